@@ -1,0 +1,13 @@
+import { AppRegistry, Platform } from 'react-native';
+
+import { App } from './src/app/App';
+import { startUp } from './src/app/startUp';
+
+const APP_NAME = 'Brivaro';
+
+startUp();
+AppRegistry.registerComponent(APP_NAME, () => App);
+
+if (Platform.OS === 'web') {
+  AppRegistry.runApplication(APP_NAME, { rootTag: document.getElementById('root') });
+}

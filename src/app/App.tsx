@@ -1,0 +1,63 @@
+import { NavigationContainer } from '@react-navigation/native';
+import {
+  createNativeStackNavigator,
+  type NativeStackNavigationOptions,
+} from '@react-navigation/native-stack';
+import { StatusBar } from 'expo-status-bar';
+import { Platform } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { DialogHost } from '../components/DialogHost';
+import { colors } from '../components/theme';
+import { CameraHeader, HeaderBackButton, HeaderMenuButton } from './HeaderControls';
+import { navigationRef } from './navigation';
+import { INITIAL_ROUTE, ROUTES, type CameraParams, type RootStackParamList, type RouteName } from './routes';
+import { SCREENS } from './screens';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+const baseOptions: NativeStackNavigationOptions = {
+  headerStyle: { backgroundColor: colors.teal },
+  headerTintColor: colors.white,
+  headerTitleAlign: 'center',
+  headerTitleStyle: { color: colors.white },
+  headerShadowVisible: false,
+  headerBackVisible: false,
+  contentStyle: { backgroundColor: colors.screen },
+};
+
+function optionsFor(name: RouteName): NativeStackNavigationOptions {
+  const look = ROUTES[name];
+  switch (look.header) {
+    case 'hidden':
+      return { headerShown: false };
+    case 'camera':
+      return {
+        header: ({ route }) => <CameraHeader {...((route.params ?? {}) as CameraParams)} />,
+      };
+    case 'shown':
+      return {
+        title: look.title,
+        headerLeft:
+          look.left === 'back' ? HeaderBackButton : look.left === 'menu' ? HeaderMenuButton : () => null,
+      };
+  }
+}
+
+const routeNames = Object.keys(ROUTES) as RouteName[];
+
+export function App() {
+  return (
+    <SafeAreaProvider>
+      <NavigationContainer ref={navigationRef} documentTitle={{ formatter: () => 'Brivaro' }}>
+        <StatusBar style="light" />
+        <Stack.Navigator initialRouteName={INITIAL_ROUTE} screenOptions={baseOptions}>
+          {routeNames.map((name) => (
+            <Stack.Screen key={name} name={name} component={SCREENS[name]} options={optionsFor(name)} />
+          ))}
+        </Stack.Navigator>
+      </NavigationContainer>
+      {Platform.OS === 'web' ? <DialogHost /> : null}
+    </SafeAreaProvider>
+  );
+}

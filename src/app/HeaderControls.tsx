@@ -1,0 +1,56 @@
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colors } from '../components/theme';
+import { goBack, navigate } from './navigation';
+
+export function HeaderBackButton() {
+  return (
+    <Pressable role="button" aria-label="ย้อนกลับ" onPress={goBack} hitSlop={12} style={styles.back}>
+      <Image source={require('../../assets/img/back.png')} style={styles.backIcon} />
+    </Pressable>
+  );
+}
+
+export function HeaderMenuButton() {
+  return (
+    <Pressable
+      role="button"
+      aria-label="เมนู"
+      onPress={() => navigate('NavMenu')}
+      hitSlop={12}
+      style={styles.menu}
+    >
+      <Image source={require('../../assets/img/menu.png')} style={styles.menuIcon} />
+    </Pressable>
+  );
+}
+
+/** The camera screen's dark bar: two centred lines from its parameters, empty when absent. */
+export function CameraHeader({ headerTitle, subTitle }: { headerTitle?: string; subTitle?: string }) {
+  return (
+    <View style={styles.camera} role="banner">
+      <Text style={styles.cameraTitle} numberOfLines={2}>
+        {headerTitle ?? ''}
+      </Text>
+      <Text style={styles.cameraSubtitle} numberOfLines={1}>
+        {subTitle ?? ''}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  back: { paddingHorizontal: 8, paddingVertical: 4 },
+  backIcon: { width: 22, height: 22 },
+  menu: { marginLeft: 15 - 8, paddingHorizontal: 8, paddingVertical: 4 },
+  menuIcon: { width: 30, height: 30 },
+  camera: {
+    height: 120,
+    backgroundColor: colors.cameraHeader,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 16,
+  },
+  cameraTitle: { color: colors.white, fontSize: 20, fontWeight: '600', textAlign: 'center' },
+  cameraSubtitle: { color: colors.white, fontSize: 15, marginTop: 6, textAlign: 'center' },
+});

@@ -1,0 +1,6 @@
+import type { FilePart } from '../services/http';
+
+/** Appends a file part to a multipart form: React Native's FormData streams it from its uri. */
+export async function appendFile(form: FormData, name: string, file: FilePart): Promise<void> {
+  form.append(name, { uri: file.uri, type: file.type, name: file.name } as unknown as Blob);
+}

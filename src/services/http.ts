@@ -1,0 +1,124 @@
+import { appendFile } from '../platform/formFile';
+import { settings as appSettings, type Settings } from './settings';
+
+/** The three servers, by the name of the setting that holds each base address. */
+export type Base = 'Teleconsult' | 'MainURL' | 'Account';
+
+export type Method = 'GET' | 'POST' | 'PUT';
+
+/** A file part of a multipart body, as React Native's FormData takes it. */
+export interface FilePart {
+  uri: string;
+  type: string;
+  name: string;
+}
+
+export type MultipartPart = { name: string; value: string } | { name: string; file: FilePart };
+
+export type RequestBody =
+  | { kind: 'json'; value: unknown }
+  | { kind: 'form'; fields: readonly (readonly [string, string])[] }
+  | { kind: 'multipart'; parts: readonly MultipartPart[] };
+
+export interface RequestSpec {
+  /** A server by its setting, or a full address (a picture taken from a record). */
+  base: Base | { url: string };
+  /** Appended to the base; begins with "/". Ignored for a full address. */
+  path?: string;
+  method: Method;
+  /** Sent exactly as given. */
+  headers?: Readonly<Record<string, string>>;
+  body?: RequestBody;
+  /** Statuses handed back as results; default 200 to 299. */
+  accept?: readonly [number, number];
+  /** Defaults to the lookup time limit; uploads pass the longer one. */
+  timeoutMs?: number;
+}
+
+export type Problem = 'timeout' | 'cannot-connect' | 'rejected';
+
+export type HttpResult =
+  | { ok: true; status: number; data: unknown }
+  /** A status and body when the server answered outside the accepted range; neither when it never answered. */
+  | { ok: false; problem: Problem; status?: number; data?: unknown };
+
+export type Http = (spec: RequestSpec) => Promise<HttpResult>;
+
+/** A value placed in a path: one segment, percent-encoded. */
+export function pathSegment(value: string | number): string {
+  return encodeURIComponent(String(value));
+}
+
+export function addressOf(spec: Pick<RequestSpec, 'base' | 'path'>, settings: Settings = appSettings): string {
+  return typeof spec.base === 'string' ? settings[spec.base] + (spec.path ?? '') : spec.base.url;
+}
+
+/** Form url-encoding: blanks as "+", fields joined in the order given. */
+export function formEncode(fields: readonly (readonly [string, string])[]): string {
+  const encode = (text: string) => encodeURIComponent(text).replace(/%20/g, '+');
+  return fields.map(([name, value]) => `${encode(name)}=${encode(value)}`).join('&');
+}
+
+async function encodeBody(body: RequestBody | undefined): Promise<BodyInit | undefined> {
+  if (!body) return undefined;
+  switch (body.kind) {
+    case 'json':
+      return JSON.stringify(body.value);
+    case 'form':
+      return formEncode(body.fields);
+    case 'multipart': {
+      const form = new FormData();
+      for (const part of body.parts) {
+        if ('file' in part) await appendFile(form, part.name, part.file);
+        else form.append(part.name, part.value);
+      }
+      return form;
+    }
+  }
+}
+
+/** A body that is not JSON (an HTML error page, nothing at all) reads as its text, or null when empty. */
+function decode(text: string): unknown {
+  if (text === '') return null;
+  try {
+    return JSON.parse(text);
+  } catch {
+    return text;
+  }
+}
+
+export interface HttpDependencies {
+  fetch: typeof fetch;
+  settings: Settings;
+}
+
+/** Builds the one request function. It never throws. */
+export function createHttp({ fetch: send, settings }: HttpDependencies): Http {
+  return async (spec) => {
+    const [low, high] = spec.accept ?? [200, 299];
+    const controller = new AbortController();
+    let timedOut = false;
+    const timer = setTimeout(() => {
+      timedOut = true;
+      controller.abort();
+    }, spec.timeoutMs ?? settings.LOOKUP_TIMEOUT_MS);
+    try {
+      const body = await encodeBody(spec.body);
+      const response = await send(addressOf(spec, settings), {
+        method: spec.method,
+        headers: { ...spec.headers },
+        body,
+        signal: controller.signal,
+      });
+      const data = decode(await response.text());
+      if (response.status >= low && response.status <= high) return { ok: true, status: response.status, data };
+      return { ok: false, problem: 'rejected', status: response.status, data };
+    } catch {
+      return { ok: false, problem: timedOut ? 'timeout' : 'cannot-connect' };
+    } finally {
+      clearTimeout(timer);
+    }
+  };
+}
+
+export const request: Http = createHttp({ fetch: (...args) => fetch(...args), settings: appSettings });

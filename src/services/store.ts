@@ -1,0 +1,115 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { secureStorage, type SecureStorage } from '../platform/secureStorage';
+import { debugLog } from './debugLog';
+
+/** Every key the local store holds; keys are case-sensitive (`DATA` is not `Data`). */
+export const STORE_KEYS = [
+  'myToken',
+  'refresh_token',
+  'DATA',
+  'Data',
+  'myVN',
+  'idPhone',
+  'idDerma',
+  'idLamp',
+  'CameraType',
+] as const;
+
+export type StoreKey = (typeof STORE_KEYS)[number];
+
+/** Keys whose values are credentials: they live in encrypted storage. */
+const SECRET_KEYS: ReadonlySet<StoreKey> = new Set<StoreKey>(['myToken', 'refresh_token']);
+
+export interface KeyValueStorage {
+  getItem(key: string): Promise<string | null>;
+  setItem(key: string, value: string): Promise<void>;
+  removeItem(key: string): Promise<void>;
+  getAllKeys(): Promise<readonly string[]>;
+}
+
+export interface LocalStore {
+  set(key: StoreKey, value: string): Promise<void>;
+  /** The stored text, or null when absent (or unreadable). */
+  get(key: StoreKey): Promise<string | null>;
+  remove(key: StoreKey): Promise<void>;
+  allKeys(): Promise<StoreKey[]>;
+  removeMany(keys: readonly StoreKey[]): Promise<void>;
+}
+
+const isStoreKey = (key: string): key is StoreKey => (STORE_KEYS as readonly string[]).includes(key);
+
+/**
+ * The local store over two storages: secrets in the encrypted one, the rest in the
+ * plain one. Operations on one key complete in the order they were issued; a failed
+ * write or removal reaches the debug log only and the caller goes on.
+ */
+export function createLocalStore(plain: KeyValueStorage, secret: SecureStorage): LocalStore {
+  const queues = new Map<StoreKey, Promise<unknown>>();
+
+  function enqueue<T>(key: StoreKey, operation: () => Promise<T>): Promise<T> {
+    const previous = queues.get(key) ?? Promise.resolve();
+    const next = previous.then(operation, operation);
+    const settled = next.catch(() => undefined);
+    queues.set(key, settled);
+    void settled.then(() => {
+      if (queues.get(key) === settled) queues.delete(key);
+    });
+    return next;
+  }
+
+  const storageOf = (key: StoreKey) => (SECRET_KEYS.has(key) ? secret : plain);
+
+  const write = (what: string, key: StoreKey, operation: () => Promise<void>) =>
+    enqueue(key, operation).catch((error: unknown) => {
+      debugLog(`store ${what} failed`, key, String(error));
+    });
+
+  const store: LocalStore = {
+    set: (key, value) => write('write', key, () => storageOf(key).setItem(key, value)),
+    get: (key) =>
+      enqueue(key, () => storageOf(key).getItem(key)).catch((error: unknown) => {
+        debugLog('store read failed', key, String(error));
+        return null;
+      }),
+    remove: (key) => write('removal', key, () => storageOf(key).removeItem(key)),
+    async allKeys() {
+      // Answer for every operation issued before this call, not only the finished ones.
+      await Promise.all(queues.values());
+      const found = new Set<StoreKey>();
+      try {
+        for (const key of await plain.getAllKeys())
+          if (isStoreKey(key) && !SECRET_KEYS.has(key)) found.add(key);
+      } catch (error) {
+        debugLog('store key listing failed', String(error));
+      }
+      for (const key of SECRET_KEYS) {
+        if ((await store.get(key)) !== null) found.add(key);
+      }
+      return STORE_KEYS.filter((key) => found.has(key));
+    },
+    async removeMany(keys) {
+      await Promise.all(keys.map((key) => store.remove(key)));
+    },
+  };
+  return store;
+}
+
+export const localStore: LocalStore = createLocalStore(AsyncStorage, secureStorage);
+
+/** Reads a stored JSON record; absent or broken text gives null. */
+export async function getRecord<T>(store: LocalStore, key: StoreKey): Promise<T | null> {
+  const text = await store.get(key);
+  if (text === null) return null;
+  try {
+    return JSON.parse(text) as T;
+  } catch {
+    debugLog('store record unreadable', key);
+    return null;
+  }
+}
+
+/** Empties the local store: every key of both storages. */
+export async function clearLocalStore(store: LocalStore): Promise<void> {
+  await store.removeMany(await store.allKeys());
+}
