@@ -22,3 +22,6 @@ jest.mock('expo-constants', () => {
   const constants = { expoConfig: { name: 'Brivaro', version: '1.0.0', extra: { settings: testSettings } } };
   return { __esModule: true, default: constants, ...constants };
 });
+
+// The debug log is on in development builds; keep test output to the tests' own.
+jest.spyOn(console, 'log').mockImplementation(() => undefined);

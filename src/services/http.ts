@@ -33,6 +33,8 @@ export interface RequestSpec {
   accept?: readonly [number, number];
   /** Defaults to the lookup time limit; uploads pass the longer one. */
   timeoutMs?: number;
+  /** The browser sends another origin's cookies only when asked (the account server's sign-out). */
+  credentials?: 'include';
 }
 
 export type Problem = 'timeout' | 'cannot-connect' | 'rejected';
@@ -49,7 +51,10 @@ export function pathSegment(value: string | number): string {
   return encodeURIComponent(String(value));
 }
 
-export function addressOf(spec: Pick<RequestSpec, 'base' | 'path'>, settings: Settings = appSettings): string {
+export function addressOf(
+  spec: Pick<RequestSpec, 'base' | 'path'>,
+  settings: Settings = appSettings,
+): string {
   return typeof spec.base === 'string' ? settings[spec.base] + (spec.path ?? '') : spec.base.url;
 }
 
@@ -109,9 +114,11 @@ export function createHttp({ fetch: send, settings }: HttpDependencies): Http {
         headers: { ...spec.headers },
         body,
         signal: controller.signal,
+        ...(spec.credentials ? { credentials: spec.credentials } : {}),
       });
       const data = decode(await response.text());
-      if (response.status >= low && response.status <= high) return { ok: true, status: response.status, data };
+      if (response.status >= low && response.status <= high)
+        return { ok: true, status: response.status, data };
       return { ok: false, problem: 'rejected', status: response.status, data };
     } catch {
       return { ok: false, problem: timedOut ? 'timeout' : 'cannot-connect' };

@@ -1,0 +1,53 @@
+import { debugLog } from './debugLog';
+import { logTime } from './formats';
+import { request, type Http, type Method } from './http';
+import { settings } from './settings';
+
+export interface ApiResult {
+  status?: number;
+  data?: unknown;
+}
+
+/**
+ * The request-log hook. It keeps and sends nothing: the arguments (which carry patient
+ * data in bodies and answers) stay here.
+ */
+export function sentLog(
+  _base: string,
+  _start: string,
+  _end: string,
+  _method: string,
+  _body: string,
+  _path: string,
+  _status: number | undefined,
+  _data: unknown,
+): void {
+  debugLog('END LOG');
+}
+
+export interface ApiRequestDependencies {
+  http: Http;
+  now: () => Date;
+  base: string;
+}
+
+/** Builds `ApiRequest` over the given dependencies (tests pass fakes). */
+export function createApiRequest({ http, now, base }: ApiRequestDependencies) {
+  return async function ApiRequest(
+    path: string,
+    method: Method,
+    headers: Readonly<Record<string, string>>,
+    body: string,
+    extra?: { accept?: readonly [number, number] },
+  ): Promise<ApiResult> {
+    const start = logTime(now());
+    // The body argument only reaches the log: every caller's request carries none.
+    const result = await http({ base: 'MainURL', path, method, headers, accept: extra?.accept });
+    const outcome: ApiResult = { status: result.status, data: result.data };
+    sentLog(base, start, logTime(now()), method, body, path, outcome.status, outcome.data);
+    return outcome;
+  };
+}
+
+/** One request to the API server that never rejects: the answer's status and body, or neither. */
+export const ApiRequest = createApiRequest({ http: request, now: () => new Date(), base: settings.MainURL });

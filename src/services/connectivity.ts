@@ -1,0 +1,35 @@
+import type { AppDeps } from './deps';
+import { debugLog } from './debugLog';
+
+export const OFFLINE_ALERT = {
+  title: 'ไม่ได้เชื่อมต่ออินเทอร์เน็ต',
+  message: 'กรุณาเชื่อมต่ออินเทอร์เน็ตและลองใหม่อีกครั้ง',
+  ok: 'ตกลง',
+} as const;
+
+type GuardDeps = Pick<AppDeps, 'network' | 'dialogs' | 'navigate'>;
+
+/** Only a definite "not connected" counts as offline; an undetermined state does not. */
+export async function isOffline(network: AppDeps['network']): Promise<boolean> {
+  try {
+    const state = await network();
+    debugLog('network', state.type, state.isConnected);
+    return state.isConnected === false;
+  } catch (error) {
+    debugLog('network query failed', String(error));
+    return false;
+  }
+}
+
+export function showOfflineAlert({ dialogs, navigate }: Pick<AppDeps, 'dialogs' | 'navigate'>): void {
+  dialogs.showAlert({
+    title: OFFLINE_ALERT.title,
+    message: OFFLINE_ALERT.message,
+    buttons: [{ text: OFFLINE_ALERT.ok, onPress: () => navigate('Main') }],
+  });
+}
+
+/** Run when a screen is first shown, without waiting: the alert's button returns to the start. */
+export async function connectivityGuard(deps: GuardDeps): Promise<void> {
+  if (await isOffline(deps.network)) showOfflineAlert(deps);
+}

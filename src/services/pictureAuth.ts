@@ -1,0 +1,77 @@
+import type { Settings } from './settingsSchema';
+import { isLoopbackHost } from './settingsSchema';
+
+export type PictureSettings = Pick<Settings, 'Teleconsult' | 'MainURL' | 'Account' | 'PICTURE_ORIGINS'>;
+
+interface Address {
+  scheme: 'https' | 'http';
+  host: string;
+  origin: string;
+}
+
+// Deliberately narrower than a URL parser: user info, backslashes, blanks, control
+// characters or an unusual host make the address "not ours", so no two parsers (ours,
+// the image loader's) can disagree about which host receives the token.
+const ADDRESS = /^(https?):\/\/(\[[0-9a-f:.]+\]|[a-z0-9](?:[a-z0-9.-]*[a-z0-9])?)(?::(\d{1,5}))?(?:[/?#]|$)/i;
+const UNSAFE_CHARACTER = /[\\\s\u0000-\u001f\u007f]/;
+
+const DEFAULT_PORT = { https: '443', http: '80' } as const;
+
+/** Reads the scheme, host and origin of an absolute http(s) address; null for anything else. */
+export function parseAddress(address: string): Address | null {
+  if (UNSAFE_CHARACTER.test(address)) return null;
+  const match = ADDRESS.exec(address);
+  if (!match) return null;
+  const scheme = match[1]!.toLowerCase() as Address['scheme'];
+  const host = match[2]!.toLowerCase();
+  const port = match[3] !== undefined ? String(Number(match[3])) : undefined;
+  const origin =
+    port === undefined || port === DEFAULT_PORT[scheme] ? `${scheme}://${host}` : `${scheme}://${host}:${port}`;
+  return { scheme, host, origin };
+}
+
+/** The origins that may receive the bearer text with a picture: the three servers' and the listed ones. */
+export function trustedPictureOrigins(settings: PictureSettings): Set<string> {
+  const origins = new Set<string>();
+  for (const address of [settings.Teleconsult, settings.MainURL, settings.Account, ...settings.PICTURE_ORIGINS]) {
+    const parsed = parseAddress(address);
+    if (parsed) origins.add(parsed.origin);
+  }
+  return origins;
+}
+
+/**
+ * Whether plain http to a loopback host may carry the token: in a development build, or in
+ * a build made against the local sandbox (its servers are loopback http, which the settings
+ * allow for nothing else).
+ */
+export function allowsLoopbackHttp(settings: PictureSettings, devBuild: boolean): boolean {
+  if (devBuild) return true;
+  return [settings.Teleconsult, settings.MainURL, settings.Account].some((base) => {
+    const parsed = parseAddress(base);
+    return parsed?.scheme === 'http' && isLoopbackHost(parsed.host);
+  });
+}
+
+/**
+ * Picture addresses come from server records, so a record must not be able to send the
+ * staff member's token to a host of its choosing: only HTTPS addresses on a trusted origin
+ * (or loopback http where allowed) get it.
+ */
+export function mayCarryBearer(address: string, settings: PictureSettings, loopbackHttp: boolean): boolean {
+  const parsed = parseAddress(address);
+  if (!parsed || !trustedPictureOrigins(settings).has(parsed.origin)) return false;
+  if (parsed.scheme === 'https') return true;
+  return loopbackHttp && isLoopbackHost(parsed.host);
+}
+
+/** The headers of a picture request: the bearer text only where the address may carry it. */
+export function pictureHeaders(
+  address: string,
+  bearer: string | null | undefined,
+  settings: PictureSettings,
+  loopbackHttp: boolean,
+): Record<string, string> | undefined {
+  if (!bearer || !mayCarryBearer(address, settings, loopbackHttp)) return undefined;
+  return { Authorization: bearer };
+}

@@ -1,0 +1,141 @@
+import { isOffline, showOfflineAlert } from './connectivity';
+import type { AppDeps } from './deps';
+import type { AlertButton, AlertSpec } from './dialogs';
+
+export type StatusVariant = 'signin' | 'qr' | 'search' | 'results' | 'camera';
+
+const ERROR_TITLE = 'เกิดข้อผิดพลาด';
+
+const BODY = {
+  500: 'เกิดข้อผิดพลาดภายในเซิร์ฟเวอร์',
+  401: 'ไม่ได้รับอนุญาต การเข้าถึงถูกปฏิเสธเนื่องจากการพิสูจน์ตัวตนที่ไม่ถูกต้อง',
+  503: 'กำลังปรับปรุงเซิร์ฟเวอร์',
+  504: 'เซิร์ฟเวอร์ไม่ได้รับตอบสนอง',
+  404: 'ไม่พบข้อมูล',
+} as const;
+
+type CodedRow = keyof typeof BODY;
+
+/** Which buttons a row has: OK alone, or OK and try again. */
+type Buttons = 'ok' | 'ok-retry';
+
+interface VariantRules {
+  /** Run the network check before choosing a row. */
+  networkFirst: boolean;
+  /** Separator between body text and "( code: … )". */
+  separator: string;
+  rows: Partial<Record<CodedRow, Buttons>>;
+  /** Start a token refresh before a 401 dialog. */
+  refreshOn401: boolean;
+  fallback: { title: string; prefix: string };
+  ok: string;
+}
+
+const LINE = ' \n';
+
+/** Every variant of the status dialog, as one table. */
+export const STATUS_VARIANTS: Record<StatusVariant, VariantRules> = {
+  signin: {
+    networkFirst: false,
+    separator: ' ',
+    rows: { 500: 'ok', 401: 'ok', 503: 'ok', 504: 'ok' },
+    refreshOn401: false,
+    fallback: { title: 'error', prefix: '' },
+    ok: 'OK',
+  },
+  qr: {
+    networkFirst: false,
+    separator: LINE,
+    rows: { 500: 'ok', 401: 'ok-retry', 503: 'ok', 504: 'ok', 404: 'ok' },
+    refreshOn401: true,
+    fallback: { title: ERROR_TITLE, prefix: 'กรุณาปิดแอพแล้ว เปิดใหม่' },
+    ok: 'ตกลง',
+  },
+  search: {
+    networkFirst: true,
+    separator: LINE,
+    rows: { 500: 'ok', 404: 'ok-retry', 401: 'ok-retry', 503: 'ok', 504: 'ok' },
+    refreshOn401: true,
+    fallback: { title: 'error', prefix: '' },
+    ok: 'ตกลง',
+  },
+  results: {
+    networkFirst: true,
+    separator: LINE,
+    rows: { 500: 'ok', 404: 'ok', 401: 'ok', 503: 'ok', 504: 'ok' },
+    refreshOn401: true,
+    fallback: { title: 'error', prefix: '' },
+    ok: 'ตกลง',
+  },
+  camera: {
+    networkFirst: false,
+    separator: LINE,
+    rows: { 500: 'ok', 401: 'ok-retry', 503: 'ok', 504: 'ok' },
+    refreshOn401: true,
+    fallback: { title: 'error', prefix: '' },
+    ok: 'ตกลง',
+  },
+};
+
+/** The QR scan's own row for "no registration for today". */
+export const NO_VISIT_TODAY = {
+  title: 'ไม่พบการลงทะเบียนของวันนี้',
+  message: 'กรุณาลงทะเบียนหรือลองใหม่อีกครั้ง',
+} as const;
+
+export const RETRY = 'ลองอีกครั้ง';
+
+export interface StatusActions {
+  onOk?: () => void;
+  onRetry?: () => void;
+}
+
+const code = (status: number | undefined) => `( code: ${status ?? '-'} )`;
+
+/**
+ * The alert for a failed request of a variant. A failure without any answer takes the
+ * variant's fallback row with "-" in place of the status.
+ */
+export function statusAlert(
+  variant: StatusVariant,
+  status: number | undefined,
+  actions: StatusActions = {},
+): AlertSpec {
+  const rules = STATUS_VARIANTS[variant];
+  const ok: AlertButton = { text: rules.ok, onPress: actions.onOk };
+  if (variant === 'qr' && status === 400) {
+    return { title: NO_VISIT_TODAY.title, message: NO_VISIT_TODAY.message, buttons: [ok] };
+  }
+  const buttons = status !== undefined && status in rules.rows ? rules.rows[status as CodedRow] : undefined;
+  if (!buttons) {
+    return { title: rules.fallback.title, message: rules.fallback.prefix + code(status), buttons: [ok] };
+  }
+  return {
+    title: ERROR_TITLE,
+    message: BODY[status as CodedRow] + rules.separator + code(status),
+    buttons: buttons === 'ok-retry' ? [ok, { text: RETRY, onPress: actions.onRetry }] : [ok],
+  };
+}
+
+type StatusDeps = Pick<AppDeps, 'dialogs' | 'navigate' | 'network' | 'store' | 'refreshToken'>;
+
+/**
+ * Shows a variant's dialog for a failed request: the connectivity alert instead where the
+ * variant checks the network first, and a token refresh started (not waited for) before a 401.
+ */
+export async function showStatusDialog(
+  deps: StatusDeps,
+  variant: StatusVariant,
+  status: number | undefined,
+  actions: StatusActions = {},
+): Promise<void> {
+  const rules = STATUS_VARIANTS[variant];
+  if (rules.networkFirst && (await isOffline(deps.network))) {
+    showOfflineAlert(deps);
+    return;
+  }
+  if (status === 401 && rules.refreshOn401) {
+    void deps.store.get('refresh_token').then((refreshToken) => deps.refreshToken(refreshToken));
+  }
+  deps.dialogs.showAlert(statusAlert(variant, status, actions));
+}

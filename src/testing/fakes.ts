@@ -1,0 +1,105 @@
+import type { Navigate } from '../app/navigation';
+import type { RouteName } from '../app/routes';
+import type { NetworkState } from '../platform/network';
+import type { SecureStorage } from '../platform/secureStorage';
+import type { AppDeps } from '../services/deps';
+import type { AlertSpec, Dialogs } from '../services/dialogs';
+import type { Http, HttpResult, RequestSpec } from '../services/http';
+import { createLocalStore, type KeyValueStorage, type LocalStore, type StoreKey } from '../services/store';
+import { testSettings } from './testSettings';
+
+/** A local store over memory, with a synchronous view of what it holds. */
+export function fakeStore(initial: Partial<Record<StoreKey, string>> = {}): LocalStore & {
+  items: Map<string, string>;
+  snapshot(): Partial<Record<StoreKey, string>>;
+} {
+  const items = new Map<string, string>(Object.entries(initial) as [string, string][]);
+  const storage: KeyValueStorage & SecureStorage = {
+    getItem: async (key) => items.get(key) ?? null,
+    setItem: async (key, value) => void items.set(key, value),
+    removeItem: async (key) => void items.delete(key),
+    getAllKeys: async () => [...items.keys()],
+  };
+  const store = createLocalStore(storage, storage);
+  return Object.assign(store, { items, snapshot: () => Object.fromEntries(items) });
+}
+
+/** Records every alert; `press(text)` presses a button of the latest one. */
+export function fakeDialogs(): Dialogs & {
+  shown: AlertSpec[];
+  last(): AlertSpec | undefined;
+  press(buttonText: string): void;
+} {
+  const shown: AlertSpec[] = [];
+  return {
+    shown,
+    showAlert: (alert) => void shown.push(alert),
+    last: () => shown.at(-1),
+    press(buttonText) {
+      const alert = shown.at(-1);
+      const button = alert?.buttons.find((b) => b.text === buttonText);
+      if (!button) throw new Error(`no button "${buttonText}" on ${JSON.stringify(alert?.title)}`);
+      button.onPress?.();
+    },
+  };
+}
+
+export type Responder = (spec: RequestSpec) => HttpResult | Promise<HttpResult>;
+
+/** An Http that records each request and answers from a responder. */
+export function fakeHttp(responder: Responder = () => ({ ok: false, problem: 'cannot-connect' })): Http & {
+  calls: RequestSpec[];
+} {
+  const calls: RequestSpec[] = [];
+  const http = async (spec: RequestSpec) => {
+    calls.push(spec);
+    return responder(spec);
+  };
+  return Object.assign(http, { calls });
+}
+
+export const ok = (data: unknown, status = 200): HttpResult => ({ ok: true, status, data });
+export const failed = (status?: number, data?: unknown): HttpResult =>
+  status === undefined
+    ? { ok: false, problem: 'cannot-connect' }
+    : { ok: false, problem: 'rejected', status, data };
+
+/** Records navigation as [route, params] pairs. */
+export function fakeNavigate(): Navigate & { calls: [RouteName, unknown][] } {
+  const calls: [RouteName, unknown][] = [];
+  const navigate = ((route: RouteName, params?: unknown) => void calls.push([route, params])) as Navigate;
+  return Object.assign(navigate, { calls });
+}
+
+/** Records the refresh tokens it was started with; succeeds unless told otherwise. */
+export function fakeRefresh(outcome = true): ((refreshToken: string | null) => Promise<boolean>) & {
+  calls: (string | null)[];
+} {
+  const calls: (string | null)[] = [];
+  const refresh = async (refreshToken: string | null) => {
+    calls.push(refreshToken);
+    return outcome;
+  };
+  return Object.assign(refresh, { calls });
+}
+
+/** All dependencies as fakes; override any (the overrides keep their own types). */
+export function fakeDeps<O extends Partial<AppDeps> & { networkState?: NetworkState } = object>(
+  overrides: O = {} as O,
+) {
+  const { networkState = { type: 'wifi', isConnected: true }, ...rest } = overrides;
+  const base = {
+    store: fakeStore(),
+    http: fakeHttp(),
+    dialogs: fakeDialogs(),
+    navigate: fakeNavigate(),
+    network: async (): Promise<NetworkState> => networkState,
+    now: () => new Date(2026, 11, 22, 14, 30, 5),
+    settings: testSettings,
+    refreshToken: fakeRefresh(),
+  };
+  return { ...base, ...rest } as Omit<typeof base, keyof O> & Omit<O, 'networkState'>;
+}
+
+/** Lets pending promise callbacks run. */
+export const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
