@@ -1,0 +1,91 @@
+import { API_ORIGIN } from './addresses';
+
+export type VersionMode = 'none' | 'optional' | 'compulsory';
+
+export interface Fault {
+  /** The path the fault applies to (query ignored). */
+  route: string;
+  method?: string;
+  server?: 'consult' | 'api' | 'account';
+  status?: number;
+  body?: unknown;
+  delayMs?: number;
+  drop?: boolean;
+  /** For the next N requests (1 by default). */
+  count?: number;
+}
+
+export interface ReceivedPart {
+  name: string;
+  filename?: string;
+  contentType?: string;
+  value?: string;
+  fileId?: string;
+  base64?: string | null;
+}
+
+export interface Filing {
+  id: string;
+  kind: 'media' | 'healthRecord' | 'archive';
+  method: string;
+  path: string;
+  headers: Record<string, string | undefined>;
+  parts?: ReceivedPart[];
+  bodyText?: string;
+  json?: unknown;
+  status: number;
+  accepted: boolean;
+  reason?: string;
+  visitNumber: string | null;
+  answer?: unknown;
+}
+
+/** The sandbox's loopback admin endpoints, for tests. */
+export class SandboxAdmin {
+  constructor(private readonly base = `${API_ORIGIN}/__admin`) {}
+
+  private async call<T>(method: 'GET' | 'POST', path: string, body?: unknown): Promise<T> {
+    const response = await fetch(this.base + path, {
+      method,
+      headers: body === undefined ? {} : { 'content-type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    if (!response.ok)
+      throw new Error(`sandbox admin ${method} ${path}: ${response.status} ${await response.text()}`);
+    return (await response.json()) as T;
+  }
+
+  reset = () => this.call('POST', '/reset');
+  seed = <T = SeedSummary>() => this.call<T>('GET', '/seed');
+  setVersion = (mode: VersionMode, message?: string) => this.call('POST', '/version', { mode, message });
+  fault = (fault: Fault) => this.call('POST', '/faults', fault);
+  clearFaults = () => this.call('POST', '/faults/clear');
+  expireTokens = () => this.call('POST', '/tokens/expire');
+  state = () => this.call<Record<string, unknown>>('GET', '/state');
+  bindEquipment = (id: string | number, eid: string | null) =>
+    this.call('POST', `/equipment/${encodeURIComponent(String(id))}/bind`, { eid });
+
+  async filings(filter: { kind?: Filing['kind']; vn?: string; accepted?: boolean } = {}): Promise<Filing[]> {
+    const query = new URLSearchParams();
+    if (filter.kind) query.set('kind', filter.kind);
+    if (filter.vn) query.set('vn', filter.vn);
+    if (filter.accepted !== undefined) query.set('accepted', String(filter.accepted));
+    return (await this.call<{ filings: Filing[] }>('GET', `/filings?${query}`)).filings;
+  }
+}
+
+export interface SeedSummary {
+  accounts: { username: string; password: string; hospitalCode: string; hospital?: string; note?: string }[];
+  hospitals: { code: string; refcode: string; name: string }[];
+  boundDeviceIds: unknown;
+  equipment: ({
+    id: string | number;
+    eid?: string | null;
+    status?: string;
+    serial_number?: string;
+    note?: string;
+  } & Record<string, unknown>)[];
+  scenarios: ({ hn: string; idcard?: string; mobile?: string; name?: string } & Record<string, unknown>)[];
+  visits: ({ vn: string; hospitalCode: string; dayOffset: number } & Record<string, unknown>)[];
+  pagedNameQuery: string;
+}
