@@ -26,14 +26,21 @@ export function parseAddress(address: string): Address | null {
   const host = match[2]!.toLowerCase();
   const port = match[3] !== undefined ? String(Number(match[3])) : undefined;
   const origin =
-    port === undefined || port === DEFAULT_PORT[scheme] ? `${scheme}://${host}` : `${scheme}://${host}:${port}`;
+    port === undefined || port === DEFAULT_PORT[scheme]
+      ? `${scheme}://${host}`
+      : `${scheme}://${host}:${port}`;
   return { scheme, host, origin };
 }
 
 /** The origins that may receive the bearer text with a picture: the three servers' and the listed ones. */
 export function trustedPictureOrigins(settings: PictureSettings): Set<string> {
   const origins = new Set<string>();
-  for (const address of [settings.Teleconsult, settings.MainURL, settings.Account, ...settings.PICTURE_ORIGINS]) {
+  for (const address of [
+    settings.Teleconsult,
+    settings.MainURL,
+    settings.Account,
+    ...settings.PICTURE_ORIGINS,
+  ]) {
     const parsed = parseAddress(address);
     if (parsed) origins.add(parsed.origin);
   }

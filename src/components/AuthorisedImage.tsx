@@ -1,0 +1,136 @@
+import { useEffect, useState } from 'react';
+import {
+  Image,
+  Platform,
+  StyleSheet,
+  View,
+  type ImageResizeMode,
+  type ImageSourcePropType,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+import { debugLog } from '../services/debugLog';
+import { allowsLoopbackHttp, pictureHeaders } from '../services/pictureAuth';
+import { settings } from '../services/settings';
+import { colors } from './theme';
+
+export interface AuthorisedImageProps {
+  /** A `profile_picture` value from a record: an address, or nothing. */
+  uri: unknown;
+  /** The bearer text; it goes only to trusted picture origins. */
+  bearer: string | null | undefined;
+  /** Size and shape (a circle: borderRadius); the picture fills it. */
+  style?: StyleProp<ViewStyle>;
+  /** Shown when the record holds no address; grey otherwise. */
+  fallback?: ImageSourcePropType;
+  resizeMode?: ImageResizeMode;
+  'aria-label'?: string;
+}
+
+const devBuild = typeof __DEV__ !== 'undefined' && __DEV__;
+
+function addressOf(value: unknown): string | null {
+  return typeof value === 'string' && value.trim() !== '' ? value.trim() : null;
+}
+
+type WebPicture = { state: 'loading' } | { state: 'ready'; uri: string } | { state: 'failed' };
+
+/**
+ * The browser's image element cannot send headers: fetch the picture with the bearer text
+ * and show it from an object address. Only for pictures that get the header at all.
+ */
+function useWebPicture(
+  address: string | null,
+  headers: Record<string, string> | undefined,
+): WebPicture | null {
+  const authorization = Platform.OS === 'web' && address !== null ? headers?.Authorization : undefined;
+  const request = authorization === undefined ? null : `${address}\n${authorization}`;
+  const [result, setResult] = useState<{ request: string; picture: WebPicture } | null>(null);
+
+  useEffect(() => {
+    if (request === null || address === null || authorization === undefined) return;
+    const controller = new AbortController();
+    let objectUri: string | null = null;
+    fetch(address, { headers: { Authorization: authorization }, signal: controller.signal })
+      .then(async (response) => {
+        if (!response.ok) throw new Error(`status ${response.status}`);
+        objectUri = URL.createObjectURL(await response.blob());
+        setResult({ request, picture: { state: 'ready', uri: objectUri } });
+      })
+      .catch((error: unknown) => {
+        if (controller.signal.aborted) return;
+        debugLog('picture not loaded', String(error));
+        setResult({ request, picture: { state: 'failed' } });
+      });
+    return () => {
+      controller.abort();
+      if (objectUri) URL.revokeObjectURL(objectUri);
+    };
+  }, [request, address, authorization]);
+
+  if (request === null) return null;
+  return result?.request === request ? result.picture : { state: 'loading' };
+}
+
+/** A picture from a record's address; grey while it loads or when it cannot be loaded. */
+export function AuthorisedImage({
+  uri,
+  bearer,
+  style,
+  fallback,
+  resizeMode = 'cover',
+  'aria-label': label,
+}: AuthorisedImageProps) {
+  const address = addressOf(uri);
+  const headers =
+    address === null
+      ? undefined
+      : pictureHeaders(address, bearer, settings, allowsLoopbackHttp(settings, devBuild));
+  const webPicture = useWebPicture(address, headers);
+  const [failedKey, setFailedKey] = useState<string | null>(null);
+
+  const frame = [styles.frame, style];
+  const role = label ? 'img' : undefined;
+  if (address === null) {
+    return fallback !== undefined ? (
+      <View style={frame} role={role} aria-label={label}>
+        <Image source={fallback} style={styles.fill} resizeMode={resizeMode} />
+      </View>
+    ) : (
+      <View style={frame} role={role} aria-label={label} />
+    );
+  }
+
+  let source: { uri: string; headers?: Record<string, string> } | null;
+  if (webPicture) source = webPicture.state === 'ready' ? { uri: webPicture.uri } : null;
+  else source = headers ? { uri: address, headers } : { uri: address };
+
+  // A new address or bearer text is a new request: forget that the last one failed.
+  const key = `${source?.uri ?? ''}\n${headers?.Authorization ?? ''}`;
+  const failed = failedKey === key;
+
+  // Until the picture is drawn, and when it cannot be, the frame's grey shows.
+  return (
+    <View style={frame} role={role} aria-label={label}>
+      {source && !failed ? (
+        <Image
+          key={key}
+          testID="authorised-image-picture"
+          source={source}
+          resizeMode={resizeMode}
+          style={styles.fill}
+          onError={() => {
+            debugLog('picture not loaded');
+            setFailedKey(key);
+          }}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { backgroundColor: colors.placeholder, overflow: 'hidden' },
+  fill: { ...StyleSheet.absoluteFill, width: '100%', height: '100%' },
+});

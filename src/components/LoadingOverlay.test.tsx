@@ -1,0 +1,44 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { Dimensions, Modal, StyleSheet } from 'react-native';
+
+import { LoadingOverlay } from './LoadingOverlay';
+
+const spinner = () => screen.queryByLabelText('กำลังโหลด');
+const style = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
+
+describe('the loading overlay', () => {
+  it('in modal form shows while visible and ignores the device back button', () => {
+    render(<LoadingOverlay visible isModal isHUD hudColor="#000000" color="#FFFFFF" />);
+    const modal = screen.UNSAFE_getByType(Modal);
+    expect(modal.props).toMatchObject({ visible: true, transparent: true, animationType: 'none' });
+    act(() => modal.props.onRequestClose());
+    expect(spinner()).toBeTruthy();
+    expect(style('loading-overlay-box')).toMatchObject({
+      width: 60,
+      height: 60,
+      borderRadius: 10,
+      backgroundColor: '#000000',
+    });
+
+    screen.rerender(<LoadingOverlay visible={false} isModal isHUD hudColor="#000000" color="#FFFFFF" />);
+    expect(spinner()).toBeNull();
+  });
+
+  it('draws no box without the HUD option', () => {
+    render(<LoadingOverlay visible isModal />);
+    expect(style('loading-overlay-box').backgroundColor).toBe('transparent');
+  });
+
+  it('in place leaves the bar free at the bottom, and is nothing when hidden', () => {
+    render(<LoadingOverlay visible={false} isModal={false} />);
+    expect(screen.toJSON()).toBeNull();
+    screen.rerender(<LoadingOverlay visible isModal={false} barHeight={80} />);
+    expect(screen.UNSAFE_queryByType(Modal)).toBeNull();
+    expect(spinner()).toBeTruthy();
+    expect(style('loading-overlay-layer')).toMatchObject({
+      position: 'absolute',
+      top: 0,
+      height: Dimensions.get('window').height - 80,
+    });
+  });
+});

@@ -1,0 +1,106 @@
+import CookieManager from '@react-native-cookies/cookies';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Modal } from 'react-native';
+
+import { appDeps } from '../app/appDeps';
+import type { HttpResult } from '../services/http';
+import { failed, type fakeHttp, type fakeNavigate, type fakeStore, ok } from '../testing/fakes';
+import { OperatorBar, operatorLines } from './OperatorBar';
+
+let mockAnswer: HttpResult = ok({ status: 'success' });
+
+jest.mock('../app/appDeps', () => {
+  const fakes = jest.requireActual('../testing/fakes');
+  return { appDeps: fakes.fakeDeps({ http: fakes.fakeHttp(() => mockAnswer) }) };
+});
+
+jest.mock('@react-native-cookies/cookies', () => ({
+  clearAll: jest.fn(async () => true),
+  flush: jest.fn(async () => undefined),
+}));
+
+const deps = appDeps as unknown as {
+  store: ReturnType<typeof fakeStore>;
+  http: ReturnType<typeof fakeHttp>;
+  navigate: ReturnType<typeof fakeNavigate>;
+};
+
+const profile = {
+  thai_titlename: 'นาย',
+  thai_firstname: 'สมชาย',
+  thai_lastname: 'ใจดี',
+  hospital: 'โรงพยาบาลทดสอบ',
+  province: 'ขอนแก่น',
+};
+
+beforeEach(() => {
+  deps.store.items.clear();
+  deps.http.calls.length = 0;
+  deps.navigate.calls.length = 0;
+  jest.clearAllMocks();
+});
+
+describe('the operator lines', () => {
+  it.each([
+    ['title and names', profile, 'ผู้ดำเนินการ : นายสมชาย ใจดี'],
+    ['no title', { ...profile, thai_titlename: '' }, 'ผู้ดำเนินการ : สมชาย ใจดี'],
+    ['a title sent as the text "null"', { ...profile, thai_titlename: 'null' }, 'ผู้ดำเนินการ : สมชาย ใจดี'],
+    ['no record', null, 'ผู้ดำเนินการ :  '],
+  ])('%s', (_label, record, operator) => {
+    expect(operatorLines(record).operator).toBe(operator);
+  });
+
+  it('names the hospital and its province', () => {
+    expect(operatorLines(profile).place).toBe('โรงพยาบาลทดสอบ จ.ขอนแก่น');
+    expect(operatorLines(null).place).toBe(' จ.');
+  });
+});
+
+async function renderBar(stored: object | null = profile) {
+  if (stored) deps.store.items.set('DATA', JSON.stringify(stored));
+  render(<OperatorBar />);
+  await act(async () => {});
+}
+
+describe('the operator bar', () => {
+  it('shows the stored staff member, with the place on one line', async () => {
+    await renderBar();
+    expect(screen.getByText('ผู้ดำเนินการ : นายสมชาย ใจดี')).toBeTruthy();
+    expect(screen.getByText('โรงพยาบาลทดสอบ จ.ขอนแก่น').props.numberOfLines).toBe(1);
+  });
+
+  it('closes the confirmation without signing out by cancel, backdrop or device back', async () => {
+    await renderBar();
+    const closers = [
+      () => fireEvent.press(screen.getByRole('button', { name: 'ยกเลิก' })),
+      () => fireEvent.press(screen.getByRole('button', { name: 'ปิด' })),
+      () => act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose()),
+    ];
+    for (const close of closers) {
+      fireEvent.press(screen.getByRole('button', { name: 'ออกจากระบบ' }));
+      expect(screen.getByText('ยืนยันออกจากระบบหรือไม่')).toBeTruthy();
+      close();
+      expect(screen.queryByText('ยืนยันออกจากระบบหรือไม่')).toBeNull();
+    }
+    expect(deps.http.calls).toEqual([]);
+    expect(deps.store.snapshot()).toEqual({ DATA: JSON.stringify(profile) });
+  });
+
+  it.each<[string, HttpResult]>([
+    ['succeeds', ok({ status: 'success' })],
+    ['fails', failed()],
+  ])('when the sign-out request %s: store emptied, cookies cleared, Main shown', async (_label, answer) => {
+    mockAnswer = answer;
+    deps.store.items.set('myToken', 'Bearer abc');
+    deps.store.items.set('refresh_token', 'r1');
+    await renderBar();
+    fireEvent.press(screen.getByRole('button', { name: 'ออกจากระบบ' }));
+    fireEvent.press(screen.getByRole('button', { name: 'ยืนยัน' }));
+    expect(screen.queryByText('ยืนยันออกจากระบบหรือไม่')).toBeNull();
+    await act(async () => {});
+    expect(deps.http.calls.map((call) => [call.base, call.path])).toEqual([['Account', '/main/logout']]);
+    expect(deps.store.snapshot()).toEqual({});
+    expect(CookieManager.clearAll).toHaveBeenCalled();
+    expect(deps.navigate.calls).toEqual([['Main', undefined]]);
+  });
+});
