@@ -1,6 +1,6 @@
 import { defineConfig } from '@playwright/test';
 
-import { WEB_ORIGIN } from './support/addresses';
+import { SANDBOX_ENV, WEB_ORIGIN } from './support/addresses';
 
 // One sandbox serves every test (the web build is made for its fixed addresses), and
 // each test resets it first: the tests run one at a time.
@@ -16,7 +16,8 @@ export default defineConfig({
   outputDir: './artifacts/results',
   webServer: {
     // Builds the web app when it is missing or stale, then serves it with the sandbox.
-    command: 'npx tsx sandbox/start.ts --quiet',
+    command: 'npx tsx sandbox/start.ts',
+    env: { ...SANDBOX_ENV },
     cwd: '..',
     url: `${WEB_ORIGIN}/`,
     timeout: 600_000,

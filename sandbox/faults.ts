@@ -1,0 +1,155 @@
+import type { FastifyReply, FastifyRequest } from 'fastify';
+
+export type ServerName = 'consult' | 'api' | 'account';
+export const SERVER_NAMES: readonly ServerName[] = ['consult', 'api', 'account'];
+
+export interface FaultSpec {
+  /**
+   * The route: its pattern as the server declares it ("/personapi/v1.1/persons/visits/:vn"),
+   * a request path ("/personapi/v1.1/persons/visits/51000101"), or a path prefix ending in "*".
+   */
+  route: string;
+  method?: string;
+  server?: ServerName;
+  /** Answer with this status instead of handling the request. */
+  status?: number;
+  /** JSON body for `status`; a small default one otherwise. */
+  body?: unknown;
+  /** Wait this long first (then answer `status`, drop, or handle the request as usual). */
+  delayMs?: number;
+  /** Close the connection without an answer. */
+  drop?: boolean;
+  /** How many matching requests it applies to. */
+  count?: number;
+}
+
+export interface ActiveFault extends FaultSpec {
+  id: number;
+  remaining: number;
+  applied: number;
+}
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+export class FaultError extends Error {}
+
+export function checkFaultSpec(input: unknown): FaultSpec {
+  if (typeof input !== 'object' || input === null) throw new FaultError('a fault is a JSON object');
+  const f = input as Record<string, unknown>;
+  if (typeof f.route !== 'string' || !f.route.startsWith('/')) throw new FaultError('route must be a path');
+  if (f.method !== undefined && typeof f.method !== 'string') throw new FaultError('method must be a text');
+  if (f.server !== undefined && !SERVER_NAMES.includes(f.server as ServerName)) {
+    throw new FaultError(`server must be one of ${SERVER_NAMES.join(', ')}`);
+  }
+  if (
+    f.status !== undefined &&
+    !(Number.isInteger(f.status) && (f.status as number) >= 100 && (f.status as number) <= 599)
+  ) {
+    throw new FaultError('status must be an HTTP status');
+  }
+  if (f.delayMs !== undefined && !(typeof f.delayMs === 'number' && f.delayMs >= 0 && f.delayMs <= 600_000)) {
+    throw new FaultError('delayMs must be 0 to 600000');
+  }
+  if (f.drop !== undefined && typeof f.drop !== 'boolean') throw new FaultError('drop must be true or false');
+  if (f.count !== undefined && !(Number.isInteger(f.count) && (f.count as number) > 0)) {
+    throw new FaultError('count must be a positive whole number');
+  }
+  if (f.status === undefined && !f.drop && f.delayMs === undefined) {
+    throw new FaultError('a fault needs status, delayMs or drop');
+  }
+  if (f.status !== undefined && f.drop) throw new FaultError('status and drop exclude each other');
+  const spec: FaultSpec = { route: f.route };
+  if (f.method !== undefined) spec.method = (f.method as string).toUpperCase();
+  if (f.server !== undefined) spec.server = f.server as ServerName;
+  if (f.status !== undefined) spec.status = f.status as number;
+  if (f.body !== undefined) spec.body = f.body;
+  if (f.delayMs !== undefined) spec.delayMs = f.delayMs as number;
+  if (f.drop) spec.drop = true;
+  if (f.count !== undefined) spec.count = f.count as number;
+  return spec;
+}
+
+/**
+ * Parses the start script's form, "[METHOD ]ROUTE=ACTION[xCOUNT]", where ACTION is a status,
+ * "slow" followed by milliseconds, or "drop": "/pacproxy/v1.0/dicoms/studies/images=500x2".
+ */
+export function parseFaultOption(text: string): FaultSpec {
+  const at = text.lastIndexOf('=');
+  if (at < 0) throw new FaultError(`fault "${text}": expected ROUTE=ACTION`);
+  let target = text.slice(0, at).trim();
+  const action = text.slice(at + 1).trim();
+  const spec: Record<string, unknown> = {};
+  const methodMatch = /^([A-Za-z]+)\s+(\/.*)$/.exec(target);
+  if (methodMatch) {
+    spec.method = methodMatch[1];
+    target = methodMatch[2] ?? target;
+  }
+  spec.route = target;
+  const m = /^(?:(\d{3})|slow(\d+)|(drop))(?:x(\d+))?$/.exec(action);
+  if (!m)
+    throw new FaultError(`fault "${text}": ACTION is a status, slowMS or drop, with an optional xCOUNT`);
+  if (m[1]) spec.status = Number(m[1]);
+  if (m[2]) spec.delayMs = Number(m[2]);
+  if (m[3]) spec.drop = true;
+  if (m[4]) spec.count = Number(m[4]);
+  return checkFaultSpec(spec);
+}
+
+export class FaultSwitch {
+  private faults: ActiveFault[] = [];
+  private nextId = 1;
+
+  add(spec: FaultSpec): ActiveFault {
+    const fault: ActiveFault = { ...spec, id: this.nextId++, remaining: spec.count ?? 1, applied: 0 };
+    this.faults.push(fault);
+    return fault;
+  }
+
+  list(): ActiveFault[] {
+    return this.faults.map((f) => ({ ...f }));
+  }
+
+  clear(): void {
+    this.faults = [];
+  }
+
+  /** Takes one use of the first fault that matches, if any. */
+  take(server: ServerName, method: string, pattern: string | undefined, path: string): ActiveFault | null {
+    const fault = this.faults.find(
+      (f) =>
+        f.remaining > 0 &&
+        (f.server === undefined || f.server === server) &&
+        (f.method === undefined || f.method === method) &&
+        (f.route === pattern ||
+          f.route === path ||
+          (f.route.endsWith('*') && path.startsWith(f.route.slice(0, -1)))),
+    );
+    if (!fault) return null;
+    fault.remaining -= 1;
+    fault.applied += 1;
+    if (fault.remaining === 0) this.faults = this.faults.filter((f) => f !== fault);
+    return { ...fault };
+  }
+
+  /** An onRequest hook for one server. Preflight requests pass untouched. */
+  hook(server: ServerName) {
+    return async (request: FastifyRequest, reply: FastifyReply): Promise<FastifyReply | void> => {
+      if (request.method === 'OPTIONS') return;
+      const path = request.url.split('?')[0] ?? request.url;
+      if (path.startsWith('/__')) return;
+      const fault = this.take(server, request.method, request.routeOptions.url, path);
+      if (!fault) return;
+      if (fault.delayMs) await sleep(fault.delayMs);
+      if (fault.drop) {
+        reply.hijack();
+        request.raw.socket.destroy();
+        return;
+      }
+      if (fault.status !== undefined) {
+        return reply
+          .code(fault.status)
+          .send(fault.body ?? { status: fault.status, message: 'sandbox fault', fault: fault.id });
+      }
+    };
+  }
+}

@@ -1,0 +1,126 @@
+import assert from 'node:assert/strict';
+import http from 'node:http';
+import { after, before, test } from 'node:test';
+
+import { parseFaultOption } from '../faults';
+import { admin, api, signedIn, startTestSandbox, type TestSandbox } from './helpers';
+
+let sb: TestSandbox;
+let bearer: string;
+before(async () => {
+  sb = await startTestSandbox();
+  ({ bearer } = await signedIn(sb));
+});
+after(() => sb.close());
+
+const person = () => api(sb, bearer, '/personapi/v1.1/persons/visits/51000101');
+
+test('a status fault answers the next N matching requests, by route pattern, path or prefix', async () => {
+  const cases: [string, Record<string, unknown>][] = [
+    ['pattern', { route: '/personapi/v1.1/persons/visits/:vn', status: 503, count: 2 }],
+    ['path', { route: '/personapi/v1.1/persons/visits/51000101', status: 504, count: 2 }],
+    ['prefix', { route: '/personapi/*', method: 'GET', status: 500, count: 2 }],
+  ];
+  for (const [name, fault] of cases) {
+    assert.equal((await admin(sb, 'POST', '/faults', fault)).status, 200, name);
+    assert.equal((await person()).status, fault.status, name);
+    assert.equal((await person()).status, fault.status, name);
+    assert.equal((await person()).status, 200, `${name}: used up`);
+  }
+  // A fault comes before the bearer check, and only on its own server.
+  await admin(sb, 'POST', '/faults', { route: '/main/logout', server: 'account', status: 500 });
+  assert.equal((await api(sb, null, '/main/logout')).status, 401);
+  assert.equal((await fetch(`${sb.urls.account}/main/logout`)).status, 500);
+  assert.equal((await fetch(`${sb.urls.account}/main/logout`)).status, 200);
+});
+
+test('a fault can drop the connection or answer slowly', async () => {
+  await admin(sb, 'POST', '/faults', [
+    { route: '/staffapi/v1.1/profile/me', drop: true },
+    { route: '/staffapi/v1.1/profile/me', delayMs: 300 },
+  ]);
+  await assert.rejects(api(sb, bearer, '/staffapi/v1.1/profile/me'));
+  const started = Date.now();
+  assert.equal((await api(sb, bearer, '/staffapi/v1.1/profile/me')).status, 200);
+  assert.ok(Date.now() - started >= 290);
+  assert.equal((await admin(sb, 'POST', '/faults', { route: 'no-slash', status: 500 })).status, 400);
+});
+
+test('the start script form of a fault', () => {
+  assert.deepEqual(parseFaultOption('/pacproxy/v1.0/dicoms/studies/images=500x2'), {
+    route: '/pacproxy/v1.0/dicoms/studies/images',
+    status: 500,
+    count: 2,
+  });
+  assert.deepEqual(parseFaultOption('GET /healthapi/*=slow5000'), {
+    route: '/healthapi/*',
+    method: 'GET',
+    delayMs: 5000,
+  });
+  assert.deepEqual(parseFaultOption('/staffapi/v1.1/profile/me=drop'), {
+    route: '/staffapi/v1.1/profile/me',
+    drop: true,
+  });
+  assert.throws(() => parseFaultOption('/x=teapot'));
+});
+
+test('expiring all tokens, the update switch and reset', async () => {
+  assert.equal((await admin(sb, 'POST', '/tokens/expire')).status, 200);
+  assert.equal((await person()).status, 401);
+
+  const check = async () => {
+    const form = new FormData();
+    form.append('application', 'Vantrel-derma');
+    form.append('version', '1.0.0');
+    form.append('tag', 'android');
+    const response = await fetch(`${sb.urls.consult}/AppControl/checkVersion/`, {
+      method: 'POST',
+      headers: { accept: 'application/json' },
+      body: form,
+    });
+    return (await response.json()) as { is_update: unknown; priority: unknown };
+  };
+  assert.equal((await check()).is_update, false);
+  await admin(sb, 'POST', '/version', { mode: 'compulsory' });
+  assert.deepEqual(await check().then((a) => [a.is_update, a.priority]), [true, 'high']);
+  await admin(sb, 'POST', '/version', { mode: 'optional' });
+  assert.deepEqual(await check().then((a) => [a.is_update, a.priority]), [true, 'normal']);
+
+  await admin(sb, 'POST', '/faults', { route: '/AppControl/checkVersion/', status: 500, count: 5 });
+  await admin(sb, 'POST', '/equipment/1303/bind', { eid: 'some-browser' });
+  await admin(sb, 'POST', '/reset');
+  const state = (await admin(sb, 'GET', '/state')).body as {
+    faults: unknown[];
+    version: { mode: string };
+    oauth: { accessTokens: number };
+    equipment: { id: number; eid: string | null }[];
+  };
+  assert.deepEqual(state.faults, []);
+  assert.equal(state.version.mode, 'none');
+  assert.equal(state.oauth.accessTokens, 0);
+  assert.equal(state.equipment.find((e) => e.id === 1303)?.eid, null);
+  assert.equal((await check()).is_update, false);
+});
+
+test('admin endpoints refuse what a web page could send', async () => {
+  const reset = (headers: Record<string, string>, body?: string) =>
+    fetch(`${sb.adminUrl}/reset`, { method: 'POST', headers, body: body ?? null });
+  assert.equal((await reset({ 'content-type': 'text/plain' }, 'x')).status, 415, 'a form or text body');
+  assert.equal((await reset({ origin: 'http://evil.invalid' })).status, 403, 'another origin');
+  // fetch will not send a Host of its own choosing; a plain request does.
+  const rebound = await new Promise<number>((resolve, reject) => {
+    const { hostname, port } = new URL(sb.adminUrl);
+    http
+      .request(
+        { hostname, port, path: '/__admin/reset', method: 'POST', headers: { host: 'rebound.invalid' } },
+        (r) => {
+          r.resume();
+          resolve(r.statusCode ?? 0);
+        },
+      )
+      .on('error', reject)
+      .end();
+  });
+  assert.equal(rebound, 403, 'a rebound host name');
+  assert.equal((await reset({})).status, 200, 'no body at all');
+});
