@@ -6,8 +6,8 @@ import { register } from 'tsx/cjs/api';
 
 // The settings' rules are shared with the app, in TypeScript: let Node load them.
 register();
-// eslint-disable-next-line @typescript-eslint/no-require-imports
 const { readSettings, redirectScheme, SettingsError } =
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
   require('./src/services/settingsSchema') as typeof import('./src/services/settingsSchema');
 
 // Development values for the local sandbox platform. Variables already set in

@@ -29,4 +29,13 @@ module.exports = defineConfig([
     ],
     rules: { 'no-console': 'off' },
   },
+  {
+    // Node-side tools: Playwright fixtures call their `use` argument, which is no React hook.
+    files: ['e2e/**', 'sandbox/**', 'scripts/**'],
+    rules: {
+      'react-hooks/rules-of-hooks': 'off',
+      'expo/no-dynamic-env-var': 'off',
+      'no-empty-pattern': 'off',
+    },
+  },
 ]);

@@ -30,10 +30,16 @@ test('a compulsory update keeps the user from signing in', async ({ sandbox, pag
   const update = dialog(page, 'อัพเดต');
   await expect(update).toContainText('กรุณาอัพเดตแอปพลิเคชัน');
   await expect(update.getByRole('button')).toHaveText(['อัพเดต']);
-  // The store link opens beside the app; the app stays where it was.
-  const storeTab = page.context().waitForEvent('page');
+  // The store link opens beside the app (a browser knows no market: links, so it is only recorded).
+  await page.evaluate(() => {
+    const opened: string[] = [];
+    Object.assign(window, { opened });
+    window.open = (url?: string | URL) => void opened.push(String(url)) ?? null;
+  });
   await update.getByRole('button', { name: 'อัพเดต' }).click();
-  await (await storeTab).close();
+  expect(await page.evaluate(() => (window as unknown as { opened: string[] }).opened)).toEqual([
+    'market://details?id=th.vantrel.brivaro',
+  ]);
   await expect(update).toBeHidden();
 
   await page.getByRole('button', { name: SIGN_IN }).click();
@@ -90,7 +96,7 @@ test('an unregistered device enrols with an unbound phone record, then signs in 
   await expect(page.getByText('กรุณาเลือกรหัส IMEI')).toBeVisible();
   await page.getByRole('link', { name: 'กดเพื่อดูรูปตัวอย่าง' }).click();
   await expect(page.getByRole('dialog', { name: 'รูปตัวอย่างรหัส IMEI ด้านหลังกล่อง' })).toBeVisible();
-  await page.getByRole('button', { name: 'ปิดรูปตัวอย่าง' }).click();
+  await page.getByRole('button', { name: 'ปิดรูปตัวอย่าง' }).click({ position: { x: 8, y: 8 } });
 
   const picker = page.getByRole('combobox', { name: 'เลือกรหัส IMEI' });
   const offered = (await picker.locator('option').allTextContents()).slice(1);
@@ -155,7 +161,8 @@ test('a redirect link is taken only when this app asked for it, and only once', 
 
   // Hold the account server's redirects back from the sign-in frame (not from the page itself).
   const held: string[] = [];
-  await page.route('**/derma/callback?**', async (route) => {
+  const isCallback = (url: URL) => url.pathname === '/derma/callback';
+  await page.route(isCallback, async (route) => {
     if (route.request().frame() === page.mainFrame()) return route.continue();
     held.push(route.request().url());
     return route.abort();

@@ -4,6 +4,8 @@ import path from 'node:path';
 
 import { chromium, expect, test as base, type BrowserContext, type Page } from '@playwright/test';
 
+import { SECURE_PREFIX } from '../../src/platform/secureStorage.web';
+import { STORE_KEYS } from '../../src/services/storeKeys';
 import { WEB_ORIGIN } from './addresses';
 import { chromiumArgs, chromiumPath } from './chromium';
 import { SandboxAdmin } from './sandboxAdmin';
@@ -106,23 +108,15 @@ export function dialog(page: Page, title?: string | RegExp) {
 
 /** The app's local store, as the web build keeps it in the browser. */
 export async function storeOf(page: Page): Promise<Record<string, string>> {
-  return page.evaluate(() => {
-    const keys = [
-      'myToken',
-      'refresh_token',
-      'DATA',
-      'Data',
-      'myVN',
-      'idPhone',
-      'idDerma',
-      'idLamp',
-      'CameraType',
-    ];
-    const found: Record<string, string> = {};
-    for (const key of keys) {
-      const value = localStorage.getItem(key) ?? localStorage.getItem(`brivaro.secure.${key}`);
-      if (value !== null) found[key] = value;
-    }
-    return found;
-  });
+  return page.evaluate(
+    ({ keys, securePrefix }) => {
+      const found: Record<string, string> = {};
+      for (const key of keys) {
+        const value = localStorage.getItem(key) ?? localStorage.getItem(securePrefix + key);
+        if (value !== null) found[key] = value;
+      }
+      return found;
+    },
+    { keys: [...STORE_KEYS], securePrefix: SECURE_PREFIX },
+  );
 }

@@ -2,21 +2,9 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { secureStorage, type SecureStorage } from '../platform/secureStorage';
 import { debugLog } from './debugLog';
+import { STORE_KEYS, type StoreKey } from './storeKeys';
 
-/** Every key the local store holds; keys are case-sensitive (`DATA` is not `Data`). */
-export const STORE_KEYS = [
-  'myToken',
-  'refresh_token',
-  'DATA',
-  'Data',
-  'myVN',
-  'idPhone',
-  'idDerma',
-  'idLamp',
-  'CameraType',
-] as const;
-
-export type StoreKey = (typeof STORE_KEYS)[number];
+export { STORE_KEYS, type StoreKey } from './storeKeys';
 
 /** Keys whose values are credentials: they live in encrypted storage. */
 const SECRET_KEYS: ReadonlySet<StoreKey> = new Set<StoreKey>(['myToken', 'refresh_token']);

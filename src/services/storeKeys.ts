@@ -1,0 +1,16 @@
+// Kept apart from the store itself so that Node tools (the browser tests) can read the table.
+
+/** Every key the local store holds; keys are case-sensitive (`DATA` is not `Data`). */
+export const STORE_KEYS = [
+  'myToken',
+  'refresh_token',
+  'DATA',
+  'Data',
+  'myVN',
+  'idPhone',
+  'idDerma',
+  'idLamp',
+  'CameraType',
+] as const;
+
+export type StoreKey = (typeof STORE_KEYS)[number];
