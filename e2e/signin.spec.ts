@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
-import { WEB_ORIGIN } from './support/addresses';
-import { dialog, expect, storeOf, test } from './support/fixtures';
+import { ACCOUNT_ORIGIN, WEB_ORIGIN } from './support/addresses';
+import { dialog, expect, snap, storeOf, test } from './support/fixtures';
 import type { SandboxAdmin } from './support/sandboxAdmin';
 import { account, deviceNumber, registerThisDevice, signInOnAccountPage } from './support/signIn';
 
@@ -20,6 +20,7 @@ test('the start screen shows a device number that the browser profile keeps', as
   await expect(page.getByText('ระบบสำหรับถ่ายภาพผิวหนัง')).toBeVisible();
   const number = await deviceNumber(page);
   expect(number).toMatch(/^[0-9a-f]{16}$/);
+  await snap(page, 'signin-start');
   const restarted = await app.restart();
   expect(await deviceNumber(restarted)).toBe(number);
 });
@@ -34,7 +35,10 @@ test('a compulsory update keeps the user from signing in', async ({ sandbox, pag
   await page.evaluate(() => {
     const opened: string[] = [];
     Object.assign(window, { opened });
-    window.open = (url?: string | URL) => void opened.push(String(url)) ?? null;
+    window.open = (url?: string | URL) => {
+      opened.push(String(url));
+      return null;
+    };
   });
   await update.getByRole('button', { name: 'อัพเดต' }).click();
   expect(await page.evaluate(() => (window as unknown as { opened: string[] }).opened)).toEqual([
@@ -94,6 +98,7 @@ test('an unregistered device enrols with an unbound phone record, then signs in 
   await signInOnAccountPage(page, who);
 
   await expect(page.getByText('กรุณาเลือกรหัส IMEI')).toBeVisible();
+  await snap(page, 'signin-enrolment');
   await page.getByRole('link', { name: 'กดเพื่อดูรูปตัวอย่าง' }).click();
   await expect(page.getByRole('dialog', { name: 'รูปตัวอย่างรหัส IMEI ด้านหลังกล่อง' })).toBeVisible();
   await page.getByRole('button', { name: 'ปิดรูปตัวอย่าง' }).click({ position: { x: 8, y: 8 } });
@@ -143,6 +148,7 @@ test('sign-out from the profile empties the store and the next sign-in asks for 
   await home(page, 'พิมพ์ใจ').click();
 
   await expect(page.getByText('เลขที่ใบประกอบโรคศิลป์ :')).toBeVisible();
+  await snap(page, 'signin-profile');
   await page.getByRole('button', { name: 'ออกจากระบบ' }).click();
   await page
     .getByRole('dialog', { name: 'ยืนยันออกจากระบบหรือไม่' })
@@ -159,14 +165,19 @@ test('a redirect link is taken only when this app asked for it, and only once', 
   const who = await account(sandbox, 'nurse1');
   await registerThisDevice(page, sandbox, who);
 
-  // Hold the account server's redirects back from the sign-in frame (not from the page itself).
+  // Hold back the account server's redirects to the app: answer the sign-in frame with an
+  // empty page instead, and keep the address it would have gone to.
   const held: string[] = [];
-  const isCallback = (url: URL) => url.pathname === '/derma/callback';
-  await page.route(isCallback, async (route) => {
-    if (route.request().frame() === page.mainFrame()) return route.continue();
-    held.push(route.request().url());
-    return route.abort();
-  });
+  await page.route(
+    (url) => url.href.startsWith(`${ACCOUNT_ORIGIN}/main/oauth/authorize`),
+    async (route) => {
+      const response = await route.fetch({ maxRedirects: 0 });
+      const location = response.headers().location ?? '';
+      if (!location.startsWith(`${WEB_ORIGIN}/derma/callback?`)) return route.fulfill({ response });
+      held.push(location);
+      return route.fulfill({ status: 200, contentType: 'text/html', body: '<p>held</p>' });
+    },
+  );
   await signInOnAccountPage(page, who);
   await expect.poll(() => held.length).toBe(1);
   const redirect = held[0]!;

@@ -1,6 +1,88 @@
-import type { ScreenProps } from '../app/screenProps';
-import { PlaceholderScreen } from '../components/PlaceholderScreen';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
-export function LoginScreen(_props: ScreenProps<'Login'>) {
-  return <PlaceholderScreen name="Login" />;
+import { appDeps } from '../app/appDeps';
+import type { ScreenProps } from '../app/screenProps';
+import { LoadingOverlay } from '../components/LoadingOverlay';
+import { colors } from '../components/theme';
+import { device } from '../platform/device';
+import { initialLink, subscribeLinks } from '../platform/links';
+import { pkceCrypto } from '../platform/pkce';
+import { secureStorage } from '../platform/secureStorage';
+import { SignInView } from '../platform/signInView';
+import { connectivityGuard } from '../services/connectivity';
+import { debugLog } from '../services/debugLog';
+import { redirectUri } from '../services/settings';
+import { createPendingAuthorizations, newAuthorization } from './authorization';
+import { authorizeUrl } from './redirect';
+import { handleRedirect, type HeldDevice, type SignInDeps } from './signIn';
+
+/** One list of pending requests for the whole run: every sign-in screen adds to it. */
+const pending = createPendingAuthorizations(secureStorage);
+
+/** A new authorization request and the address of its sign-in page. */
+async function signInPage(): Promise<string> {
+  const redirect = redirectUri();
+  const request = await newAuthorization(pkceCrypto, redirect);
+  await pending.add({ state: request.state, verifier: request.verifier, redirectUri: redirect });
+  return authorizeUrl(appDeps.settings, { ...request, redirectUri: redirect });
 }
+
+/** The account server's sign-in page; its redirect signs the staff member in. */
+export function LoginScreen({ navigation }: ScreenProps<'Login'>) {
+  const [page, setPage] = useState<string | null>(null);
+  const [overlay, setOverlay] = useState(false);
+  const held = useRef<HeldDevice>({ androidId: null, macAddress: null });
+
+  const deps = useRef<SignInDeps>({
+    ...appDeps,
+    pending,
+    device: () => held.current,
+    // A sign-in that runs while the screen is covered (its reloaded page answered at once)
+    // must not put a spinner over the screen on top.
+    setOverlay: (shown) => setOverlay(shown && navigation.isFocused()),
+  });
+  const onLink = useCallback((link: string) => void handleRedirect(deps.current, link), []);
+
+  useEffect(() => {
+    // Every load of the page is a fresh request, with its own state and PKCE pair.
+    const loadPage = () =>
+      signInPage().then(setPage, (error: unknown) => debugLog('sign-in page not prepared', String(error)));
+
+    void connectivityGuard(appDeps);
+    void device.macAddress().then((macAddress) => {
+      held.current = { ...held.current, macAddress };
+    });
+    void device.androidId().then((androidId) => {
+      held.current = { ...held.current, androidId };
+    });
+    const unsubscribeBlur = navigation.addListener('blur', () => {
+      void loadPage();
+      setOverlay(false);
+    });
+    const unsubscribeLinks = subscribeLinks(onLink);
+    void initialLink().then((link) => {
+      if (link) onLink(link);
+    });
+    void loadPage();
+    return () => {
+      unsubscribeBlur();
+      unsubscribeLinks();
+    };
+  }, [navigation, onLink]);
+
+  return (
+    <SafeAreaView style={styles.screen} edges={['top', 'bottom']}>
+      <View style={styles.page}>
+        {page ? <SignInView uri={page} redirectUri={redirectUri()} onRedirect={onLink} /> : null}
+      </View>
+      <LoadingOverlay visible={overlay} isModal isHUD hudColor="#000000" color="#FFFFFF" />
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  page: { flex: 1 },
+});

@@ -1,6 +1,99 @@
-import type { ScreenProps } from '../app/screenProps';
-import { PlaceholderScreen } from '../components/PlaceholderScreen';
+import { useEffect, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { appDeps } from '../app/appDeps';
+import type { ScreenProps } from '../app/screenProps';
+import { AuthorisedImage } from '../components/AuthorisedImage';
+import { SignOutConfirmation } from '../components/OperatorBar';
+import { colors } from '../components/theme';
+import { connectivityGuard } from '../services/connectivity';
+import { debugLog } from '../services/debugLog';
+import { getRecord } from '../services/store';
+import { readBearer } from '../services/tokenService';
+import { profileRows, signOutFromProfile } from './profile';
+import type { StaffProfile } from './staffProfile';
+
+export const PROFILE_TEXTS = { signOut: 'ออกจากระบบ', picture: 'รูปประจำตัว' } as const;
+
+/** The signed-in staff member's own data, as stored at sign-in, and sign-out. */
 export function ProfileScreen(_props: ScreenProps<'Profile'>) {
-  return <PlaceholderScreen name="Profile" />;
+  const [profile, setProfile] = useState<StaffProfile | null>(null);
+  const [bearer, setBearer] = useState<string | null>(null);
+  const [confirming, setConfirming] = useState(false);
+
+  useEffect(() => {
+    let shown = true;
+    void connectivityGuard(appDeps);
+    getRecord<StaffProfile>(appDeps.store, 'DATA').then(
+      (record) => shown && setProfile(record),
+      () => debugLog('error!'),
+    );
+    void readBearer(appDeps.store).then((token) => shown && setBearer(token));
+    return () => {
+      shown = false;
+    };
+  }, []);
+
+  // The confirmation stays open while the request runs and after a failure.
+  const confirm = () => void signOutFromProfile(appDeps);
+
+  return (
+    <SafeAreaView style={styles.screen} edges={['bottom']}>
+      <View style={styles.content}>
+        <View style={styles.pictureRow}>
+          {profile ? (
+            <AuthorisedImage
+              uri={profile.profile_picture}
+              bearer={bearer}
+              style={styles.picture}
+              resizeMode="cover"
+              aria-label={PROFILE_TEXTS.picture}
+            />
+          ) : (
+            <View style={styles.picture} />
+          )}
+        </View>
+        {profileRows(profile).map((row) => (
+          <View key={row.label} style={styles.row}>
+            <Text style={styles.label}>{row.label}</Text>
+            <Text style={styles.value}>{row.value}</Text>
+          </View>
+        ))}
+      </View>
+      <Pressable
+        role="button"
+        onPress={() => setConfirming(true)}
+        style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+      >
+        <Text style={styles.buttonText}>{PROFILE_TEXTS.signOut}</Text>
+      </Pressable>
+      <SignOutConfirmation visible={confirming} onConfirm={confirm} onCancel={() => setConfirming(false)} />
+    </SafeAreaView>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.screen },
+  content: { flex: 1, paddingHorizontal: 20, paddingTop: 24 },
+  pictureRow: { alignItems: 'center', marginBottom: 24 },
+  picture: { width: 100, height: 100, borderRadius: 50, overflow: 'hidden', backgroundColor: colors.line },
+  row: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    paddingVertical: 12,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.line,
+  },
+  label: { fontSize: 15, color: colors.textMuted, marginRight: 12 },
+  value: { flex: 1, fontSize: 15, color: colors.text, textAlign: 'right' },
+  button: {
+    margin: 24,
+    backgroundColor: colors.teal,
+    borderRadius: 8,
+    paddingVertical: 14,
+    alignItems: 'center',
+  },
+  pressed: { backgroundColor: colors.tealDark },
+  buttonText: { color: colors.white, fontSize: 18, fontWeight: '600' },
+});

@@ -1,6 +1,144 @@
-import type { ScreenProps } from '../app/screenProps';
-import { PlaceholderScreen } from '../components/PlaceholderScreen';
+import { Picker } from '@react-native-picker/picker';
+import { useEffect, useMemo, useState } from 'react';
+import { Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-export function SelectSerialScreen(_props: ScreenProps<'SelectSerial'>) {
-  return <PlaceholderScreen name="SelectSerial" />;
+import { appDeps } from '../app/appDeps';
+import type { ScreenProps } from '../app/screenProps';
+import { OperatorBar } from '../components/OperatorBar';
+import { colors } from '../components/theme';
+import { device } from '../platform/device';
+import { connectivityGuard } from '../services/connectivity';
+import { confirmEnrolment } from './enrolment';
+import { serialChoices } from './equipment';
+
+export const ENROLMENT_TEXTS = {
+  heading: 'กรุณาเลือกรหัส IMEI',
+  hint: 'สามารถดูได้ที่ด้านหลังของกล่อง',
+  example: 'กดเพื่อดูรูปตัวอย่าง',
+  placeholder: 'เลือกรหัส IMEI',
+  confirm: 'ยืนยัน',
+  exampleCaption: 'รูปตัวอย่างรหัส IMEI ด้านหลังกล่อง',
+  closeExample: 'ปิดรูปตัวอย่าง',
+} as const;
+
+/** Device enrolment: binds this phone to one of the hospital's phone records by its IMEI. */
+export function SelectSerialScreen({ route }: ScreenProps<'SelectSerial'>) {
+  // Held as first received, for the screen's whole life.
+  const [{ DATAs, Equipment, token }] = useState(() => route.params);
+  const [androidId, setAndroidId] = useState<string | null>(null);
+  const [picked, setPicked] = useState<string | null>(null);
+  const [exampleOpen, setExampleOpen] = useState(false);
+  const choices = useMemo(() => serialChoices(Equipment ?? []), [Equipment]);
+
+  useEffect(() => {
+    void connectivityGuard(appDeps);
+    void device.androidId().then(setAndroidId);
+  }, []);
+
+  const confirm = () =>
+    void confirmEnrolment(appDeps, { picked, equipment: Equipment ?? [], androidId, DATAs, token });
+
+  return (
+    <View style={styles.screen}>
+      <View style={styles.content}>
+        <Text style={styles.heading} role="heading">
+          {ENROLMENT_TEXTS.heading}
+        </Text>
+        <Text style={styles.hint}>{ENROLMENT_TEXTS.hint}</Text>
+        <Pressable role="link" onPress={() => setExampleOpen(true)} hitSlop={8}>
+          <Text style={styles.link}>{ENROLMENT_TEXTS.example}</Text>
+        </Pressable>
+        <View style={styles.picker}>
+          <Picker
+            style={styles.pickerControl}
+            selectedValue={picked ?? ''}
+            onValueChange={(value) => setPicked(value === '' ? null : String(value))}
+            aria-label={ENROLMENT_TEXTS.placeholder}
+            accessibilityLabel={ENROLMENT_TEXTS.placeholder}
+            prompt={ENROLMENT_TEXTS.placeholder}
+          >
+            <Picker.Item label={ENROLMENT_TEXTS.placeholder} value="" color={colors.placeholder} />
+            {choices.map((serial, index) => (
+              <Picker.Item key={`${index}-${serial}`} label={serial} value={serial} />
+            ))}
+          </Picker>
+        </View>
+        <Pressable
+          role="button"
+          onPress={confirm}
+          style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+        >
+          <Text style={styles.buttonText}>{ENROLMENT_TEXTS.confirm}</Text>
+        </Pressable>
+      </View>
+      <OperatorBar />
+      <Modal
+        transparent
+        animationType="fade"
+        visible={exampleOpen}
+        onRequestClose={() => setExampleOpen(false)}
+      >
+        <View style={styles.layer}>
+          <Pressable
+            style={styles.backdrop}
+            role="button"
+            aria-label={ENROLMENT_TEXTS.closeExample}
+            onPress={() => setExampleOpen(false)}
+          />
+          <View style={styles.box} role="dialog" aria-label={ENROLMENT_TEXTS.exampleCaption}>
+            <Text style={styles.caption}>{ENROLMENT_TEXTS.exampleCaption}</Text>
+            <Image
+              source={require('../../assets/img/serial.png')}
+              style={styles.example}
+              resizeMode="contain"
+              aria-label={ENROLMENT_TEXTS.exampleCaption}
+            />
+          </View>
+        </View>
+      </Modal>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.screen },
+  content: { flex: 0.9, paddingHorizontal: 24, paddingTop: 32 },
+  heading: { fontSize: 20, fontWeight: '600', color: colors.text, textAlign: 'center' },
+  hint: { fontSize: 15, color: colors.textMuted, textAlign: 'center', marginTop: 8 },
+  link: {
+    fontSize: 15,
+    color: colors.teal,
+    textAlign: 'center',
+    textDecorationLine: 'underline',
+    marginTop: 8,
+  },
+  picker: {
+    marginTop: 24,
+    backgroundColor: colors.white,
+    borderWidth: 1,
+    borderColor: colors.line,
+    borderRadius: 6,
+  },
+  pickerControl: { minHeight: 48, fontSize: 16, borderWidth: 0, backgroundColor: 'transparent' },
+  button: {
+    marginTop: 32,
+    backgroundColor: colors.teal,
+    borderRadius: 8,
+    paddingVertical: 14,
+    alignItems: 'center',
+  },
+  pressed: { backgroundColor: colors.tealDark },
+  buttonText: { color: colors.white, fontSize: 18, fontWeight: '600' },
+  layer: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(128,128,128,0.5)' },
+  box: {
+    width: '100%',
+    maxWidth: 360,
+    backgroundColor: colors.white,
+    borderRadius: 8,
+    padding: 16,
+    alignItems: 'center',
+  },
+  caption: { fontSize: 16, color: colors.text, textAlign: 'center', marginBottom: 12 },
+  example: { width: '100%', aspectRatio: 4 / 3 },
+});

@@ -1,0 +1,93 @@
+import { Camera, CameraView } from 'expo-camera';
+import { useImperativeHandle, useRef, type ReactNode, type Ref } from 'react';
+import { Linking, PermissionsAndroid, Platform, type StyleProp, type ViewStyle } from 'react-native';
+
+/** The one camera operation the app uses. */
+export interface StillCamera {
+  /** Takes a still JPEG and answers with its address (a file in the app's cache on the phone). */
+  takeStill(quality: number): Promise<string>;
+}
+
+export type CameraPermission = 'granted' | 'denied' | 'blocked';
+
+/** The texts of Android's explanation, shown when the permission is asked for again. */
+export interface PermissionRationale {
+  title: string;
+  message: string;
+  buttonPositive: string;
+  buttonNegative: string;
+}
+
+export async function hasCameraPermission(): Promise<boolean> {
+  try {
+    if (Platform.OS === 'android')
+      return await PermissionsAndroid.check(PermissionsAndroid.PERMISSIONS.CAMERA);
+    return (await Camera.getCameraPermissionsAsync()).granted;
+  } catch {
+    return false;
+  }
+}
+
+export async function requestCameraPermission(rationale: PermissionRationale): Promise<CameraPermission> {
+  try {
+    if (Platform.OS === 'android') {
+      const result = await PermissionsAndroid.request(PermissionsAndroid.PERMISSIONS.CAMERA, rationale);
+      if (result === PermissionsAndroid.RESULTS.GRANTED) return 'granted';
+      return result === PermissionsAndroid.RESULTS.NEVER_ASK_AGAIN ? 'blocked' : 'denied';
+    }
+    const result = await Camera.requestCameraPermissionsAsync();
+    if (result.granted) return 'granted';
+    return result.canAskAgain ? 'denied' : 'blocked';
+  } catch {
+    return 'denied';
+  }
+}
+
+/** Where a permission refused for good can be granted again. */
+export function openAppSettings(): void {
+  void Linking.openSettings().catch(() => undefined);
+}
+
+interface CameraSurfaceProps {
+  camera: Ref<StillCamera | null>;
+  onReady: () => void;
+  style?: StyleProp<ViewStyle>;
+}
+
+/**
+ * The back camera's live picture, for stills only: no sound is recorded. Focus is
+ * automatic ('off' is the camera library's name for focusing whenever needed, as
+ * opposed to focusing once and locking).
+ */
+export function CameraSurface({ camera, onReady, style }: CameraSurfaceProps): ReactNode {
+  const view = useRef<CameraView>(null);
+  useImperativeHandle(
+    camera,
+    () => ({
+      async takeStill(quality) {
+        const picture = await view.current?.takePictureAsync({
+          quality,
+          // Processing applies the orientation to the pixels, so the stored image is upright.
+          skipProcessing: false,
+          exif: false,
+          // The browser otherwise encodes a PNG and ignores the quality.
+          imageType: 'jpg',
+        });
+        if (!picture?.uri) throw new Error('the camera gave no picture');
+        return picture.uri;
+      },
+    }),
+    [],
+  );
+  return (
+    <CameraView
+      ref={view}
+      style={style}
+      facing="back"
+      mode="picture"
+      mute
+      autofocus="off"
+      onCameraReady={onReady}
+    />
+  );
+}

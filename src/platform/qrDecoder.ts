@@ -1,0 +1,2 @@
+/** Android decodes QR codes in the camera itself: nothing to prepare. */
+export function prepareQrDecoder(): void {}

@@ -1,0 +1,100 @@
+import { act, render } from '@testing-library/react-native';
+
+import { appDeps } from '../app/appDeps';
+import type { ScreenProps } from '../app/screenProps';
+import type { fakeHttp, fakeNavigate } from '../testing/fakes';
+import { LoginScreen } from './LoginScreen';
+
+jest.mock('../app/appDeps', () => {
+  const fakes = jest.requireActual('../testing/fakes');
+  const profile = {
+    thai_firstname: 'สมชาย',
+    hospital: { code: 'H1', address: { subdistrict: { district: { province: { name: 'ค' } } } } },
+  };
+  const answer = (spec: { path?: string }) =>
+    spec.path === '/main/oauth/token'
+      ? fakes.ok({ access_token: 'AT', refresh_token: 'RT' })
+      : spec.path === '/staffapi/v1.1/profile/me'
+        ? fakes.ok(profile)
+        : fakes.ok([{ id: 9, name: { id: 13 }, hospital: { code: 'H1' }, eid: 'ANDROID-ID' }]);
+  return { appDeps: fakes.fakeDeps({ http: fakes.fakeHttp(answer) }) };
+});
+
+jest.mock('../platform/pkce', () => {
+  const { createHash, randomBytes } = jest.requireActual('node:crypto');
+  return {
+    pkceCrypto: {
+      randomBytes: (n: number) => new Uint8Array(randomBytes(n)),
+      sha256Hex: async (text: string) => createHash('sha256').update(text).digest('hex'),
+    },
+  };
+});
+
+jest.mock('../platform/device', () => ({
+  device: {
+    androidId: async () => 'ANDROID-ID',
+    macAddress: async () => '02:00:00:00:00:00',
+    appVersion: async () => '1.0.0',
+  },
+}));
+
+const mockLinks = { initial: null as string | null, onLink: null as ((link: string) => void) | null };
+jest.mock('../platform/links', () => ({
+  initialLink: async () => mockLinks.initial,
+  subscribeLinks: (onLink: (link: string) => void) => {
+    mockLinks.onLink = onLink;
+    return () => undefined;
+  },
+}));
+
+const mockPages: { uri: string; onRedirect: (link: string) => void }[] = [];
+jest.mock('../platform/signInView', () => ({
+  SignInView: (props: { uri: string; onRedirect: (link: string) => void }) => {
+    mockPages.push(props);
+    return null;
+  },
+}));
+
+const deps = appDeps as unknown as {
+  http: ReturnType<typeof fakeHttp>;
+  navigate: ReturnType<typeof fakeNavigate>;
+};
+
+function showLogin() {
+  const listeners: Record<string, () => void> = {};
+  const navigation = {
+    isFocused: () => true,
+    addListener: (event: string, listener: () => void) => {
+      listeners[event] = listener;
+      return () => delete listeners[event];
+    },
+  } as unknown as ScreenProps<'Login'>['navigation'];
+  render(<LoginScreen navigation={navigation} route={{ key: 'Login-1', name: 'Login' }} />);
+  return listeners;
+}
+
+const stateOf = (uri: string | undefined) => new URL(uri!.replace(/ /g, '%20')).searchParams.get('state');
+const latestPage = () => mockPages.at(-1)!;
+
+describe('the sign-in screen', () => {
+  it('signs in from the redirect of its own page, and loads a fresh request when covered', async () => {
+    const listeners = showLogin();
+    await act(async () => undefined);
+    const first = latestPage().uri;
+    expect(first).toMatch(/code_challenge=[\w-]{43}&code_challenge_method=S256$/);
+
+    await act(async () =>
+      latestPage().onRedirect(`brivarotest://derma/callback?code=C1&state=${stateOf(first)}`),
+    );
+    expect(deps.navigate.calls.at(-1)?.[0]).toBe('Landing');
+
+    await act(async () => listeners.blur?.());
+    const second = latestPage().uri;
+    expect(stateOf(second)).not.toBe(stateOf(first));
+
+    // The first page's answer again: spent, so nothing is sent.
+    const sent = deps.http.calls.length;
+    await act(async () => mockLinks.onLink?.(`brivarotest://derma/callback?code=C1&state=${stateOf(first)}`));
+    expect(deps.http.calls).toHaveLength(sent);
+  });
+});

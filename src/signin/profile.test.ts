@@ -1,0 +1,91 @@
+import { fakeDeps, fakeHttp, fakeStore, failed, ok } from '../testing/fakes';
+import { profileRows, signOutFromProfile } from './profile';
+import type { StaffProfile } from './staffProfile';
+
+const profile = (change: Partial<StaffProfile>): StaffProfile => ({
+  staff_id: 1,
+  idcard: '1100000000001',
+  thai_titlename: 'นาง',
+  thai_firstname: 'สมศรี',
+  thai_lastname: 'ใจดี',
+  profile_picture: null,
+  license_no: 'ว.1',
+  position: 'พยาบาล',
+  hospital: 'โรงพยาบาลทดสอบ',
+  hospital_code: 'H1',
+  refcode: 'R1',
+  address: null,
+  subdistrict: null,
+  district: null,
+  province: 'ค',
+  ...change,
+});
+
+const values = (p: StaffProfile | null) => profileRows(p).map((row) => row.value);
+
+describe('the profile rows', () => {
+  it('shows labels in order with their values', () => {
+    expect(profileRows(profile({}))).toEqual([
+      { label: 'ชื่อ :', value: 'นางสมศรี' },
+      { label: 'สกุล :', value: 'ใจดี' },
+      { label: 'เลขบัตร :', value: '1100000000001' },
+      { label: 'สังกัด :', value: 'โรงพยาบาลทดสอบ' },
+      { label: 'ตำแหน่ง :', value: 'พยาบาล' },
+      { label: 'เลขที่ใบประกอบโรคศิลป์ :', value: 'ว.1' },
+    ]);
+  });
+
+  it.each([
+    ['the text "null"', 'null', 'สมศรี'],
+    ['nothing', null, 'สมศรี'],
+    ['the text "Null" (kept: only "null" means unset)', 'Null', 'Nullสมศรี'],
+  ])('leaves out a title that is %s', (_case, title, name) => {
+    expect(values(profile({ thai_titlename: title }))[0]).toBe(name);
+  });
+
+  it.each([
+    ['the empty text', '', '-'],
+    ['absent', null, ''],
+    ['a number', 12345, '12345'],
+  ])('shows a licence number that is %s as %j', (_case, licence, shown) => {
+    expect(values(profile({ license_no: licence }))[5]).toBe(shown);
+  });
+
+  it('shows empty values when no record was stored', () => {
+    expect(values(null)).toEqual(['', '', '', '', '', '']);
+  });
+});
+
+describe('signing out from the profile', () => {
+  const signedIn = () => fakeStore({ myToken: 'Bearer AT', refresh_token: 'RT', DATA: '{}', idPhone: '1' });
+
+  it('empties the store, clears the cookies and returns to the start when the server agrees', async () => {
+    const cleared: number[] = [];
+    const deps = fakeDeps({
+      store: signedIn(),
+      http: fakeHttp(() => ok({ status: 'success' })),
+      clearCookies: async () => void cleared.push(1),
+    });
+    expect(await signOutFromProfile(deps)).toBe(true);
+    expect(deps.http.calls[0]).toMatchObject({ base: 'Account', path: '/main/logout', method: 'GET' });
+    expect(deps.store.snapshot()).toEqual({});
+    expect(cleared).toHaveLength(1);
+    expect(deps.navigate.calls).toEqual([['Main', undefined]]);
+  });
+
+  it.each([
+    ['fails', failed(500)],
+    ['gets no answer', failed()],
+  ])('removes nothing and stays when the request %s', async (_case, result) => {
+    const cleared: number[] = [];
+    const deps = fakeDeps({
+      store: signedIn(),
+      http: fakeHttp(() => result),
+      clearCookies: async () => void cleared.push(1),
+    });
+    expect(await signOutFromProfile(deps)).toBe(false);
+    expect(Object.keys(deps.store.snapshot())).toEqual(['myToken', 'refresh_token', 'DATA', 'idPhone']);
+    expect(cleared).toEqual([]);
+    expect(deps.navigate.calls).toEqual([]);
+  });
+});

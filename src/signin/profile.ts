@@ -1,0 +1,37 @@
+import { debugLog } from '../services/debugLog';
+import { text } from '../services/formats';
+import { signOutIfAccepted, type SignOutDeps } from '../services/signOut';
+import type { StaffProfile } from './staffProfile';
+
+export interface ProfileRow {
+  label: string;
+  value: string;
+}
+
+/** A title the server left unset comes as nothing or as the text "null". */
+const title = (value: StaffProfile['thai_titlename']) =>
+  value === null || value === 'null' ? '' : text(value);
+
+/** The staff profile screen's rows, labels in screen order; no record gives empty values. */
+export function profileRows(profile: StaffProfile | null): ProfileRow[] {
+  const p: Partial<StaffProfile> = profile ?? {};
+  return [
+    { label: 'ชื่อ :', value: title(p.thai_titlename ?? null) + text(p.thai_firstname) },
+    { label: 'สกุล :', value: text(p.thai_lastname) },
+    { label: 'เลขบัตร :', value: text(p.idcard) },
+    { label: 'สังกัด :', value: text(p.hospital) },
+    { label: 'ตำแหน่ง :', value: text(p.position) },
+    { label: 'เลขที่ใบประกอบโรคศิลป์ :', value: p.license_no === '' ? '-' : text(p.license_no) },
+  ];
+}
+
+/**
+ * "ยืนยัน" in the profile screen's sign-out confirmation. Only a successful sign-out
+ * request ends the session here (store emptied, account cookies cleared, back to the
+ * start); on failure nothing is removed and false tells the screen to keep asking.
+ */
+export async function signOutFromProfile(deps: SignOutDeps): Promise<boolean> {
+  const done = await signOutIfAccepted(deps);
+  if (!done) debugLog('error');
+  return done;
+}

@@ -1,0 +1,70 @@
+import type { Settings } from '../services/settings';
+
+/** What a redirect to the app carries. */
+export interface RedirectParams {
+  code: string | null;
+  state: string | null;
+}
+
+const LINK = /^([A-Za-z][A-Za-z0-9+.-]*):\/\/([^?#]*)(?:\?([^#]*))?/;
+
+/** Query parameters, first occurrence wins; null when the text is not valid percent-encoding. */
+function parseQuery(query: string): Map<string, string> | null {
+  const params = new Map<string, string>();
+  const decode = (text: string) => decodeURIComponent(text.replace(/\+/g, ' '));
+  try {
+    for (const pair of query.split('&')) {
+      if (pair === '') continue;
+      const equals = pair.indexOf('=');
+      const name = decode(equals === -1 ? pair : pair.slice(0, equals));
+      const value = equals === -1 ? '' : decode(pair.slice(equals + 1));
+      if (!params.has(name)) params.set(name, value);
+    }
+  } catch {
+    return null;
+  }
+  return params;
+}
+
+/**
+ * Reads a link as a sign-in redirect: the app's own scheme ("brivaro://derma/callback?…")
+ * or the web build's callback page ("https://host/derma/callback?…"). The first path part
+ * must be "derma"; anything else (another app's link on the same scheme) gives null.
+ * Whether the link answers a request of this app is the caller's check, by its `state`.
+ */
+export function parseRedirectLink(link: string): RedirectParams | null {
+  const match = LINK.exec(link);
+  if (!match) return null;
+  const [, scheme = '', rest = '', query = ''] = match;
+  let path = rest;
+  if (/^https?$/i.test(scheme)) {
+    // The host comes first in a web address; the path starts after it.
+    const slash = path.indexOf('/');
+    if (slash === -1) return null;
+    path = path.slice(slash + 1);
+  }
+  if (!path.includes('/') || path.split('/')[0] !== 'derma') return null;
+  const params = parseQuery(query);
+  if (!params) return null;
+  return { code: params.get('code') || null, state: params.get('state') || null };
+}
+
+const schemeOf = (address: string) => /^([A-Za-z][A-Za-z0-9+.-]*):/.exec(address)?.[1]?.toLowerCase() ?? null;
+
+/** Whether a navigation of the sign-in page goes to the app's own scheme (the redirect). */
+export function isOwnSchemeAddress(address: string, redirectUri: string): boolean {
+  const own = schemeOf(redirectUri);
+  return own !== null && own !== 'http' && own !== 'https' && schemeOf(address) === own;
+}
+
+/** The sign-in page for one authorization request of this app. */
+export function authorizeUrl(
+  settings: Pick<Settings, 'Account' | 'CLIENTID'>,
+  request: { redirectUri: string; state: string; challenge: string },
+): string {
+  return (
+    `${settings.Account}/main/oauth/authorize?response_type=code&client_id=${settings.CLIENTID}` +
+    `&redirect_uri=${request.redirectUri}&scope=user:information vantrel` +
+    `&state=${request.state}&code_challenge=${request.challenge}&code_challenge_method=S256`
+  );
+}

@@ -1,0 +1,320 @@
+import { fakeDeps, fakeHttp, fakeStore, failed, ok, type Responder } from '../testing/fakes';
+import type { RequestSpec } from '../services/http';
+import type { StoreKey } from '../services/store';
+import type { PendingAuthorization } from './authorization';
+import { handleRedirect, NOT_REGISTERED, type HeldDevice } from './signIn';
+
+const ANDROID_ID = 'a1b2c3d4e5f60718';
+const BEARER = 'Bearer AT-1';
+const LINK = 'brivarotest://derma/callback?code=CODE-1&state=STATE-1';
+
+const profileAnswer = {
+  staff_id: 77,
+  thai_titlename: 'นาย',
+  thai_firstname: 'สมชาย',
+  thai_lastname: 'ใจดี',
+  position: { name: 'แพทย์' },
+  hospital: {
+    th_name: 'โรงพยาบาลทดสอบ',
+    code: 10999,
+    refcode: 'R1',
+    address: { subdistrict: { name: 'ก', district: { name: 'ข', province: { name: 'ค' } } } },
+  },
+};
+
+const phone = (id: number, eid: unknown, code: unknown = '10999') => ({
+  id,
+  name: { id: 13 },
+  hospital: { code },
+  eid,
+  status: 'INUSE',
+  serial_number: '356938035643809',
+  model: { id: 1 },
+});
+const derma = (id: number, status = 'AVAILABLE') => ({
+  id,
+  name: { id: '8' },
+  hospital: { code: 10999 },
+  status,
+});
+const lamp = (id: number, status = 'AVAILABLE') => ({
+  id,
+  name: { id: 12 },
+  hospital: { code: '10999' },
+  status,
+});
+
+interface Answers {
+  token?: ReturnType<Responder>;
+  profile?: ReturnType<Responder>;
+  equipment?: ReturnType<Responder>;
+}
+
+function setUp(answers: Answers = {}, device: HeldDevice = { androidId: ANDROID_ID, macAddress: null }) {
+  const responder: Responder = (spec) => {
+    if (spec.path === '/main/oauth/token')
+      return answers.token ?? ok({ access_token: 'AT-1', refresh_token: 'RT-1', token_type: 'Bearer' });
+    if (spec.path === '/staffapi/v1.1/profile/me') return answers.profile ?? ok(profileAnswer);
+    if (spec.path?.startsWith('/equipmentapi/v1.1/equipments/hospitals/'))
+      return answers.equipment ?? ok([phone(1, ANDROID_ID), derma(2), lamp(3)]);
+    return ok(null);
+  };
+  const store = fakeStore({ idPhone: 'old-phone', idDerma: 'old-derma', idLamp: 'old-lamp' });
+  const writes: string[] = [];
+  const { set, remove } = store;
+  store.set = (key: StoreKey, value: string) => {
+    writes.push(`set ${key}`);
+    return set(key, value);
+  };
+  store.remove = (key: StoreKey) => {
+    writes.push(`remove ${key}`);
+    return remove(key);
+  };
+  const overlay: boolean[] = [];
+  let pendingStates = new Set(['STATE-1', 'STATE-2']);
+  const taken: PendingAuthorization[] = [];
+  const deps = fakeDeps({
+    store,
+    http: fakeHttp(responder),
+    pending: {
+      take: async (state: string | null) => {
+        if (!state || !pendingStates.has(state)) return null;
+        pendingStates = new Set([...pendingStates].filter((s) => s !== state));
+        const request = { state, verifier: `VERIFIER-${state}`, redirectUri: 'brivarotest://derma/callback' };
+        taken.push(request);
+        return request;
+      },
+    },
+    device: () => device,
+    setOverlay: (shown: boolean) => void overlay.push(shown),
+  });
+  return { deps, store, writes, overlay, http: deps.http, dialogs: deps.dialogs, navigate: deps.navigate };
+}
+
+const paths = (calls: RequestSpec[]) => calls.map((c) => `${c.method} ${c.base} ${c.path}`);
+
+describe('the redirect link', () => {
+  it.each([
+    ['a foreign link (no pending state)', 'brivarotest://derma/callback?code=C&state=FORGED'],
+    ['a link without a state', 'brivarotest://derma/callback?code=C'],
+    ['a link without a code', 'brivarotest://derma/callback?state=STATE-1'],
+    ['another app on the same scheme', 'brivarotest://other/callback?code=C&state=STATE-1'],
+  ])('ignores %s without a request', async (_case, link) => {
+    const { deps, http, writes, overlay } = setUp();
+    expect(await handleRedirect(deps, link)).toBe('ignored');
+    expect(http.calls).toEqual([]);
+    expect(writes).toEqual([]);
+    expect(overlay).toEqual([]);
+  });
+
+  it('is redeemed once: a replayed link sends nothing', async () => {
+    const { deps, http } = setUp();
+    expect(await handleRedirect(deps, LINK)).toBe('signed-in');
+    const sent = http.calls.length;
+    expect(await handleRedirect(deps, LINK)).toBe('ignored');
+    expect(http.calls).toHaveLength(sent);
+  });
+
+  it('works for the web build callback address too', async () => {
+    const { deps } = setUp();
+    expect(await handleRedirect(deps, 'http://127.0.0.1:8710/derma/callback?code=C&state=STATE-2')).toBe(
+      'signed-in',
+    );
+  });
+});
+
+describe('a sign-in that succeeds', () => {
+  it('asks in order, writes in order, and opens the home screen', async () => {
+    const { deps, http, store, writes, overlay, navigate, dialogs } = setUp();
+    expect(await handleRedirect(deps, LINK)).toBe('signed-in');
+
+    expect(paths(http.calls)).toEqual([
+      'POST Account /main/oauth/token',
+      'GET MainURL /staffapi/v1.1/profile/me',
+      'GET MainURL /equipmentapi/v1.1/equipments/hospitals/10999',
+    ]);
+    const [token, profile, equipment] = http.calls;
+    expect(token?.headers).toEqual({
+      'Content-type': 'application/x-www-form-urlencoded',
+      Authorization: `Basic ${btoa(`${deps.settings.CLIENTID}:${deps.settings.CLIENT_SECRET}`)}`,
+    });
+    expect(token?.body).toEqual({
+      kind: 'form',
+      fields: [
+        ['grant_type', 'authorization_code'],
+        ['client_id', deps.settings.CLIENTID],
+        ['redirect_uri', 'brivarotest://derma/callback'],
+        ['code', 'CODE-1'],
+        ['code_verifier', 'VERIFIER-STATE-1'],
+      ],
+    });
+    for (const request of [profile, equipment])
+      expect(request?.headers).toEqual({ 'Content-type': 'application/json', Authorization: BEARER });
+
+    expect(writes).toEqual([
+      'set myToken',
+      'set refresh_token',
+      'remove idDerma',
+      'remove idLamp',
+      'remove idPhone',
+      'set idDerma',
+      'set idLamp',
+      'set DATA',
+      'set idPhone',
+    ]);
+    const stored = store.snapshot();
+    expect(stored).toMatchObject({
+      myToken: BEARER,
+      refresh_token: 'RT-1',
+      idPhone: '1',
+      idDerma: '2',
+      idLamp: '3',
+    });
+    const DATAs = JSON.parse(stored.DATA!);
+    expect(DATAs).toMatchObject({
+      thai_firstname: 'สมชาย',
+      position: 'แพทย์',
+      hospital_code: 10999,
+      province: 'ค',
+    });
+    expect(navigate.calls).toEqual([['Landing', { DATAs, token: BEARER }]]);
+    expect(dialogs.shown).toEqual([]);
+    expect(overlay[0]).toBe(true);
+    expect(overlay.at(-1)).toBe(false);
+  });
+
+  it('uses the first of two phone records bound to this device', async () => {
+    const { deps, store } = setUp({
+      equipment: ok([phone(5, 'x'), phone(6, ANDROID_ID), phone(7, ANDROID_ID)]),
+    });
+    await handleRedirect(deps, LINK);
+    expect(store.snapshot().idPhone).toBe('6');
+  });
+
+  it.each([
+    ['has none', [phone(1, ANDROID_ID)]],
+    [
+      'has only one that is not "AVAILABLE"',
+      [phone(1, ANDROID_ID), derma(2, 'available'), lamp(3, 'BROKEN')],
+    ],
+    ['lists the available one second', [phone(1, ANDROID_ID), derma(2, 'REPAIR'), derma(4), lamp(5, '')]],
+  ])('leaves idDerma and idLamp absent when the hospital %s', async (_case, list) => {
+    const { deps, store, navigate } = setUp({ equipment: ok(list) });
+    expect(await handleRedirect(deps, LINK)).toBe('signed-in');
+    expect(store.snapshot()).not.toHaveProperty('idDerma');
+    expect(store.snapshot()).not.toHaveProperty('idLamp');
+    expect(navigate.calls[0]?.[0]).toBe('Landing');
+  });
+
+  it('moves a phone record bound by the MAC address text to the Android ID, without waiting', async () => {
+    const { deps, http, navigate } = setUp(
+      { equipment: ok([phone(1, 'SAME')]) },
+      { androidId: 'SAME', macAddress: 'SAME' },
+    );
+    await handleRedirect(deps, LINK);
+    const update = http.calls.find((c) => c.method === 'PUT');
+    expect(update?.path).toBe('/equipmentapi/v1.1/equipments/1');
+    expect(navigate.calls[0]?.[0]).toBe('Landing');
+  });
+});
+
+describe('a phone that is not registered', () => {
+  it.each([
+    ['belongs to another hospital', [phone(1, ANDROID_ID, '20000'), derma(2)]],
+    ['is bound to another device', [phone(1, 'other'), phone(2, null, '20000')]],
+  ])('gets the alert when its record %s, after the store writes', async (_case, list) => {
+    const { deps, store, writes, navigate, dialogs, overlay } = setUp({ equipment: ok(list) });
+    expect(await handleRedirect(deps, LINK)).toBe('not-registered');
+    expect(dialogs.last()).toEqual({
+      title: NOT_REGISTERED.title,
+      message: 'มือถือเครื่องนี้ยังไม่ได้ลงทะเบียนกรุณาติดต่อเจ้าหน้าที่',
+      buttons: [{ text: 'OK', onPress: expect.any(Function) }],
+    });
+    expect(writes.at(-1)).toBe('set DATA');
+    expect(store.snapshot()).not.toHaveProperty('idPhone');
+    expect(navigate.calls).toEqual([]);
+    expect(overlay.at(-1)).toBe(false);
+    dialogs.press('OK');
+    expect(navigate.calls).toEqual([['Main', undefined]]);
+  });
+
+  it('is offered enrolment with the hospital phone records bound to no device', async () => {
+    const list = [phone(1, 'other'), phone(2, null), phone(3, '', '20000'), phone(4, ''), derma(5)];
+    const { deps, store, navigate, dialogs } = setUp({ equipment: ok(list) });
+    expect(await handleRedirect(deps, LINK)).toBe('enrolment');
+    expect(navigate.calls).toHaveLength(1);
+    const [route, params] = navigate.calls[0]!;
+    expect(route).toBe('SelectSerial');
+    expect(params).toEqual({
+      DATAs: JSON.parse(store.snapshot().DATA!),
+      Equipment: [list[1], list[3]],
+      token: BEARER,
+    });
+    expect(store.snapshot()).not.toHaveProperty('idPhone');
+    expect(dialogs.shown).toEqual([]);
+  });
+});
+
+describe('a sign-in that fails', () => {
+  it.each([
+    ['is refused', failed(400, { error: 'invalid_grant' })],
+    ['gets no answer', failed()],
+    ['answers without an access token', ok({ token_type: 'Bearer' })],
+  ])('shows nothing and writes nothing when the token request %s', async (_case, token) => {
+    const { deps, http, writes, dialogs, navigate, overlay } = setUp({ token });
+    expect(await handleRedirect(deps, LINK)).toBe('token-failed');
+    expect(http.calls).toHaveLength(1);
+    expect(writes).toEqual([]);
+    expect(dialogs.shown).toEqual([]);
+    expect(navigate.calls).toEqual([]);
+    expect(overlay.at(-1)).toBe(false);
+  });
+
+  it('shows the sign-in status dialog when the profile request is refused, keeping the tokens', async () => {
+    const { deps, http, store, dialogs, navigate, overlay } = setUp({ profile: failed(401) });
+    expect(await handleRedirect(deps, LINK)).toBe('profile-failed');
+    expect(http.calls).toHaveLength(2);
+    expect(dialogs.last()?.title).toBe('เกิดข้อผิดพลาด');
+    expect(dialogs.last()?.message).toBe(
+      'ไม่ได้รับอนุญาต การเข้าถึงถูกปฏิเสธเนื่องจากการพิสูจน์ตัวตนที่ไม่ถูกต้อง ( code: 401 )',
+    );
+    expect(store.snapshot()).toMatchObject({ myToken: BEARER, refresh_token: 'RT-1', idPhone: 'old-phone' });
+    expect(overlay.at(-1)).toBe(false);
+    expect(deps.refreshToken.calls).toEqual([]);
+    dialogs.press('OK');
+    expect(navigate.calls).toEqual([['Login', undefined]]);
+  });
+
+  it('shows nothing when the profile request gets no answer', async () => {
+    const { deps, dialogs, overlay } = setUp({ profile: failed() });
+    expect(await handleRedirect(deps, LINK)).toBe('profile-failed');
+    expect(dialogs.shown).toEqual([]);
+    expect(overlay.at(-1)).toBe(false);
+  });
+
+  it.each([
+    ['without a hospital', { ...profileAnswer, hospital: undefined }],
+    ['without the province', { ...profileAnswer, hospital: { ...profileAnswer.hospital, address: {} } }],
+    ['that is not JSON', '<html>Bad gateway</html>'],
+  ])('stops quietly on a staff profile %s, tokens kept', async (_case, profile) => {
+    const { deps, http, writes, dialogs, navigate, overlay } = setUp({ profile: ok(profile) });
+    expect(await handleRedirect(deps, LINK)).toBe('profile-unusable');
+    expect(http.calls).toHaveLength(2);
+    expect(writes).toEqual(['set myToken', 'set refresh_token']);
+    expect(dialogs.shown).toEqual([]);
+    expect(navigate.calls).toEqual([]);
+    expect(overlay.at(-1)).toBe(false);
+  });
+
+  it.each([
+    ['fails', failed(500)],
+    ['is not a list', ok({ message: 'not found' })],
+  ])('shows the alert when the equipment list %s, DATA and the ids untouched', async (_case, equipment) => {
+    const { deps, store, writes, dialogs, overlay } = setUp({ equipment });
+    expect(await handleRedirect(deps, LINK)).toBe('not-registered');
+    expect(dialogs.last()?.message).toBe(NOT_REGISTERED.message);
+    expect(writes).toEqual(['set myToken', 'set refresh_token']);
+    expect(store.snapshot()).toMatchObject({ idPhone: 'old-phone', idDerma: 'old-derma' });
+    expect(overlay.at(-1)).toBe(false);
+  });
+});

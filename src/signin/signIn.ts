@@ -1,0 +1,227 @@
+import { sentLog } from '../services/apiRequest';
+import { debugLog } from '../services/debugLog';
+import type { AppDeps } from '../services/deps';
+import { logTime } from '../services/formats';
+import { pathSegment } from '../services/http';
+import { showStatusDialog } from '../services/statusDialogs';
+import { clientCredentials, readTokens, TOKEN_PATH } from '../services/tokenService';
+import type { PendingAuthorizations } from './authorization';
+import { sendEquipmentUpdate } from './enrolment';
+import { AVAILABLE, matchEquipment, readEquipmentList, unboundPhones } from './equipment';
+import { parseRedirectLink } from './redirect';
+import { buildStaffProfile } from './staffProfile';
+import { looseEqual } from './values';
+
+export const PROFILE_PATH = '/staffapi/v1.1/profile/me';
+export const EQUIPMENT_LIST_PATH = '/equipmentapi/v1.1/equipments/hospitals/';
+
+export const NOT_REGISTERED = {
+  title: 'error',
+  message: 'มือถือเครื่องนี้ยังไม่ได้ลงทะเบียนกรุณาติดต่อเจ้าหน้าที่',
+  ok: 'OK',
+} as const;
+
+/** What the sign-in screen holds of the device when the equipment list arrives. */
+export interface HeldDevice {
+  androidId: string | null;
+  macAddress: string | null;
+}
+
+export interface SignInDeps extends Pick<
+  AppDeps,
+  'http' | 'store' | 'dialogs' | 'navigate' | 'network' | 'refreshToken' | 'now' | 'settings'
+> {
+  pending: Pick<PendingAuthorizations, 'take'>;
+  device: () => HeldDevice;
+  setOverlay: (shown: boolean) => void;
+}
+
+export type SignInOutcome =
+  | 'ignored'
+  | 'token-failed'
+  | 'profile-failed'
+  | 'profile-unusable'
+  | 'not-registered'
+  | 'enrolment'
+  | 'signed-in'
+  | 'crashed';
+
+const jsonHeaders = (bearer: string) => ({ 'Content-type': 'application/json', Authorization: bearer });
+
+function showNotRegistered({ dialogs, navigate }: Pick<AppDeps, 'dialogs' | 'navigate'>): void {
+  dialogs.showAlert({
+    title: NOT_REGISTERED.title,
+    message: NOT_REGISTERED.message,
+    buttons: [{ text: NOT_REGISTERED.ok, onPress: () => navigate('Main') }],
+  });
+}
+
+/**
+ * Handles one link that may be the account server's redirect after sign-in. It goes on
+ * only for a redirect that answers a pending request of this app (by its `state`, once);
+ * then each step waits for the one before: the tokens, the staff profile, the equipment
+ * list, the ordered store writes, and the home screen (or enrolment, or the alert).
+ * Never rejects; the overlay is down whenever it returns.
+ */
+export async function handleRedirect(deps: SignInDeps, link: string): Promise<SignInOutcome> {
+  const redirect = parseRedirectLink(link);
+  if (!redirect) {
+    debugLog('sign-in: link ignored, not a redirect');
+    return 'ignored';
+  }
+  if (!redirect.code) {
+    debugLog('sign-in: redirect without a code ignored');
+    return 'ignored';
+  }
+  const request = await deps.pending.take(redirect.state);
+  if (!request) {
+    debugLog('sign-in: redirect answers no pending request, ignored');
+    return 'ignored';
+  }
+  deps.setOverlay(true);
+  try {
+    return await signInWith(deps, redirect.code, request);
+  } catch (error) {
+    debugLog('sign-in failed unexpectedly', String(error));
+    return 'crashed';
+  } finally {
+    deps.setOverlay(false);
+  }
+}
+
+async function signInWith(
+  deps: SignInDeps,
+  code: string,
+  request: { verifier: string; redirectUri: string },
+): Promise<SignInOutcome> {
+  const { http, store, settings } = deps;
+
+  const tokenStart = logTime(deps.now());
+  const tokenResult = await http({
+    base: 'Account',
+    path: TOKEN_PATH,
+    method: 'POST',
+    headers: {
+      'Content-type': 'application/x-www-form-urlencoded',
+      Authorization: clientCredentials(settings),
+    },
+    body: {
+      kind: 'form',
+      fields: [
+        ['grant_type', 'authorization_code'],
+        ['client_id', settings.CLIENTID],
+        ['redirect_uri', request.redirectUri],
+        ['code', code],
+        ['code_verifier', request.verifier],
+      ],
+    },
+  });
+  // The hook gets neither the form (code, verifier, secret) nor the answer (tokens).
+  sentLog(
+    settings.Account,
+    tokenStart,
+    logTime(deps.now()),
+    'POST',
+    '',
+    TOKEN_PATH,
+    tokenResult.status,
+    null,
+  );
+  const tokens = readTokens(tokenResult);
+  if (!tokens) {
+    debugLog('sign-in: token request failed', tokenResult.ok ? 'no access token' : tokenResult.problem);
+    deps.setOverlay(false);
+    return 'token-failed';
+  }
+  const bearer = `Bearer ${tokens.accessToken}`;
+  await store.set('myToken', bearer);
+  // A refresh token of an earlier sign-in must not stay paired with the new access token.
+  if (tokens.refreshToken) await store.set('refresh_token', tokens.refreshToken);
+  else await store.remove('refresh_token');
+
+  const profileStart = logTime(deps.now());
+  const profileResult = await http({
+    base: 'MainURL',
+    path: PROFILE_PATH,
+    method: 'GET',
+    headers: jsonHeaders(bearer),
+  });
+  if (!profileResult.ok) {
+    deps.setOverlay(false);
+    if (profileResult.status === undefined) {
+      debugLog('sign-in: staff profile request got no answer', profileResult.problem);
+      return 'profile-failed';
+    }
+    sentLog(
+      settings.MainURL,
+      profileStart,
+      logTime(deps.now()),
+      'GET',
+      '',
+      PROFILE_PATH,
+      profileResult.status,
+      profileResult.data,
+    );
+    await showStatusDialog(deps, 'signin', profileResult.status, { onOk: () => deps.navigate('Login') });
+    return 'profile-failed';
+  }
+  const profile = buildStaffProfile(profileResult.data);
+  if (!profile) {
+    debugLog('sign-in: staff profile lacks the hospital or its address');
+    deps.setOverlay(false);
+    return 'profile-unusable';
+  }
+
+  const hospitalCode = profile.hospital_code;
+  const listResult =
+    hospitalCode === null || hospitalCode === ''
+      ? null
+      : await http({
+          base: 'MainURL',
+          path: EQUIPMENT_LIST_PATH + pathSegment(hospitalCode),
+          method: 'GET',
+          headers: jsonHeaders(bearer),
+        });
+  const list = listResult?.ok ? readEquipmentList(listResult.data) : null;
+  if (!list) {
+    debugLog(
+      'sign-in: equipment list unavailable',
+      listResult && !listResult.ok ? listResult.problem : 'no list',
+    );
+    deps.setOverlay(false);
+    showNotRegistered(deps);
+    return 'not-registered';
+  }
+
+  const { androidId, macAddress } = deps.device();
+  const found = matchEquipment(list, hospitalCode, androidId);
+  await store.remove('idDerma');
+  await store.remove('idLamp');
+  await store.remove('idPhone');
+  if (found.dermatoscope?.status === AVAILABLE) await store.set('idDerma', String(found.dermatoscope.id));
+  if (found.woodsLamp?.status === AVAILABLE) await store.set('idLamp', String(found.woodsLamp.id));
+  await store.set('DATA', JSON.stringify(profile));
+  deps.setOverlay(false);
+
+  if (!found.phone) {
+    const unbound = unboundPhones(list, hospitalCode);
+    if (unbound.length > 0) {
+      deps.navigate('SelectSerial', { DATAs: profile, Equipment: unbound, token: bearer });
+      return 'enrolment';
+    }
+    showNotRegistered(deps);
+    return 'not-registered';
+  }
+
+  const phone = found.phone;
+  if (androidId && macAddress !== null && looseEqual(phone.eid, macAddress)) {
+    // A record bound by the MAC address is moved to the Android ID; nobody waits for it.
+    void sendEquipmentUpdate(deps, phone, androidId, bearer).then((result) =>
+      debugLog('phone record rebinding', result.ok ? 'done' : 'failed', result.status ?? '-'),
+    );
+  }
+  await store.set('idPhone', String(phone.id));
+  deps.setOverlay(false);
+  deps.navigate('Landing', { DATAs: profile, token: bearer });
+  return 'signed-in';
+}
