@@ -1,6 +1,6 @@
 import type { Navigate } from '../app/navigation';
 import type { AppDeps } from './deps';
-import type { HttpResult } from './http';
+import type { HttpResult, RequestSpec } from './http';
 
 export const TOKEN_ALERT = {
   title: 'ไม่สามารถขอโทเคนได้',
@@ -16,6 +16,23 @@ export function clientCredentials(settings: TokenDeps['settings']): string {
 }
 
 export const TOKEN_PATH = '/main/oauth/token';
+
+/** A request to the account server's token endpoint with the given form fields, in order. */
+export function tokenRequest(
+  settings: TokenDeps['settings'],
+  fields: readonly (readonly [string, string])[],
+): RequestSpec {
+  return {
+    base: 'Account',
+    path: TOKEN_PATH,
+    method: 'POST',
+    headers: {
+      'Content-type': 'application/x-www-form-urlencoded',
+      Authorization: clientCredentials(settings),
+    },
+    body: { kind: 'form', fields },
+  };
+}
 
 /** The token endpoint's answer, if it carries an access token. */
 export function readTokens(result: HttpResult): { accessToken: string; refreshToken: string | null } | null {
@@ -35,24 +52,14 @@ export function createTokenService(deps: TokenDeps) {
 
   async function refresh(refreshToken: string | null, navigate: Navigate): Promise<boolean> {
     const { settings, store } = deps;
-    const result = await deps.http({
-      base: 'Account',
-      path: TOKEN_PATH,
-      method: 'POST',
-      headers: {
-        'Content-type': 'application/x-www-form-urlencoded',
-        Authorization: clientCredentials(settings),
-      },
-      body: {
-        kind: 'form',
-        fields: [
-          ['grant_type', 'refresh_token'],
-          ['client_id', settings.CLIENTID],
-          ['client_secret', settings.CLIENT_SECRET],
-          ['refresh_token', refreshToken ?? ''],
-        ],
-      },
-    });
+    const result = await deps.http(
+      tokenRequest(settings, [
+        ['grant_type', 'refresh_token'],
+        ['client_id', settings.CLIENTID],
+        ['client_secret', settings.CLIENT_SECRET],
+        ['refresh_token', refreshToken ?? ''],
+      ]),
+    );
     const tokens = readTokens(result);
     if (!tokens) {
       deps.dialogs.showAlert({

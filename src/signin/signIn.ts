@@ -4,7 +4,7 @@ import type { AppDeps } from '../services/deps';
 import { logTime } from '../services/formats';
 import { pathSegment } from '../services/http';
 import { showStatusDialog } from '../services/statusDialogs';
-import { clientCredentials, readTokens, TOKEN_PATH } from '../services/tokenService';
+import { readTokens, TOKEN_PATH, tokenRequest } from '../services/tokenService';
 import type { PendingAuthorizations } from './authorization';
 import { sendEquipmentUpdate } from './enrolment';
 import { AVAILABLE, matchEquipment, readEquipmentList, unboundPhones } from './equipment';
@@ -97,25 +97,15 @@ async function signInWith(
   const { http, store, settings } = deps;
 
   const tokenStart = logTime(deps.now());
-  const tokenResult = await http({
-    base: 'Account',
-    path: TOKEN_PATH,
-    method: 'POST',
-    headers: {
-      'Content-type': 'application/x-www-form-urlencoded',
-      Authorization: clientCredentials(settings),
-    },
-    body: {
-      kind: 'form',
-      fields: [
-        ['grant_type', 'authorization_code'],
-        ['client_id', settings.CLIENTID],
-        ['redirect_uri', request.redirectUri],
-        ['code', code],
-        ['code_verifier', request.verifier],
-      ],
-    },
-  });
+  const tokenResult = await http(
+    tokenRequest(settings, [
+      ['grant_type', 'authorization_code'],
+      ['client_id', settings.CLIENTID],
+      ['redirect_uri', request.redirectUri],
+      ['code', code],
+      ['code_verifier', request.verifier],
+    ]),
+  );
   // The hook gets neither the form (code, verifier, secret) nor the answer (tokens).
   sentLog(
     settings.Account,
