@@ -30,6 +30,12 @@ async function openCamera(page: Page, cameraType: string, tiles: string[]) {
 
 async function shootAndSave(page: Page) {
   // The shutter stays disabled until the camera's picture runs.
+  page.on('console', (m) => console.log('CONSOLE', m.type(), m.text()));
+  page.on('pageerror', (e) => console.log('PAGEERROR', e.message));
+  await page.getByRole('button', { name: 'ถ่ายภาพ' }).click();
+  console.log('DEBUG', await page.evaluate(() => Array.from(document.querySelectorAll('video')).map((v) => [v.readyState, v.videoWidth, v.videoHeight])));
+  await page.waitForTimeout(2000);
+  console.log('DEBUG2', await page.evaluate(() => Array.from(document.querySelectorAll('video')).map((v) => [v.readyState, v.videoWidth, v.videoHeight])));
   await page.getByRole('button', { name: 'ถ่ายภาพ' }).click();
   await expect(page.getByRole('img', { name: 'ภาพที่ถ่าย' })).toBeVisible();
   await page.getByRole('button', { name: 'บันทึก' }).click();
@@ -171,6 +177,8 @@ test('a dermatoscope photograph carries its modality and equipment id', async ({
   await openCamera(page, 'กล้อง Dermatoscope', ['ข้อศอก']);
   await expect(page.getByText('กรุณาถ่ายภาพข้อศอก')).toBeVisible();
   await shootAndSave(page);
+  await page.waitForTimeout(3000);
+  console.log('FILINGS', JSON.stringify((await sandbox.filings()).map((f) => [f.kind, f.status, f.reason, f.headers])));
   await expect(successDialog(page)).toBeVisible();
   const [archive] = await sandbox.filings({ kind: 'archive', accepted: true });
   const [record] = await sandbox.filings({ kind: 'healthRecord', accepted: true });

@@ -46,7 +46,7 @@ test.describe('QR scan of a visit with two matching visits today', () => {
     await page.getByRole('button', { name: 'สแกนคิวอาร์โค้ด' }).click();
 
     await expect(profile(page)).toBeVisible();
-    await expect(page.getByText('นางวิไลวรรณ รักษาดี', { exact: false })).toBeVisible();
+    await expect(page.getByText('นาง วิไลวรรณ รักษาดี', { exact: true })).toBeVisible();
     await storedVisit(page).toBe('51000103');
     expect(await storedPatient(page)).toMatchObject({
       thai_firstname: 'วิไลวรรณ',
@@ -135,8 +135,9 @@ test('a person without a picture shows the default avatar', async ({ sandbox, pa
   await expect(rows(page).first().locator('img[src*="avatar_default"]')).toHaveCount(1);
   await rows(page).first().click();
   await expect(profile(page)).toBeVisible();
-  await expect(page.locator('img[src*="avatar_default"]')).toHaveCount(1);
-  await expect(page.getByText('ต. อ. จ.', { exact: false })).toHaveCount(0);
+  await expect(page.getByLabel('รูปผู้ป่วย').locator('img[src*="avatar_default"]')).toHaveCount(1);
+  // Without an address the line keeps its blank and the three abbreviations.
+  await expect(page.getByText(' ต. อ. จ.', { exact: true })).toBeVisible();
 });
 
 test('a 404 from the person request shows its dialog and keeps the typed text', async ({ sandbox, page }) => {

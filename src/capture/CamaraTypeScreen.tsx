@@ -1,6 +1,102 @@
-import type { ScreenProps } from '../app/screenProps';
-import { PlaceholderScreen } from '../components/PlaceholderScreen';
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useEffect, useState } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { appDeps } from '../app/appDeps';
+import type { ScreenProps } from '../app/screenProps';
+import { OperatorBar } from '../components/OperatorBar';
+import { colors } from '../components/theme';
+import { connectivityGuard } from '../services/connectivity';
+import { CAMERA_TYPES } from './cameraTypes';
+import { ALL_AVAILABLE, chooseCameraType, readAvailability } from './cameraTypeChoice';
+import { CaptureModal, modalStyles } from './CaptureModal';
+
+export const NOT_AVAILABLE = {
+  lines: ['ขออภัยไม่มีอุปกรณ์ที่ท่านเลือก', 'ในสถานพยาบาล'],
+  contact: 'กรุณาติดต่อเจ้าหน้าที่',
+  ok: 'ตกลง',
+} as const;
+
+/** The camera for the photographs that follow; a kind the hospital has none of is greyed. */
 export function CamaraTypeScreen(_props: ScreenProps<'CamaraType'>) {
-  return <PlaceholderScreen name="CamaraType" />;
+  const [availability, setAvailability] = useState(ALL_AVAILABLE);
+  const [modalVisible, setModalVisible] = useState(false);
+
+  useEffect(() => {
+    let shown = true;
+    void connectivityGuard(appDeps);
+    void readAvailability(appDeps.store).then((read) => shown && setAvailability(read));
+    return () => {
+      shown = false;
+    };
+  }, []);
+
+  // No camera type holds while this screen is in focus, the first showing included.
+  useFocusEffect(
+    useCallback(() => {
+      void appDeps.store.remove('CameraType');
+    }, []),
+  );
+
+  const close = () => setModalVisible(false);
+  return (
+    <View style={styles.screen}>
+      <View style={styles.content}>
+        {CAMERA_TYPES.map((row) => (
+          <Pressable
+            key={row.label}
+            role="button"
+            aria-label={row.label}
+            onPress={() => {
+              if (!chooseCameraType(appDeps, row.label, availability)) setModalVisible(true);
+            }}
+            style={({ pressed }) => [
+              styles.button,
+              !availability[row.label] && styles.unavailable,
+              pressed && styles.pressed,
+            ]}
+          >
+            <Text style={styles.buttonText}>{row.label}</Text>
+          </Pressable>
+        ))}
+      </View>
+      <OperatorBar />
+      <CaptureModal
+        visible={modalVisible}
+        label={NOT_AVAILABLE.lines.join('')}
+        onBackdropPress={close}
+        onDeviceBack={close}
+      >
+        <Image source={require('../../assets/img/alert.png')} style={styles.alert} />
+        <Text style={styles.bold}>{NOT_AVAILABLE.lines[0]}</Text>
+        <Text style={styles.bold}>{NOT_AVAILABLE.lines[1]}</Text>
+        <Text style={styles.contact}>{NOT_AVAILABLE.contact}</Text>
+        <Pressable
+          role="button"
+          onPress={close}
+          style={({ pressed }) => [modalStyles.wideButton, pressed && modalStyles.pressed]}
+        >
+          <Text style={modalStyles.wideButtonText}>{NOT_AVAILABLE.ok}</Text>
+        </Pressable>
+      </CaptureModal>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.screen },
+  content: { flex: 1, padding: 16 },
+  button: {
+    backgroundColor: colors.teal,
+    borderRadius: 8,
+    paddingVertical: 18,
+    alignItems: 'center',
+    marginBottom: 14,
+  },
+  unavailable: { backgroundColor: '#9E9E9E' },
+  pressed: { opacity: 0.7 },
+  buttonText: { color: colors.white, fontSize: 17, fontWeight: '600' },
+  alert: { width: 64, height: 64, marginBottom: 14 },
+  bold: { fontSize: 17, fontWeight: '700', color: colors.text, textAlign: 'center' },
+  contact: { fontSize: 15, color: colors.textMuted, marginTop: 8, marginBottom: 20, textAlign: 'center' },
+});

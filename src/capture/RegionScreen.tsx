@@ -1,7 +1,17 @@
-import type { ScreenProps } from '../app/screenProps';
 import type { RegionRoute } from '../app/routes';
-import { PlaceholderScreen } from '../components/PlaceholderScreen';
+import type { ScreenProps } from '../app/screenProps';
+import { appDeps } from '../app/appDeps';
+import { REGION_SCREENS } from './regionScreens';
+import { openTile, TileGrid, useStoredCameraType } from './TileGrid';
 
+/** Every region menu and view screen: the route's tiles from the one table. */
 export function RegionScreen({ route }: ScreenProps<RegionRoute>) {
-  return <PlaceholderScreen name={route.name} />;
+  const cameraType = useStoredCameraType();
+  return (
+    <TileGrid
+      caption={cameraType}
+      tiles={REGION_SCREENS[route.name]}
+      onPress={(tile) => openTile(appDeps.navigate, tile, cameraType)}
+    />
+  );
 }

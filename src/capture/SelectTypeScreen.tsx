@@ -1,6 +1,22 @@
-import type { ScreenProps } from '../app/screenProps';
-import { PlaceholderScreen } from '../components/PlaceholderScreen';
+import { useEffect } from 'react';
 
+import { appDeps } from '../app/appDeps';
+import type { ScreenProps } from '../app/screenProps';
+import { connectivityGuard } from '../services/connectivity';
+import { BODY_REGION_TILES } from './bodyRegions';
+import { openTile, TileGrid, useStoredCameraType } from './TileGrid';
+
+/** The twelve body regions; four of them have a single view and open the camera directly. */
 export function SelectTypeScreen(_props: ScreenProps<'SelectType'>) {
-  return <PlaceholderScreen name="SelectType" />;
+  const cameraType = useStoredCameraType();
+  useEffect(() => {
+    void connectivityGuard(appDeps);
+  }, []);
+  return (
+    <TileGrid
+      caption={cameraType}
+      tiles={BODY_REGION_TILES}
+      onPress={(tile) => openTile(appDeps.navigate, tile, cameraType)}
+    />
+  );
 }

@@ -1,6 +1,133 @@
-import type { ScreenProps } from '../app/screenProps';
-import { PlaceholderScreen } from '../components/PlaceholderScreen';
+import { useCallback, useEffect, useState } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-export function LandingScreen(_props: ScreenProps<'Landing'>) {
-  return <PlaceholderScreen name="Landing" />;
+import { appDeps } from '../app/appDeps';
+import type { ScreenProps } from '../app/screenProps';
+import { AuthorisedImage } from '../components/AuthorisedImage';
+import { OperatorBar } from '../components/OperatorBar';
+import { colors } from '../components/theme';
+import { exitApp } from '../platform/backHandler';
+import { connectivityGuard } from '../services/connectivity';
+import { text } from '../services/formats';
+import { useDeviceBackWhileFocused } from './useDeviceBack';
+
+export const LANDING_TEXTS = {
+  brand: 'Mevora',
+  subtitle: 'ระบบสำหรับถ่ายภาพผิวหนัง',
+  scan: ' สแกนคิวอาร์โค้ด',
+  noQr: 'กรณีไม่มีคิวอาร์โค้ด คลิกที่นี่',
+  exitQuestion: 'คุณต้องการปิดแอปพลิเคชันหรือไม่',
+  exitCancel: 'ยกเลิก',
+  exitConfirm: 'ยืนยัน',
+} as const;
+
+/** The home screen: who is signed in, and the two ways to find a patient's visit. */
+export function LandingScreen({ route }: ScreenProps<'Landing'>) {
+  // What sign-in handed over is kept for the screen's life, also when it is returned to.
+  const [{ DATAs: staff, token }] = useState(route.params);
+
+  useEffect(() => {
+    void connectivityGuard(appDeps);
+  }, []);
+
+  const askToExit = useCallback(() => {
+    appDeps.dialogs.showAlert({
+      title: '',
+      message: LANDING_TEXTS.exitQuestion,
+      buttons: [
+        { text: LANDING_TEXTS.exitCancel, style: 'cancel' },
+        { text: LANDING_TEXTS.exitConfirm, onPress: exitApp },
+      ],
+    });
+  }, []);
+  useDeviceBackWhileFocused(askToExit);
+
+  const name = `${text(staff?.thai_firstname)} ${text(staff?.thai_lastname)}`;
+  return (
+    <View style={styles.screen}>
+      <View style={styles.content}>
+        <View style={styles.top}>
+          <Pressable
+            role="button"
+            aria-label={name}
+            onPress={() => appDeps.navigate('Profile')}
+            style={({ pressed }) => [styles.pill, pressed && styles.pressed]}
+          >
+            <Text style={styles.pillName} numberOfLines={1}>
+              {name}
+            </Text>
+            <AuthorisedImage uri={staff?.profile_picture} bearer={token} style={styles.pillPicture} />
+          </Pressable>
+        </View>
+
+        <View style={styles.middle}>
+          <Text style={styles.brand} role="heading">
+            {LANDING_TEXTS.brand}
+          </Text>
+          <Text style={styles.subtitle}>{LANDING_TEXTS.subtitle}</Text>
+          <Image
+            source={require('../../assets/img/home_camera.png')}
+            style={styles.illustration}
+            resizeMode="contain"
+          />
+        </View>
+
+        <View style={styles.bottom}>
+          <Pressable
+            role="button"
+            aria-label={LANDING_TEXTS.scan.trim()}
+            onPress={() => appDeps.navigate('QrScaner', { token })}
+            style={({ pressed }) => [styles.scanButton, pressed && styles.pressed]}
+          >
+            <Image source={require('../../assets/img/qr_icon.png')} style={styles.qrIcon} />
+            <Text style={styles.scanText}>{LANDING_TEXTS.scan}</Text>
+          </Pressable>
+          <Pressable
+            role="link"
+            aria-label={LANDING_TEXTS.noQr}
+            onPress={() => appDeps.navigate('SearchID', { token })}
+          >
+            <Text style={styles.link}>{LANDING_TEXTS.noQr}</Text>
+          </Pressable>
+        </View>
+      </View>
+      <OperatorBar />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  content: { flex: 1, paddingHorizontal: 24 },
+  top: { alignItems: 'flex-end', paddingTop: 16 },
+  pill: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    maxWidth: '80%',
+    paddingLeft: 14,
+    paddingRight: 4,
+    paddingVertical: 4,
+    borderRadius: 22,
+    backgroundColor: colors.teal,
+  },
+  pillName: { color: colors.white, fontSize: 14, marginRight: 8, flexShrink: 1 },
+  pillPicture: { width: 34, height: 34, borderRadius: 17 },
+  middle: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  brand: { fontSize: 40, fontWeight: '700', color: colors.teal, textAlign: 'center' },
+  subtitle: { fontSize: 17, color: colors.text, marginTop: 8, textAlign: 'center' },
+  illustration: { width: 200, height: 160, marginTop: 24 },
+  bottom: { alignItems: 'center', paddingBottom: 24 },
+  scanButton: {
+    alignSelf: 'stretch',
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    height: 50,
+    borderRadius: 25,
+    backgroundColor: colors.teal,
+  },
+  qrIcon: { width: 22, height: 22 },
+  scanText: { color: colors.white, fontSize: 17, fontWeight: '600' },
+  link: { marginTop: 16, fontSize: 15, color: colors.teal, textDecorationLine: 'underline' },
+  pressed: { opacity: 0.7 },
+});

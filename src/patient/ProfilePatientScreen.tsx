@@ -1,6 +1,99 @@
-import type { ScreenProps } from '../app/screenProps';
-import { PlaceholderScreen } from '../components/PlaceholderScreen';
+import { useCallback, useEffect, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-export function ProfilePatientScreen(_props: ScreenProps<'ProfilePatient'>) {
-  return <PlaceholderScreen name="ProfilePatient" />;
+import { appDeps } from '../app/appDeps';
+import type { ScreenProps } from '../app/screenProps';
+import { AuthorisedImage } from '../components/AuthorisedImage';
+import { OperatorBar } from '../components/OperatorBar';
+import { colors } from '../components/theme';
+import { connectivityGuard } from '../services/connectivity';
+import { PROFILE_BLOCKS, profileLines, type ProfileLine } from './profileLines';
+import { useDeviceBackWhileFocused } from './useDeviceBack';
+
+export const PHOTOGRAPH = 'ถ่ายผิวหนัง';
+
+function Block({ title, lines }: { title: string; lines: ProfileLine[] }) {
+  return (
+    <View style={styles.block}>
+      <Text style={styles.tab}>{title}</Text>
+      {lines.map((line) => (
+        <View key={line.label} style={styles.line}>
+          <Text style={styles.label}>{line.label}</Text>
+          <Text style={styles.value}>{line.value}</Text>
+        </View>
+      ))}
+    </View>
+  );
 }
+
+/** The patient the lookup found; the way on is the photograph button, the way back is home. */
+export function ProfilePatientScreen({ route }: ScreenProps<'ProfilePatient'>) {
+  const [{ data: record, token }] = useState(route.params);
+
+  useEffect(() => {
+    void connectivityGuard(appDeps);
+  }, []);
+  useDeviceBackWhileFocused(useCallback(() => appDeps.navigate('Landing'), []));
+
+  const { card, platform } = profileLines(record);
+  return (
+    <View style={styles.screen}>
+      <ScrollView style={styles.content} contentContainerStyle={styles.scroll}>
+        <AuthorisedImage
+          uri={record.profile_picture}
+          bearer={token}
+          fallback={require('../../assets/img/avatar_default.png')}
+          style={styles.picture}
+          aria-label="รูปผู้ป่วย"
+        />
+        <Block title={PROFILE_BLOCKS.card} lines={card} />
+        <Block title={PROFILE_BLOCKS.platform} lines={platform} />
+        <Pressable
+          role="button"
+          aria-label={PHOTOGRAPH}
+          onPress={() => appDeps.navigate('CamaraType')}
+          style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+        >
+          <Text style={styles.buttonText}>{PHOTOGRAPH}</Text>
+        </Pressable>
+      </ScrollView>
+      <OperatorBar />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.screen },
+  content: { flex: 1 },
+  scroll: { padding: 16, paddingBottom: 24 },
+  picture: { width: 110, height: 110, borderRadius: 55, alignSelf: 'center', marginBottom: 16 },
+  block: { backgroundColor: colors.white, borderRadius: 8, marginBottom: 16, overflow: 'hidden' },
+  tab: {
+    backgroundColor: colors.teal,
+    color: colors.white,
+    fontSize: 15,
+    fontWeight: '600',
+    paddingHorizontal: 14,
+    paddingVertical: 8,
+  },
+  line: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    paddingHorizontal: 14,
+    paddingVertical: 8,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.line,
+  },
+  label: { color: colors.textMuted, fontSize: 14, marginRight: 12 },
+  value: { color: colors.text, fontSize: 14, flexShrink: 1, textAlign: 'right' },
+  button: {
+    height: 50,
+    borderRadius: 25,
+    backgroundColor: colors.teal,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginTop: 8,
+  },
+  buttonText: { color: colors.white, fontSize: 17, fontWeight: '600' },
+  pressed: { opacity: 0.7 },
+});

@@ -1,6 +1,109 @@
-import type { ScreenProps } from '../app/screenProps';
-import { PlaceholderScreen } from '../components/PlaceholderScreen';
+import { useFocusEffect, useIsFocused } from '@react-navigation/native';
+import { useCallback, useEffect, useState } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-export function QrScanerScreen(_props: ScreenProps<'QrScaner'>) {
-  return <PlaceholderScreen name="QrScaner" />;
+import { appDeps } from '../app/appDeps';
+import type { ScreenProps } from '../app/screenProps';
+import { LoadingOverlay } from '../components/LoadingOverlay';
+import { colors } from '../components/theme';
+import { QrScanner, useCameraAccess, type CameraSide } from '../platform/qrScanner';
+import { connectivityGuard } from '../services/connectivity';
+import { runQrLookup } from './qrLookup';
+
+export const QR_TEXTS = {
+  title: 'สแกนคิวอาร์โค้ด',
+  switchCamera: 'สลับกล้อง',
+  search: 'ค้นหาด้วยเลขประจำตัวประชาชน',
+  noCamera: 'ไม่ได้รับอนุญาตให้ใช้กล้อง',
+  allowCamera: 'อนุญาตให้ใช้กล้อง',
+} as const;
+
+/** Reads the patient's QR code (a visit number) and looks the visit up. */
+export function QrScanerScreen({ route }: ScreenProps<'QrScaner'>) {
+  const [token] = useState(route.params.token);
+  const [overlay, setOverlay] = useState(false);
+  const [facing, setFacing] = useState<CameraSide>('back');
+  const [scanning, setScanning] = useState(true);
+  const focused = useIsFocused();
+  const camera = useCameraAccess();
+  const insets = useSafeAreaInsets();
+
+  useEffect(() => {
+    void connectivityGuard(appDeps);
+  }, []);
+
+  useFocusEffect(
+    useCallback(() => {
+      setOverlay(false);
+      return () => {
+        setOverlay(false);
+        setFacing('back');
+      };
+    }, []),
+  );
+
+  const onSuccess = useCallback(
+    (content: string) => {
+      setScanning(false);
+      void runQrLookup(appDeps, content, token, { setOverlay, resume: () => setScanning(true) });
+    },
+    [token],
+  );
+  const onChangeCamera = () => setFacing((side) => (side === 'back' ? 'front' : 'back'));
+  const onSearch = () => appDeps.navigate('SearchID', { token });
+
+  return (
+    <View style={[styles.screen, { paddingTop: insets.top, paddingBottom: insets.bottom }]}>
+      <View style={styles.titleArea}>
+        <Text style={styles.title} role="heading">
+          {QR_TEXTS.title}
+        </Text>
+        <Pressable role="button" aria-label={QR_TEXTS.switchCamera} onPress={onChangeCamera} hitSlop={12}>
+          <Image source={require('../../assets/img/camera_switch.png')} style={styles.switchIcon} />
+        </Pressable>
+      </View>
+
+      <View style={styles.preview}>
+        {/* The camera runs only while this screen is on top: nothing is read behind another screen. */}
+        {focused && camera.granted ? (
+          <QrScanner facing={facing} active={scanning} onRead={onSuccess} style={StyleSheet.absoluteFill} />
+        ) : null}
+        {camera.granted === false ? (
+          <View style={styles.noCamera}>
+            <Text style={styles.noCameraText}>{QR_TEXTS.noCamera}</Text>
+            <Pressable role="button" aria-label={QR_TEXTS.allowCamera} onPress={camera.ask}>
+              <Text style={styles.link}>{QR_TEXTS.allowCamera}</Text>
+            </Pressable>
+          </View>
+        ) : null}
+      </View>
+
+      <View style={styles.linkArea}>
+        <Pressable role="link" aria-label={QR_TEXTS.search} onPress={onSearch}>
+          <Text style={styles.link}>{QR_TEXTS.search}</Text>
+        </Pressable>
+      </View>
+
+      <LoadingOverlay visible={overlay} isModal isHUD hudColor="#000000" color="#FFFFFF" />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.cameraHeader },
+  titleArea: {
+    height: 64,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 16,
+  },
+  title: { color: colors.white, fontSize: 20, fontWeight: '600', marginRight: 16 },
+  switchIcon: { width: 28, height: 28 },
+  preview: { flex: 1, backgroundColor: '#000000', justifyContent: 'center' },
+  noCamera: { alignItems: 'center', padding: 24 },
+  noCameraText: { color: colors.white, fontSize: 15, marginBottom: 12, textAlign: 'center' },
+  linkArea: { height: 72, alignItems: 'center', justifyContent: 'center' },
+  link: { color: colors.white, fontSize: 16, textDecorationLine: 'underline' },
+});

@@ -1,6 +1,103 @@
-import type { ScreenProps } from '../app/screenProps';
-import { PlaceholderScreen } from '../components/PlaceholderScreen';
+import { useEffect, useRef, useState } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
-export function SearchListScreen(_props: ScreenProps<'SearchList'>) {
-  return <PlaceholderScreen name="SearchList" />;
+import { appDeps } from '../app/appDeps';
+import type { ScreenProps } from '../app/screenProps';
+import { AuthorisedImage } from '../components/AuthorisedImage';
+import { LoadingOverlay } from '../components/LoadingOverlay';
+import { OperatorBar } from '../components/OperatorBar';
+import { colors } from '../components/theme';
+import { text } from '../services/formats';
+import type { PatientRecord } from './patientRecord';
+import { fetchResultsPage, isNameSearch, pickRow } from './resultsFetch';
+
+const avatar = require('../../assets/img/avatar_default.png');
+
+function Row({ record, token }: { record: PatientRecord; token: string }) {
+  return (
+    <Pressable
+      role="button"
+      onPress={() => pickRow(appDeps, record, token)}
+      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+    >
+      <AuthorisedImage uri={record.profile_picture} bearer={token} fallback={avatar} style={styles.picture} />
+      <View style={styles.texts}>
+        <Text style={styles.text}>{`เลข VN : ${text(record.vn)}`}</Text>
+        <Text style={styles.text}>{`เลขบัตร : ${text(record.idcard)}`}</Text>
+        <Text style={styles.name}>{`${text(record.thai_firstname)} ${text(record.thai_lastname)}`}</Text>
+      </View>
+    </Pressable>
+  );
 }
+
+/** The persons of a mobile or name search that have a visit of today here; a name search pages on. */
+export function SearchListScreen({ route }: ScreenProps<'SearchList'>) {
+  const [params] = useState(route.params.params);
+  const [rows, setRows] = useState<PatientRecord[]>([]);
+  const [page, setPage] = useState(0);
+  const [loading, setLoading] = useState(true);
+  // The list's end event can come twice before a render: the flag it reads must be current.
+  const loadingNow = useRef(true);
+  const rowCount = useRef(0);
+
+  useEffect(() => {
+    // The flag is already on: set at first, by the end of the list, or left on for the next page.
+    const controller = new AbortController();
+    void fetchResultsPage(appDeps, {
+      params,
+      page,
+      rowsBefore: rowCount.current,
+      onRow: (record) => {
+        rowCount.current += 1;
+        setRows((shown) => [...shown, record]);
+      },
+      signal: controller.signal,
+    }).then((end) => {
+      if (end === 'done') {
+        loadingNow.current = false;
+        setLoading(false);
+      } else if (end === 'next-page') setPage((current) => current + 1);
+    });
+    // Leaving the screen stops the fetch: no further request, no later dialog.
+    return () => controller.abort();
+  }, [params, page]);
+
+  const onEndReached = () => {
+    if (loadingNow.current || !isNameSearch(params)) return;
+    loadingNow.current = true;
+    setLoading(true);
+    setPage((current) => current + 1);
+  };
+
+  return (
+    <View style={styles.screen}>
+      <FlatList
+        style={styles.list}
+        data={rows}
+        keyExtractor={(record, index) => `${text(record.vn)}-${index}`}
+        renderItem={({ item }) => <Row record={item} token={params.token} />}
+        ItemSeparatorComponent={Separator}
+        onEndReached={onEndReached}
+        onEndReachedThreshold={0.2}
+      />
+      <OperatorBar />
+      <LoadingOverlay visible={loading} isModal isHUD hudColor="#000000" color="#FFFFFF" />
+    </View>
+  );
+}
+
+function Separator() {
+  return <View style={styles.separator} />;
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  list: { flex: 1 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 12 },
+  picture: { width: 56, height: 56, borderRadius: 28, marginRight: 14 },
+  texts: { flex: 1 },
+  text: { fontSize: 14, color: colors.textMuted },
+  name: { fontSize: 16, color: colors.text, marginTop: 2 },
+  separator: { height: StyleSheet.hairlineWidth, backgroundColor: colors.line },
+  pressed: { backgroundColor: colors.line },
+});

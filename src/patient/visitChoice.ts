@@ -1,5 +1,5 @@
 import { asFields, isScalar, pick } from './answers';
-import { looseEqual } from './looseEqual';
+import { looseEqual } from '../services/values';
 
 /** The case type of a dermatology consultation: the only visits photos are filed against. */
 export const DERMA_CASE_ID = 8;
@@ -48,7 +48,10 @@ function matches(visit: unknown, staffRefcode: unknown): boolean {
   const vn = pick(visit, 'vn');
   if (!isScalar(refcode) || !Array.isArray(cases) || !isScalar(vn) || vn === '') return false;
   return cases.some(
-    (item) => asFields(item) !== null && looseEqual(pick(item, 'case', 'id'), DERMA_CASE_ID) && looseEqual(refcode, staffRefcode),
+    (item) =>
+      asFields(item) !== null &&
+      looseEqual(pick(item, 'case', 'id'), DERMA_CASE_ID) &&
+      looseEqual(refcode, staffRefcode),
   );
 }
 
@@ -56,7 +59,11 @@ function matches(visit: unknown, staffRefcode: unknown): boolean {
  * Chooses today's visit to file photos against. Every matching visit replaces the one
  * before, so among several the last in order wins: the one with the smallest sort value.
  */
-export function chooseVisit(visits: readonly unknown[], sortKey: VisitSortKey, staffRefcode: unknown): VisitChoice {
+export function chooseVisit(
+  visits: readonly unknown[],
+  sortKey: VisitSortKey,
+  staffRefcode: unknown,
+): VisitChoice {
   const orderVN = orderVisits(visits, sortKey);
   let VNonRef: string | number | null = null;
   for (const visit of orderVN) {

@@ -3,6 +3,8 @@ import { Alert, Platform } from 'react-native';
 export interface AlertButton {
   text: string;
   onPress?: () => void;
+  /** Android places a cancel button apart from the others. */
+  style?: 'default' | 'cancel';
 }
 
 export interface AlertSpec {
@@ -56,7 +58,7 @@ export function showAlert(alert: AlertSpec): void {
   Alert.alert(
     alert.title,
     alert.message,
-    alert.buttons.map((button) => ({ text: button.text, onPress: button.onPress })),
+    alert.buttons.map(({ text, onPress, style }) => ({ text, onPress, style })),
     { cancelable: false },
   );
 }

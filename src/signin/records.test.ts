@@ -8,24 +8,6 @@ import {
   type EquipmentRecord,
 } from './equipment';
 import { buildStaffProfile } from './staffProfile';
-import { looseEqual } from './values';
-
-describe('loose comparison', () => {
-  it.each([
-    [13, '13', true],
-    ['13', 13, true],
-    [13, 13, true],
-    ['H01', 'H01', true],
-    ['h01', 'H01', false],
-    ['13.0', 13, false],
-    [' 13', 13, false],
-    [null, null, false],
-    [undefined, 'x', false],
-    [true, 'true', false],
-  ])('%j and %j: %s', (a, b, expected) => {
-    expect(looseEqual(a, b)).toBe(expected);
-  });
-});
 
 const answer = {
   staff_id: 77,

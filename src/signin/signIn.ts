@@ -10,7 +10,7 @@ import { sendEquipmentUpdate } from './enrolment';
 import { AVAILABLE, matchEquipment, readEquipmentList, unboundPhones } from './equipment';
 import { parseRedirectLink } from './redirect';
 import { buildStaffProfile } from './staffProfile';
-import { looseEqual } from './values';
+import { looseEqual } from '../services/values';
 
 export const PROFILE_PATH = '/staffapi/v1.1/profile/me';
 export const EQUIPMENT_LIST_PATH = '/equipmentapi/v1.1/equipments/hospitals/';

@@ -2,7 +2,7 @@ import type { Navigate } from '../app/navigation';
 import { debugLog } from '../services/debugLog';
 import type { AppDeps } from '../services/deps';
 import type { Settings } from '../services/settings';
-import { isRecord } from './values';
+import { isRecord } from '../services/values';
 
 export const VERSION_CHECK_PATH = '/AppControl/checkVersion/';
 

@@ -1,0 +1,101 @@
+import { useEffect, useState } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { appDeps } from '../app/appDeps';
+import type { Navigate } from '../app/navigation';
+import { OperatorBar } from '../components/OperatorBar';
+import { colors } from '../components/theme';
+import { debugLog } from '../services/debugLog';
+import type { LocalStore } from '../services/store';
+import { PICTURES } from './pictures';
+import { rowsOfThree, type Tile } from './tiles';
+
+/** A tile's tap: a screen of the family without parameters, or the camera for its view. */
+export function openTile(navigate: Navigate, tile: Tile, cameraType: string): void {
+  if ('route' in tile.action) navigate(tile.action.route);
+  else navigate('Camera', { ...tile.action.camera, subTitle: cameraType });
+}
+
+/** The camera type, read once when the screen is first shown; the empty text until then or without one. */
+export function useStoredCameraType(store: LocalStore = appDeps.store): string {
+  const [cameraType, setCameraType] = useState('');
+  useEffect(() => {
+    let shown = true;
+    store.get('CameraType').then(
+      (value) => shown && setCameraType(value ?? ''),
+      (error: unknown) => debugLog('camera type read failed', String(error)),
+    );
+    return () => {
+      shown = false;
+    };
+  }, [store]);
+  return cameraType;
+}
+
+interface TileGridProps {
+  caption: string;
+  tiles: readonly Tile[];
+  onPress: (tile: Tile) => void;
+}
+
+/** The capture screens' body: the camera type line, rows of three tiles, the operator bar. */
+export function TileGrid({ caption, tiles, onPress }: TileGridProps) {
+  return (
+    <View style={styles.screen}>
+      <ScrollView contentContainerStyle={styles.content}>
+        <Text style={styles.caption}>{caption}</Text>
+        {rowsOfThree(tiles).map((row, rowIndex) => (
+          <View key={rowIndex} style={styles.row}>
+            {[0, 1, 2].map((column) => {
+              const tile = row[column];
+              return (
+                <View key={column} style={styles.cell}>
+                  {tile ? <TileButton tile={tile} onPress={() => onPress(tile)} /> : null}
+                </View>
+              );
+            })}
+          </View>
+        ))}
+      </ScrollView>
+      <OperatorBar />
+    </View>
+  );
+}
+
+function TileButton({ tile, onPress }: { tile: Tile; onPress: () => void }) {
+  return (
+    <Pressable
+      role="button"
+      aria-label={tile.caption.replace(/\s+/g, '')}
+      onPress={onPress}
+      style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
+    >
+      <View style={styles.frame}>
+        <Image source={PICTURES[tile.picture]} style={styles.picture} />
+      </View>
+      <Text style={styles.tileCaption}>{tile.caption}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.screen },
+  content: { paddingVertical: 16, paddingHorizontal: 8 },
+  caption: { color: colors.textMuted, fontSize: 15, textAlign: 'center', minHeight: 22, marginBottom: 12 },
+  row: { flexDirection: 'row', marginBottom: 16 },
+  cell: { flex: 1, alignItems: 'center' },
+  tile: { alignItems: 'center' },
+  pressed: { opacity: 0.6 },
+  frame: {
+    backgroundColor: colors.white,
+    borderRadius: 10,
+    padding: 14,
+    shadowColor: '#000000',
+    shadowOpacity: 0.12,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 1 },
+    elevation: 2,
+  },
+  picture: { width: 60, height: 60 },
+  tileCaption: { marginTop: 8, color: colors.text, fontSize: 14, textAlign: 'center' },
+});

@@ -1,0 +1,325 @@
+import type { HttpResult, RequestSpec } from '../services/http';
+import type { StoreKey } from '../services/store';
+import { failed, fakeDeps, fakeStore, flush, ok } from '../testing/fakes';
+import { CAMERA_TYPES } from './cameraTypes';
+import { ARCHIVE_PATH, HEALTH_RECORD_PATH, MEDIA_PATH, savePhoto, type FilingContext } from './filing';
+import { dropPhoto, holdPhoto, type HeldPhoto } from './heldPhoto';
+
+interface Pending {
+  spec: RequestSpec;
+  answer(result: HttpResult): Promise<void>;
+}
+
+/** An Http whose requests wait until the test answers them, in any order. */
+function heldHttp() {
+  const calls: Pending[] = [];
+  const http = (spec: RequestSpec) =>
+    new Promise<HttpResult>((resolve) => {
+      calls.push({
+        spec,
+        answer: async (result) => {
+          resolve(result);
+          await flush();
+        },
+      });
+    });
+  const paths = () => calls.map((call) => call.spec.path);
+  const last = (path: string) => {
+    const call = calls.filter((c) => c.spec.path?.startsWith(path)).at(-1);
+    if (!call) throw new Error(`nothing sent to ${path} (sent: ${paths().join(', ')})`);
+    return call;
+  };
+  return Object.assign(http, {
+    calls,
+    paths,
+    media: () => last(MEDIA_PATH),
+    healthRecord: () => last(HEALTH_RECORD_PATH),
+    archive: () => last(ARCHIVE_PATH),
+  });
+}
+
+const context: FilingContext = {
+  viewLabel: 'ใบหน้าตรง',
+  visitNumber: '6912/001',
+  patient: {
+    hn: 'HN-42',
+    uuid: 'u-1',
+    eng_firstname: 'Somchai',
+    eng_lastname: 'Jaidee',
+    sex: 'FEMALE',
+    birthdayData: '1980-03-09',
+  },
+  cameraType: 'กล้อง Dermatoscope',
+};
+
+const MEDIA_OK = ok({ url: 'https://drive.test/f/1.jpg' }, 201);
+
+function setUp(storeValues: Record<string, string> = {}) {
+  const http = heldHttp();
+  const store = fakeStore({
+    myToken: 'Bearer first',
+    idDerma: 'DERMA-8',
+    idLamp: 'LAMP-12',
+    idPhone: 'PHONE-13',
+    ...storeValues,
+  });
+  const logged: unknown[][] = [];
+  const deps = fakeDeps({ http, store });
+  const filingDeps = { ...deps, sentLog: (...args: unknown[]) => void logged.push(args) };
+  const events: string[] = [];
+  const report = {
+    settled: (filed: boolean) => void events.push(filed ? 'filed' : 'settled'),
+    failed: (status: number | undefined) => void events.push(`failed ${status ?? '-'}`),
+  };
+  const photo = holdPhoto('file:///cache/Camera/shot.jpg');
+  const save = async (on: HeldPhoto = photo, ctx: FilingContext = context) => {
+    void savePhoto(filingDeps, on, ctx, report);
+    await flush();
+  };
+  return { http, store, deps, logged, events, photo, save };
+}
+
+const studyOf = (spec: RequestSpec) => {
+  if (spec.body?.kind !== 'multipart') throw new Error('not multipart');
+  const part = spec.body.parts[0];
+  if (!part || !('value' in part)) throw new Error('no study text first');
+  return JSON.parse(part.value) as Record<string, unknown>;
+};
+
+const filePart = (spec: RequestSpec, name: string) => {
+  if (spec.body?.kind !== 'multipart') throw new Error('not multipart');
+  const part = spec.body.parts.find((p) => p.name === name);
+  return part && 'file' in part ? part.file : undefined;
+};
+
+describe('filing a photograph', () => {
+  it('sends the media upload and the archive filing together, the health record after the media answer', async () => {
+    const { http, events, logged, save } = setUp();
+    await save();
+    expect(http.paths()).toEqual([MEDIA_PATH, ARCHIVE_PATH]);
+
+    const media = http.media().spec;
+    expect(media).toMatchObject({
+      base: 'MainURL',
+      method: 'POST',
+      headers: {
+        'Content-type': 'multipart/form-data',
+        Accept: 'application/json',
+        Authorization: 'Bearer first',
+      },
+      timeoutMs: expect.any(Number),
+    });
+    expect(media.body).toEqual({
+      kind: 'multipart',
+      parts: [
+        {
+          name: 'file',
+          file: {
+            uri: 'file:///cache/Camera/shot.jpg',
+            type: 'image/jpg',
+            name: expect.stringMatching(/^img_6912\/001_16_2026-12-22T14:30:05[+-]\d\d:\d\d\.jpg$/),
+          },
+        },
+      ],
+    });
+
+    const archive = http.archive().spec;
+    expect(archive.headers).toEqual({
+      'Content-Type': 'multipart/form-data',
+      Accept: 'application/json',
+      Authorization: 'Bearer first',
+    });
+    if (archive.body?.kind !== 'multipart') throw new Error('archive not multipart');
+    expect(archive.body.parts.map((p) => p.name)).toEqual(['body', 'file']);
+    expect(studyOf(archive)).toMatchObject({
+      visit_number: '6912/001',
+      patient_sex: 'F',
+      body_part: 'front of the Face',
+      modality: 'XCDM',
+    });
+    expect(filePart(archive, 'file')).toMatchObject({
+      uri: 'file:///cache/Camera/shot.jpg',
+      type: 'image/jpeg',
+    });
+
+    await http.media().answer(MEDIA_OK);
+    expect(http.paths()).toEqual([MEDIA_PATH, ARCHIVE_PATH, HEALTH_RECORD_PATH + '6912%2F001']);
+    const record = http.healthRecord().spec;
+    expect(record.headers).toEqual({ 'Content-type': 'application/json', Authorization: 'Bearer first' });
+    expect(record.body).toEqual({
+      kind: 'json',
+      value: {
+        health_records: [
+          {
+            device_id: 'DERMA-8',
+            image_url: 'https://drive.test/f/1.jpg',
+            lastva_status: 0,
+            level: 'string',
+            method_id: 1,
+            note: 'ใบหน้าตรง',
+            subject_id: 16,
+            value: 0,
+          },
+        ],
+      },
+    });
+
+    await http.archive().answer(ok({}));
+    expect(events).toEqual([]);
+    await http.healthRecord().answer(ok({}));
+    expect(events).toEqual(['filed']);
+    expect(logged.map((args) => [args[0], args[3], args[5], args[6]])).toEqual([
+      ['https://api.test', 'POST', MEDIA_PATH, 201],
+      ['https://api.test', 'POST', ARCHIVE_PATH, 200],
+      ['https://api.test', 'POST', HEALTH_RECORD_PATH + '6912%2F001', 200],
+    ]);
+  });
+
+  const cameraCases: [string | null, StoreKey | null, string][] = [
+    ...CAMERA_TYPES.map((row): [string, StoreKey, string] => [row.label, row.idKey, row.modality]),
+    [null, null, 'null'],
+    ['กล้องอื่น', null, 'null'],
+  ];
+  it.each(cameraCases)(
+    'takes equipment and modality from camera type %p',
+    async (cameraType, idKey, modality) => {
+      const { http, store, save } = setUp();
+      const expectedId = idKey ? await store.get(idKey) : null;
+      await save(undefined, { ...context, cameraType });
+      expect(studyOf(http.archive().spec).modality).toBe(modality);
+      await http.media().answer(MEDIA_OK);
+      const record = http.healthRecord().spec.body as { value: { health_records: { device_id: unknown }[] } };
+      expect(record.value.health_records[0]!.device_id).toBe(expectedId);
+    },
+  );
+
+  it('reports success only once the archive and the health record have both succeeded, whatever answers first', async () => {
+    const { http, events, save } = setUp();
+    await save();
+    await http.archive().answer(ok({}));
+    expect(events).toEqual([]);
+    await http.media().answer(MEDIA_OK);
+    expect(events).toEqual([]);
+    await http.healthRecord().answer(ok({}));
+    expect(events).toEqual(['filed']);
+  });
+
+  it('sends no health record and reports no success when the media upload fails', async () => {
+    const { http, events, save } = setUp();
+    await save();
+    await http.media().answer(failed(500));
+    expect(events).toEqual(['settled', 'failed 500']);
+    await http.archive().answer(ok({}));
+    expect(http.paths()).toEqual([MEDIA_PATH, ARCHIVE_PATH]);
+    expect(events).toEqual(['settled', 'failed 500']);
+  });
+
+  it('reports a failed health record filing even after the archive succeeded', async () => {
+    const { http, events, save } = setUp();
+    await save();
+    await http.media().answer(MEDIA_OK);
+    await http.archive().answer(ok({}));
+    await http.healthRecord().answer(failed(503));
+    expect(events).toEqual(['settled', 'failed 503']);
+  });
+
+  it('shows each of two failures of one filing, and stops waiting at the first', async () => {
+    const { http, events, save } = setUp();
+    await save();
+    await http.archive().answer(failed(504));
+    expect(events).toEqual(['settled', 'failed 504']);
+    await http.media().answer(failed(undefined));
+    expect(events).toEqual(['settled', 'failed 504', 'failed -']);
+  });
+
+  it('treats a media answer without a file address as a failure and uploads again on retry', async () => {
+    const { http, events, save } = setUp();
+    await save();
+    await http.media().answer(ok({ id: 3 }, 200));
+    await http.archive().answer(ok({}));
+    expect(events).toEqual(['settled', 'failed 200']);
+    await save();
+    expect(http.paths()).toEqual([MEDIA_PATH, ARCHIVE_PATH, MEDIA_PATH]);
+  });
+
+  it('after a 401 retries only what is missing, with the bearer text read anew', async () => {
+    const { http, store, events, save } = setUp();
+    await save();
+    await http.media().answer(MEDIA_OK);
+    await http.archive().answer(failed(401));
+    await http.healthRecord().answer(ok({}));
+    expect(events).toEqual(['settled', 'failed 401']);
+
+    await store.set('myToken', 'Bearer second');
+    await save();
+    expect(http.paths()).toEqual([MEDIA_PATH, ARCHIVE_PATH, HEALTH_RECORD_PATH + '6912%2F001', ARCHIVE_PATH]);
+    expect(http.archive().spec.headers?.Authorization).toBe('Bearer second');
+    await http.archive().answer(ok({}));
+    expect(events).toEqual(['settled', 'failed 401', 'filed']);
+  });
+
+  it('sends only the failed health record again, keeping the media address', async () => {
+    const { http, events, save } = setUp();
+    await save();
+    await http.media().answer(MEDIA_OK);
+    await http.healthRecord().answer(failed(401));
+    await http.archive().answer(ok({}));
+    await save();
+    expect(http.paths().slice(3)).toEqual([HEALTH_RECORD_PATH + '6912%2F001']);
+    await http.healthRecord().answer(ok({}));
+    expect(events).toEqual(['settled', 'failed 401', 'filed']);
+  });
+
+  it('does not send again what is still on its way when retried early, and waits for it', async () => {
+    const { http, events, save } = setUp();
+    await save();
+    await http.archive().answer(failed(401));
+    await save();
+    expect(http.paths()).toEqual([MEDIA_PATH, ARCHIVE_PATH, ARCHIVE_PATH]);
+    await http.archive().answer(ok({}));
+    expect(events).toEqual(['settled', 'failed 401']);
+    await http.media().answer(MEDIA_OK);
+    await http.healthRecord().answer(ok({}));
+    expect(events).toEqual(['settled', 'failed 401', 'filed']);
+  });
+
+  it('reports a photograph filed for good as filed again and sends nothing; a new one starts afresh', async () => {
+    const { http, events, save } = setUp();
+    await save();
+    await http.media().answer(MEDIA_OK);
+    await http.archive().answer(ok({}));
+    await http.healthRecord().answer(ok({}));
+    await save();
+    expect(events).toEqual(['filed', 'filed']);
+    expect(http.calls).toHaveLength(3);
+
+    await save(holdPhoto('file:///cache/Camera/next.jpg'));
+    expect(http.calls).toHaveLength(5);
+  });
+});
+
+describe('dropping a photograph', () => {
+  it('deletes its files at once when nothing is uploading', () => {
+    const deleted: string[] = [];
+    dropPhoto(
+      holdPhoto('file:///cache/stamped.jpg', ['file:///cache/stamped.jpg']),
+      (uri) => void deleted.push(uri),
+    );
+    expect(deleted).toEqual(['file:///cache/stamped.jpg']);
+  });
+
+  it('keeps the file until the uploads have answered, then sends and reports nothing more', async () => {
+    const { http, events, photo, save } = setUp();
+    const deleted: string[] = [];
+    await save();
+    await http.archive().answer(failed(500));
+    dropPhoto(photo, (uri) => void deleted.push(uri));
+    expect(deleted).toEqual([]);
+    await http.media().answer(MEDIA_OK);
+    expect(deleted).toEqual(['file:///cache/Camera/shot.jpg']);
+    expect(http.paths()).toEqual([MEDIA_PATH, ARCHIVE_PATH]);
+    expect(events).toEqual(['settled', 'failed 500']);
+    await save();
+    expect(http.calls).toHaveLength(2);
+  });
+});

@@ -1,0 +1,43 @@
+import type { ImageSourcePropType } from 'react-native';
+
+/** The capture screens' tile pictures by asset name (the bundler needs each require written out). */
+export const PICTURES = {
+  'FootNail.png': require('../../assets/img/FootNail.png'),
+  'body_icon1.png': require('../../assets/img/body_icon1.png'),
+  'body_icon2.png': require('../../assets/img/body_icon2.png'),
+  'body_icon3.png': require('../../assets/img/body_icon3.png'),
+  'body_icon4.png': require('../../assets/img/body_icon4.png'),
+  'body_icon5.png': require('../../assets/img/body_icon5.png'),
+  'body_icon6.png': require('../../assets/img/body_icon6.png'),
+  'body_icon_1.png': require('../../assets/img/body_icon_1.png'),
+  'body_icon_2.png': require('../../assets/img/body_icon_2.png'),
+  'body_icon_3.png': require('../../assets/img/body_icon_3.png'),
+  'body_icon_new_1.png': require('../../assets/img/body_icon_new_1.png'),
+  'body_icon_new_2.png': require('../../assets/img/body_icon_new_2.png'),
+  'body_icon_new_3.png': require('../../assets/img/body_icon_new_3.png'),
+  'body_icon_new_4.png': require('../../assets/img/body_icon_new_4.png'),
+  'body_icon_new_5.png': require('../../assets/img/body_icon_new_5.png'),
+  'body_icon_new_7.png': require('../../assets/img/body_icon_new_7.png'),
+  'both_arm_icon_1.png': require('../../assets/img/both_arm_icon_1.png'),
+  'both_arm_icon_2.png': require('../../assets/img/both_arm_icon_2.png'),
+  'face_icon_1.png': require('../../assets/img/face_icon_1.png'),
+  'face_icon_2.png': require('../../assets/img/face_icon_2.png'),
+  'face_icon_3.png': require('../../assets/img/face_icon_3.png'),
+  'focus_icon.png': require('../../assets/img/focus_icon.png'),
+  'hair_scalp_icon_1.png': require('../../assets/img/hair_scalp_icon_1.png'),
+  'hand_foot_icon_1.png': require('../../assets/img/hand_foot_icon_1.png'),
+  'hand_foot_icon_2.png': require('../../assets/img/hand_foot_icon_2.png'),
+  'hand_foot_icon_3.png': require('../../assets/img/hand_foot_icon_3.png'),
+  'hand_foot_icon_3_.png': require('../../assets/img/hand_foot_icon_3_.png'),
+  'hand_icon_1.png': require('../../assets/img/hand_icon_1.png'),
+  'hand_icon_2.png': require('../../assets/img/hand_icon_2.png'),
+  'hand_icon_4.png': require('../../assets/img/hand_icon_4.png'),
+  'leg_icon_1.png': require('../../assets/img/leg_icon_1.png'),
+  'leg_icon_2.png': require('../../assets/img/leg_icon_2.png'),
+  'leg_icon_3.png': require('../../assets/img/leg_icon_3.png'),
+  'leg_icon_4.png': require('../../assets/img/leg_icon_4.png'),
+  'leg_icon_5.png': require('../../assets/img/leg_icon_5.png'),
+  'leg_icon_6.png': require('../../assets/img/leg_icon_6.png'),
+} as const satisfies Record<string, ImageSourcePropType>;
+
+export type PictureName = keyof typeof PICTURES;

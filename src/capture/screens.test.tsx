@@ -1,0 +1,240 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { appDeps } from '../app/appDeps';
+import { deleteFile } from '../platform/files';
+import { markText } from '../platform/watermark';
+import type { HttpResult, RequestSpec } from '../services/http';
+import {
+  failed,
+  flush,
+  ok,
+  type fakeDialogs,
+  type fakeHttp,
+  type fakeNavigate,
+  type fakeStore,
+} from '../testing/fakes';
+import { CamaraTypeScreen } from './CamaraTypeScreen';
+import { CameraScreen } from './CameraScreen';
+import { ARCHIVE_PATH, MEDIA_PATH } from './filing';
+import { RegionScreen } from './RegionScreen';
+import { SelectTypeScreen } from './SelectTypeScreen';
+
+jest.mock('../app/appDeps', () => {
+  const fakes = jest.requireActual('../testing/fakes');
+  return { appDeps: fakes.fakeDeps({ http: fakes.fakeHttp((spec: RequestSpec) => mockAnswer(spec)) }) };
+});
+
+const answerAll = (spec: RequestSpec): HttpResult =>
+  spec.path === '/personmediaapi/v1.1/drive' ? ok({ url: 'https://drive.test/1.jpg' }) : ok({});
+let mockAnswer = answerAll;
+
+jest.mock('../components/OperatorBar', () => ({ OperatorBar: () => null }));
+
+jest.mock('@react-navigation/native', () => ({
+  ...jest.requireActual('@react-navigation/native'),
+  useFocusEffect: (effect: () => void) => {
+    const { useEffect: useMockEffect } = jest.requireActual('react');
+    useMockEffect(() => effect(), [effect]);
+  },
+}));
+
+let mockPermission: 'granted' | 'denied' = 'granted';
+const mockStill = jest.fn(async (_quality: number) => 'file:///cache/Camera/still-1.jpg');
+jest.mock('../platform/camera', () => {
+  const { useEffect: useMockEffect, useImperativeHandle: useMockHandle } = jest.requireActual('react');
+  return {
+    hasCameraPermission: async () => mockPermission === 'granted',
+    requestCameraPermission: async () => mockPermission,
+    openAppSettings: jest.fn(),
+    CameraSurface: ({ camera, onReady }: { camera: unknown; onReady: () => void }) => {
+      useMockHandle(camera, () => ({ takeStill: mockStill }), []);
+      useMockEffect(() => onReady(), [onReady]);
+      return null;
+    },
+  };
+});
+
+jest.mock('../platform/watermark', () => ({
+  Position: { center: 'center' },
+  markText: jest.fn(async () => 'file:///cache/stamped-1.jpg'),
+}));
+
+jest.mock('../platform/files', () => ({ deleteFile: jest.fn(), inPrivateCache: () => true }));
+
+const deps = appDeps as unknown as {
+  store: ReturnType<typeof fakeStore>;
+  http: ReturnType<typeof fakeHttp>;
+  dialogs: ReturnType<typeof fakeDialogs>;
+  navigate: ReturnType<typeof fakeNavigate>;
+};
+
+// Screens read only their route here.
+const props = (name: string, params?: object) =>
+  ({ route: { name, params }, navigation: {} }) as unknown as { route: never; navigation: never };
+
+beforeEach(() => {
+  deps.store.items.clear();
+  deps.http.calls.length = 0;
+  deps.dialogs.shown.length = 0;
+  deps.navigate.calls.length = 0;
+  mockPermission = 'granted';
+  mockAnswer = answerAll;
+  jest.clearAllMocks();
+});
+
+describe('camera type screen', () => {
+  it('greys a camera type without equipment, explains it, and stores nothing for it', async () => {
+    deps.store.items.set('idPhone', 'PHONE-1');
+    deps.store.items.set('CameraType', 'กล้องจากโทรศัพท์มือถือ');
+    render(<CamaraTypeScreen {...props('CamaraType')} />);
+    await act(flush);
+    expect(deps.store.items.has('CameraType')).toBe(false);
+
+    fireEvent.press(screen.getByRole('button', { name: 'กล้อง Dermatoscope' }));
+    expect(screen.getByText('ขออภัยไม่มีอุปกรณ์ที่ท่านเลือก')).toBeTruthy();
+    expect(screen.getByText('กรุณาติดต่อเจ้าหน้าที่')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'ตกลง' }));
+    await act(flush);
+    expect(deps.store.items.has('CameraType')).toBe(false);
+    expect(deps.navigate.calls).toEqual([]);
+
+    fireEvent.press(screen.getByRole('button', { name: 'กล้องจากโทรศัพท์มือถือ' }));
+    await act(flush);
+    expect(deps.store.items.get('CameraType')).toBe('กล้องจากโทรศัพท์มือถือ');
+    expect(deps.navigate.calls).toEqual([['SelectType', undefined]]);
+  });
+
+  it('counts an empty equipment id as available', async () => {
+    deps.store.items.set('idLamp', '');
+    render(<CamaraTypeScreen {...props('CamaraType')} />);
+    await act(flush);
+    fireEvent.press(screen.getByRole('button', { name: "กล้อง Wood's Lamp" }));
+    await act(flush);
+    expect(deps.store.items.get('CameraType')).toBe("กล้อง Wood's Lamp");
+  });
+});
+
+describe('body region and region screens', () => {
+  it('open a menu without parameters, or the camera with the view and the camera type read once', async () => {
+    deps.store.items.set('CameraType', 'กล้อง Dermatoscope');
+    render(<SelectTypeScreen {...props('SelectType')} />);
+    await act(flush);
+    expect(screen.getByText('กล้อง Dermatoscope')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'ใบหน้า' }));
+    fireEvent.press(screen.getByRole('button', { name: 'ข้อศอก' }));
+    expect(deps.navigate.calls).toEqual([
+      ['MainFace', undefined],
+      ['Camera', { headerTitle: 'กรุณาถ่ายภาพข้อศอก', name: 'ข้อศอก', subTitle: 'กล้อง Dermatoscope' }],
+    ]);
+  });
+
+  it('serve the head menu from the table, with an empty subtitle when no camera type is stored', async () => {
+    render(<RegionScreen {...props('MainHead')} />);
+    await act(flush);
+    fireEvent.press(screen.getByRole('button', { name: 'บริเวณศีรษะโดยรอบ' }));
+    fireEvent.press(screen.getByRole('button', { name: 'โฟกัสที่รอยโรค' }));
+    expect(deps.navigate.calls).toEqual([
+      ['Camera', { headerTitle: 'กรุณาถ่ายภาพบริเวณศีรษะโดยรอบ', name: 'บริเวณศีรษะโดยรอบ', subTitle: '' }],
+      ['Camera', { headerTitle: 'กรุณาถ่ายภาพโฟกัสที่รอยโรค', name: 'โฟกัสที่รอยโรคบริเวณศีรษะโดยรอบ', subTitle: '' }],
+    ]);
+  });
+});
+
+describe('camera screen', () => {
+  const open = async (name: string) => {
+    deps.store.items.set('myToken', 'Bearer t');
+    deps.store.items.set('myVN', '6912000123');
+    deps.store.items.set('CameraType', 'กล้องจากโทรศัพท์มือถือ');
+    deps.store.items.set('idPhone', 'PHONE-1');
+    deps.store.items.set('Data', JSON.stringify({ hn: 'HN-1', sex: 'MALE' }));
+    const view = render(<CameraScreen {...props('Camera', { headerTitle: 'h', subTitle: 's', name })} />);
+    await act(flush);
+    return view;
+  };
+  const shoot = async () => {
+    fireEvent.press(screen.getByRole('button', { name: 'ถ่ายภาพ' }));
+    await act(flush);
+  };
+
+  it('masks a whole-face photograph, keeps only the masked file, and drops it on retake', async () => {
+    await open('ใบหน้าตรง');
+    expect(screen.getByTestId('guide-bar')).toBeTruthy();
+    await shoot();
+    expect(mockStill).toHaveBeenCalledWith(0.5);
+    expect(markText).toHaveBeenCalledWith(
+      expect.objectContaining({
+        backgroundImage: { src: { uri: 'file:///cache/Camera/still-1.jpg' }, scale: 1 },
+      }),
+    );
+    expect(deleteFile).toHaveBeenCalledWith('file:///cache/Camera/still-1.jpg');
+    expect(screen.getByLabelText('ภาพที่ถ่าย').props.source).toEqual({ uri: 'file:///cache/stamped-1.jpg' });
+
+    fireEvent.press(screen.getByRole('button', { name: 'ถ่ายใหม่' }));
+    expect(deleteFile).toHaveBeenLastCalledWith('file:///cache/stamped-1.jpg');
+    expect(screen.getByRole('button', { name: 'ถ่ายภาพ' })).toBeTruthy();
+  });
+
+  it('neither guides nor masks a lesion-focus face view', async () => {
+    await open('โฟกัสที่รอยโรคใบหน้าตรง');
+    expect(screen.queryByTestId('guide-bar')).toBeNull();
+    await shoot();
+    expect(markText).not.toHaveBeenCalled();
+    expect(screen.getByLabelText('ภาพที่ถ่าย').props.source).toEqual({
+      uri: 'file:///cache/Camera/still-1.jpg',
+    });
+  });
+
+  it('stays live when the masking fails', async () => {
+    jest.mocked(markText).mockRejectedValueOnce(new Error('no'));
+    await open('ใบหน้าข้างซ้าย');
+    await shoot();
+    expect(screen.queryByLabelText('ภาพที่ถ่าย')).toBeNull();
+    expect(deleteFile).toHaveBeenCalledWith('file:///cache/Camera/still-1.jpg');
+  });
+
+  it('confirms, files, shows the success dialog, and its OK returns to live mode', async () => {
+    await open('ข้อศอก');
+    await shoot();
+    fireEvent.press(screen.getByRole('button', { name: 'บันทึก' }));
+    expect(screen.getByText('บันทึกรูปภาพหรือไม่')).toBeTruthy();
+    fireEvent.press(screen.getAllByRole('button', { name: 'บันทึก' }).at(-1)!);
+    await act(flush);
+    await act(flush);
+    expect(deps.http.calls.map((c) => c.path)).toEqual([
+      MEDIA_PATH,
+      ARCHIVE_PATH,
+      '/medicalapi/v1.1/healthrecords/visitors/6912000123',
+    ]);
+    expect(screen.getByText('บันทึกรูปภาพสำเร็จ')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'ตกลง' }));
+    expect(deleteFile).toHaveBeenLastCalledWith('file:///cache/Camera/still-1.jpg');
+    expect(screen.getByRole('button', { name: 'ถ่ายภาพ' })).toBeTruthy();
+  });
+
+  it('shows the status dialog of a failed upload, keeps the photograph, and deletes it when the screen goes', async () => {
+    mockAnswer = (spec) => (spec.path === MEDIA_PATH ? failed(500) : ok({}));
+    const view = await open('อื่นๆ');
+    await shoot();
+    fireEvent.press(screen.getByRole('button', { name: 'บันทึก' }));
+    fireEvent.press(screen.getAllByRole('button', { name: 'บันทึก' }).at(-1)!);
+    await act(flush);
+    await act(flush);
+    expect(deps.dialogs.shown.map((d) => d.message)).toEqual(['เกิดข้อผิดพลาดภายในเซิร์ฟเวอร์ \n( code: 500 )']);
+    expect(screen.queryByText('บันทึกรูปภาพสำเร็จ')).toBeNull();
+    deps.dialogs.press('ตกลง');
+    expect(deps.navigate.calls).toEqual([['Camera', undefined]]);
+    expect(screen.getByLabelText('ภาพที่ถ่าย')).toBeTruthy();
+    view.unmount();
+    expect(deleteFile).toHaveBeenLastCalledWith('file:///cache/Camera/still-1.jpg');
+  });
+
+  it('explains a refused camera and offers to ask again', async () => {
+    mockPermission = 'denied';
+    await open('ข้อศอก');
+    expect(screen.getByText('ไม่ได้รับอนุญาตให้ใช้กล้อง')).toBeTruthy();
+    mockPermission = 'granted';
+    fireEvent.press(screen.getByRole('button', { name: 'อนุญาตให้ใช้กล้อง' }));
+    await act(flush);
+    expect(screen.getByRole('button', { name: 'ถ่ายภาพ' })).toBeTruthy();
+  });
+});

@@ -1,0 +1,126 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { FlatList, Modal } from 'react-native';
+
+import { appDeps } from '../app/appDeps';
+import type { SearchParams } from '../app/routes';
+import type { ScreenProps } from '../app/screenProps';
+import type { HttpResult, RequestSpec } from '../services/http';
+import {
+  failed,
+  flush,
+  ok,
+  type fakeDialogs,
+  type fakeHttp,
+  type fakeNavigate,
+  type fakeStore,
+} from '../testing/fakes';
+import { person, visit } from './lookupFixtures';
+import { SearchListScreen } from './SearchListScreen';
+
+let mockRespond: (spec: RequestSpec) => HttpResult | Promise<HttpResult> = () => failed(404);
+
+jest.mock('../app/appDeps', () => {
+  const fakes = jest.requireActual('../testing/fakes');
+  return { appDeps: fakes.fakeDeps({ http: fakes.fakeHttp((spec: RequestSpec) => mockRespond(spec)) }) };
+});
+
+const deps = appDeps as unknown as {
+  store: ReturnType<typeof fakeStore>;
+  http: ReturnType<typeof fakeHttp>;
+  navigate: ReturnType<typeof fakeNavigate>;
+  dialogs: ReturnType<typeof fakeDialogs>;
+};
+
+const TOKEN = 'Bearer list';
+const byName: SearchParams = { type: '4', query: 'abc', token: TOKEN };
+
+const offsets = () =>
+  deps.http.calls.flatMap((c) => /offset=(\d+)/.exec(c.path ?? '')?.[1] ?? []).map(Number);
+
+function show(params: SearchParams) {
+  const props = { route: { params: { params } }, navigation: {} } as unknown as ScreenProps<'SearchList'>;
+  return render(<SearchListScreen {...props} />);
+}
+
+const overlayShown = () => screen.UNSAFE_getAllByType(Modal).some((m) => m.props.visible);
+
+beforeEach(() => {
+  deps.http.calls.length = 0;
+  deps.navigate.calls.length = 0;
+  deps.dialogs.shown.length = 0;
+  deps.store.items.clear();
+  deps.store.items.set('DATA', JSON.stringify({ refcode: '10670' }));
+});
+
+describe('search results screen', () => {
+  it('reads the next page by itself after a full page without rows, then pages on at the end of the list', async () => {
+    const full = Array.from({ length: 50 }, (_, i) => person({ hn: `N${i}` }));
+    mockRespond = (spec) => {
+      if (spec.path?.includes('offset=0')) return ok(full);
+      if (spec.path?.includes('offset=1')) return ok([person({ hn: 'HIT', profile_picture: null })]);
+      if (spec.path?.includes('/HIT?')) return ok([visit('VN-HIT')]);
+      return failed(404);
+    };
+    show(byName);
+    await act(flush);
+    expect(offsets()).toEqual([0, 1]);
+    expect(screen.getByText('เลข VN : VN-HIT')).toBeTruthy();
+    expect(overlayShown()).toBe(false);
+    expect(deps.dialogs.shown).toEqual([]);
+
+    await act(async () => {
+      fireEvent(screen.UNSAFE_getByType(FlatList), 'onEndReached');
+      fireEvent(screen.UNSAFE_getByType(FlatList), 'onEndReached');
+      await flush();
+    });
+    expect(offsets()).toEqual([0, 1, 2]);
+    expect(overlayShown()).toBe(false);
+  });
+
+  it('never pages a mobile search', async () => {
+    mockRespond = (spec) => (spec.path?.startsWith('/personapi') ? ok([person()]) : ok([visit('V1')]));
+    show({ type: '2', query: '0812345678', token: TOKEN });
+    await act(flush);
+    await act(async () => {
+      fireEvent(screen.UNSAFE_getByType(FlatList), 'onEndReached');
+      await flush();
+    });
+    expect(deps.http.calls).toHaveLength(2);
+  });
+
+  it('keeps the overlay up under an error dialog', async () => {
+    mockRespond = () => failed(500);
+    show(byName);
+    await act(flush);
+    expect(deps.dialogs.shown.map((d) => d.message)).toEqual(['เกิดข้อผิดพลาดภายในเซิร์ฟเวอร์ \n( code: 500 )']);
+    expect(overlayShown()).toBe(true);
+  });
+
+  it('stops the fetch when the screen goes: no further request, no dialog', async () => {
+    let answer!: (result: HttpResult) => void;
+    mockRespond = (spec) =>
+      spec.path?.startsWith('/personapi')
+        ? ok([person({ hn: 'A' }), person({ hn: 'B' })])
+        : new Promise<HttpResult>((resolve) => (answer = resolve));
+    const view = show(byName);
+    await act(flush);
+    view.unmount();
+    answer(ok([visit('X', { cases: [] })]));
+    await flush();
+    expect(deps.http.calls).toHaveLength(2);
+    expect(deps.dialogs.shown).toEqual([]);
+  });
+
+  it('opens the profile of a picked row and stores its visit', async () => {
+    mockRespond = (spec) => (spec.path?.startsWith('/personapi') ? ok([person()]) : ok([visit(6500123)]));
+    show({ type: '2', query: '0812345678', token: TOKEN });
+    await act(flush);
+    fireEvent.press(screen.getByText('ทดสอบ ใจดี'));
+    await flush();
+    expect(deps.navigate.calls[0]).toEqual([
+      'ProfilePatient',
+      { data: expect.objectContaining({ vn: 6500123 }), token: TOKEN },
+    ]);
+    expect(deps.store.items.get('myVN')).toBe('6500123');
+  });
+});

@@ -1,0 +1,16 @@
+import type { AppDeps } from '../services/deps';
+import { NO_VISIT_TODAY } from '../services/statusDialogs';
+
+export const NO_VISIT_OK = 'ตกลง';
+
+/** "No registration for today": its one button leads where the lookup came from. */
+export function showNoVisitToday(
+  { dialogs, navigate }: Pick<AppDeps, 'dialogs' | 'navigate'>,
+  route: 'Landing' | 'SearchID',
+): void {
+  dialogs.showAlert({
+    title: NO_VISIT_TODAY.title,
+    message: NO_VISIT_TODAY.message,
+    buttons: [{ text: NO_VISIT_OK, onPress: () => navigate(route) }],
+  });
+}

@@ -1,0 +1,165 @@
+import { failed, flush, ok } from '../testing/fakes';
+import { byPath, later, recordingDeps, visit, visitAnswer } from './lookupFixtures';
+import { runQrLookup } from './qrLookup';
+
+const TOKEN = 'Bearer scan-token';
+const PERSON = '/personapi/v1.1/persons/visits/';
+const VISITS = '/healthapi/v2/visits/persons/';
+
+function screen() {
+  const overlay: boolean[] = [];
+  let resumed = 0;
+  return {
+    overlay,
+    resumed: () => resumed,
+    hooks: { setOverlay: (v: boolean) => void overlay.push(v), resume: () => void resumed++ },
+  };
+}
+
+async function scan(routes: Parameters<typeof byPath>[0], content = 'VN-QR-1') {
+  const harness = recordingDeps(byPath(routes));
+  const view = screen();
+  await runQrLookup(harness.deps, content, TOKEN, view.hooks);
+  await flush();
+  return { ...harness, view };
+}
+
+describe('QR lookup', () => {
+  it('stores the content, opens the profile, then stores the visit found', async () => {
+    const { events, http, navigate, view, store } = await scan([
+      [PERSON, ok(visitAnswer())],
+      [VISITS, ok([visit('VN-FOUND')])],
+    ]);
+    expect(events).toEqual([
+      'set myVN VN-QR-1',
+      'GET /personapi/v1.1/persons/visits/VN-QR-1',
+      'GET /healthapi/v2/visits/persons/TOP-HN?begin=2026-12-22',
+      'set Data',
+      'navigate ProfilePatient',
+      'set myVN VN-FOUND',
+    ]);
+    expect(http.calls.map((c) => [c.base, c.headers])).toEqual([
+      ['MainURL', { accept: 'application/json', Authorization: TOKEN }],
+      ['MainURL', { accept: 'application/json', Authorization: TOKEN }],
+    ]);
+    const [, params] = navigate.calls[0]!;
+    expect(params).toMatchObject({ token: TOKEN, data: { hn: 'HN-1', thai_firstname: 'ทดสอบ' } });
+    expect(JSON.parse(store.snapshot().Data!)).toEqual((params as { data: unknown }).data);
+    expect(view.overlay).toEqual([true, false]);
+  });
+
+  it("opens the profile before today's visits have answered", async () => {
+    const visits = later<ReturnType<typeof ok>>();
+    const harness = recordingDeps(
+      byPath([
+        [PERSON, ok(visitAnswer())],
+        [VISITS, visits.promise],
+      ]),
+    );
+    const running = runQrLookup(harness.deps, 'VN-QR-1', TOKEN, screen().hooks);
+    await flush();
+    expect(harness.events.at(-1)).toBe('navigate ProfilePatient');
+    visits.resolve(ok([visit(12345)]));
+    await running;
+    await flush();
+    expect(harness.store.snapshot().myVN).toBe('12345');
+  });
+
+  it('puts the content into the path as one segment', async () => {
+    const { http } = await scan([[PERSON, failed(404)]], 'a/b?c');
+    expect(http.calls[0]!.path).toBe('/personapi/v1.1/persons/visits/a%2Fb%3Fc');
+  });
+
+  it('shows no-visit-today over the profile when no visit matches; OK goes home', async () => {
+    const { events, dialogs, navigate, store } = await scan([
+      [PERSON, ok(visitAnswer())],
+      [VISITS, ok([visit('ELSEWHERE', { hospital: { refcode: '1' } })])],
+    ]);
+    expect(events.slice(-2)).toEqual(['navigate ProfilePatient', 'dialog ไม่พบการลงทะเบียนของวันนี้']);
+    expect(dialogs.last()!.message).toBe('กรุณาลงทะเบียนหรือลองใหม่อีกครั้ง');
+    dialogs.press('ตกลง');
+    expect(navigate.calls.at(-1)![0]).toBe('Landing');
+    expect(store.snapshot().myVN).toBe('VN-QR-1');
+  });
+
+  // What each failure of the person request shows, and where its buttons lead.
+  it.each([
+    [404, 'เกิดข้อผิดพลาด', 'ไม่พบข้อมูล \n( code: 404 )', 'resume'],
+    [500, 'เกิดข้อผิดพลาด', 'เกิดข้อผิดพลาดภายในเซิร์ฟเวอร์ \n( code: 500 )', 'resume'],
+    [400, 'ไม่พบการลงทะเบียนของวันนี้', 'กรุณาลงทะเบียนหรือลองใหม่อีกครั้ง', 'Landing'],
+    [418, 'เกิดข้อผิดพลาด', 'กรุณาปิดแอพแล้ว เปิดใหม่( code: 418 )', 'resume'],
+    [undefined, 'เกิดข้อผิดพลาด', 'กรุณาปิดแอพแล้ว เปิดใหม่( code: - )', 'resume'],
+  ])('a person request failing with %p shows %s', async (status, title, message, okLeadsTo) => {
+    const { dialogs, navigate, view, store, events } = await scan([[PERSON, failed(status)]]);
+    expect(dialogs.shown).toHaveLength(1);
+    expect(dialogs.last()).toMatchObject({ title, message });
+    expect(view.overlay).toEqual([true, false]);
+    dialogs.press('ตกลง');
+    if (okLeadsTo === 'resume') {
+      expect(view.resumed()).toBe(1);
+      expect(navigate.calls).toEqual([]);
+    } else expect(navigate.calls).toEqual([['Landing', undefined]]);
+    expect(store.snapshot().myVN).toBe('VN-QR-1');
+    expect(events).not.toContain('set Data');
+  });
+
+  it('starts a token refresh on 401; both buttons let the scanner read again', async () => {
+    const { dialogs, view, deps } = await scan([[PERSON, failed(401)]]);
+    expect(deps.refreshToken.calls).toEqual(['refresh-1']);
+    expect(dialogs.last()!.buttons.map((b) => b.text)).toEqual(['ตกลง', 'ลองอีกครั้ง']);
+    dialogs.press('ลองอีกครั้ง');
+    dialogs.press('ตกลง');
+    expect(view.resumed()).toBe(2);
+  });
+
+  it("shows a failure of today's visits over the profile; OK resumes the scanner below", async () => {
+    const { events, dialogs, navigate, view, store } = await scan([
+      [PERSON, ok(visitAnswer())],
+      [VISITS, failed(503)],
+    ]);
+    expect(events.slice(-2)).toEqual(['navigate ProfilePatient', 'dialog เกิดข้อผิดพลาด']);
+    expect(dialogs.last()!.message).toBe('กำลังปรับปรุงเซิร์ฟเวอร์ \n( code: 503 )');
+    dialogs.press('ตกลง');
+    expect(view.resumed()).toBe(1);
+    expect(navigate.calls.map(([route]) => route)).toEqual(['ProfilePatient']);
+    expect(store.snapshot().myVN).toBe('VN-QR-1');
+  });
+
+  it("takes 400 from today's visits as no registration for today", async () => {
+    const { dialogs, navigate } = await scan([
+      [PERSON, ok(visitAnswer())],
+      [VISITS, failed(400)],
+    ]);
+    expect(dialogs.last()!.title).toBe('ไม่พบการลงทะเบียนของวันนี้');
+    dialogs.press('ตกลง');
+    expect(navigate.calls.at(-1)![0]).toBe('Landing');
+  });
+
+  it.each([
+    ['no personal_info', { hn: 'TOP-HN' }],
+    ['no hn to ask the visits for', visitAnswer({ hn: null })],
+    ['a text body', '<html>'],
+  ])('an answer with %s shows the fallback dialog and opens nothing', async (_name, answer) => {
+    const { events, dialogs, view } = await scan([[PERSON, ok(answer)]]);
+    expect(events).toEqual([
+      'set myVN VN-QR-1',
+      'GET /personapi/v1.1/persons/visits/VN-QR-1',
+      'dialog เกิดข้อผิดพลาด',
+    ]);
+    expect(dialogs.last()!.message).toBe('กรุณาปิดแอพแล้ว เปิดใหม่( code: - )');
+    expect(view.overlay).toEqual([true, false]);
+    dialogs.press('ตกลง');
+    expect(view.resumed()).toBe(1);
+  });
+
+  it('warns once when offline, but still looks the code up', async () => {
+    const harness = recordingDeps(byPath([[PERSON, failed(undefined)]]));
+    const deps = { ...harness.deps, network: async () => ({ type: 'none', isConnected: false }) };
+    await runQrLookup(deps, 'X', TOKEN, screen().hooks);
+    await flush();
+    expect(harness.dialogs.shown.map((d) => d.title).sort()).toEqual(
+      ['เกิดข้อผิดพลาด', 'ไม่ได้เชื่อมต่ออินเทอร์เน็ต'].sort(),
+    );
+    expect(harness.http.calls).toHaveLength(1);
+  });
+});

@@ -1,0 +1,87 @@
+import { sentLog } from '../services/apiRequest';
+import { connectivityGuard } from '../services/connectivity';
+import type { AppDeps } from '../services/deps';
+import { logTime } from '../services/formats';
+import { pathSegment } from '../services/http';
+import { showStatusDialog } from '../services/statusDialogs';
+import { asList, LOOKUP_PATHS, lookupGet } from './lookupRequests';
+import { showNoVisitToday } from './noVisitToday';
+import { buildPatientRecord, lookupSubject } from './patientRecord';
+import { readStaffRefcode } from './staffRefcode';
+import { chooseVisit, visitNumberText } from './visitChoice';
+
+export type QrDeps = Pick<
+  AppDeps,
+  'store' | 'http' | 'dialogs' | 'navigate' | 'network' | 'now' | 'settings' | 'refreshToken'
+>;
+
+/** What the scan screen lends the lookup. */
+export interface QrScreen {
+  setOverlay(visible: boolean): void;
+  /** Lets the scanner read the next code. */
+  resume(): void;
+}
+
+/**
+ * The scan screen's error dialog. "ตกลง" lets the scanner read again, except after
+ * "no registration for today" (400), which goes home; "ลองอีกครั้ง" (401) also scans again.
+ */
+export function showQrError(deps: QrDeps, status: number | undefined, screen: QrScreen): Promise<void> {
+  return showStatusDialog(deps, 'qr', status, {
+    onOk: status === 400 ? () => deps.navigate('Landing') : screen.resume,
+    onRetry: screen.resume,
+  });
+}
+
+/**
+ * Looks up the visit behind a scanned code. The content is stored as the visit number at
+ * once; the profile opens as soon as the person is known, and today's visits, asked for
+ * at the same time, replace the visit number (or say there is none) over the profile.
+ */
+export async function runQrLookup(
+  deps: QrDeps,
+  content: string,
+  token: string,
+  screen: QrScreen,
+): Promise<void> {
+  void connectivityGuard(deps);
+  void deps.store.set('myVN', content);
+  screen.setOverlay(true);
+  const path = LOOKUP_PATHS.byVisit(pathSegment(content));
+  const start = logTime(deps.now());
+  const answer = await deps.http(lookupGet(path, token));
+  if (!answer.ok) {
+    sentLog(deps.settings.MainURL, start, logTime(deps.now()), 'GET', '', path, answer.status, answer.data);
+    screen.setOverlay(false);
+    void showQrError(deps, answer.status, screen);
+    return;
+  }
+
+  const subject = lookupSubject('qr', answer.data);
+  const record = buildPatientRecord('qr', answer.data);
+  if (!subject || !record) {
+    // An answer without the person: nothing to show, and nothing to scan again from but the dialog.
+    screen.setOverlay(false);
+    void showQrError(deps, undefined, screen);
+    return;
+  }
+
+  const visits = deps.http(lookupGet(LOOKUP_PATHS.visitsToday(subject.visitsHn, deps.now()), token));
+  void deps.store.set('Data', JSON.stringify(record));
+  screen.setOverlay(false);
+  deps.navigate('ProfilePatient', { data: record, token });
+
+  const visitsAnswer = await visits;
+  if (!visitsAnswer.ok) {
+    void showQrError(deps, visitsAnswer.status, screen);
+    return;
+  }
+  const list = asList(visitsAnswer.data);
+  if (!list) {
+    void showQrError(deps, undefined, screen);
+    return;
+  }
+  const { VNonRef } = chooseVisit(list, 'register_date', await readStaffRefcode(deps.store));
+  if (VNonRef !== null) void deps.store.set('myVN', visitNumberText(VNonRef));
+  else showNoVisitToday(deps, 'Landing');
+}

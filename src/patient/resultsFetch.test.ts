@@ -1,0 +1,201 @@
+import type { SearchParams } from '../app/routes';
+import type { HttpResult, RequestSpec } from '../services/http';
+import { failed, flush, ok } from '../testing/fakes';
+import { person, recordingDeps, visit } from './lookupFixtures';
+import type { PatientRecord } from './patientRecord';
+import { fetchResultsPage, pickRow } from './resultsFetch';
+
+const TOKEN = 'Bearer list-token';
+const mobile: SearchParams = { type: '2', query: '0812345678', token: TOKEN };
+const byName: SearchParams = { type: '4', query: '%E0%B8%AA%E0%B8%A1', token: TOKEN };
+
+const people = (n: number, prefix = 'P') =>
+  Array.from({ length: n }, (_, i) => person({ hn: `${prefix}${i + 1}` }));
+
+/** Answers the person list, and each person's visits from a table by hn (default: none today, 404). */
+function responder(
+  list: HttpResult,
+  visitsByHn: Record<string, HttpResult> = {},
+  onVisits?: (hn: string) => void,
+) {
+  return (spec: RequestSpec): HttpResult => {
+    const visits = /^\/healthapi\/v2\/visits\/persons\/([^?]+)\?begin=2026-12-22$/.exec(spec.path ?? '');
+    if (!visits) return list;
+    onVisits?.(visits[1]!);
+    return visitsByHn[visits[1]!] ?? failed(404);
+  };
+}
+
+async function fetchPage(
+  params: SearchParams,
+  answer: ReturnType<typeof responder>,
+  { page = 0, rowsBefore = 0, controller = new AbortController() } = {},
+) {
+  const harness = recordingDeps(answer);
+  const rows: PatientRecord[] = [];
+  const end = await fetchResultsPage(harness.deps, {
+    params,
+    page,
+    rowsBefore,
+    onRow: (r) => void rows.push(r),
+    signal: controller.signal,
+  });
+  await flush();
+  return { ...harness, rows, end };
+}
+
+describe('results: mobile search', () => {
+  it("three persons, two with a visit: two rows in the server's order, requests one after another", async () => {
+    const { rows, end, dialogs, http } = await fetchPage(
+      mobile,
+      responder(ok(people(3)), {
+        P1: ok([visit('V1')]),
+        P3: ok([visit('V3', { visit_date: '2026-12-22T09:00:00' })]),
+      }),
+    );
+    expect(end).toBe('done');
+    expect(rows.map((r) => [r.vn, r.hn])).toEqual([
+      ['V1', 'P1'],
+      ['V3', 'P3'],
+    ]);
+    expect(dialogs.shown).toEqual([]);
+    expect(http.calls.map((c) => c.path)).toEqual([
+      '/personapi/v1.1/persons/mobile/0812345678',
+      '/healthapi/v2/visits/persons/P1?begin=2026-12-22',
+      '/healthapi/v2/visits/persons/P2?begin=2026-12-22',
+      '/healthapi/v2/visits/persons/P3?begin=2026-12-22',
+    ]);
+    expect(
+      http.calls.every((c) => c.headers?.Authorization === TOKEN && c.headers.accept === 'application/json'),
+    ).toBe(true);
+  });
+
+  it.each([
+    ['persons without a visit of today', ok(people(2))],
+    ['an empty list', ok([])],
+  ])('%s: no row, the no-visit dialog once at the end', async (_name, list) => {
+    const { rows, end, dialogs, navigate } = await fetchPage(mobile, responder(list));
+    expect([rows, end]).toEqual([[], 'done']);
+    expect(dialogs.shown.map((d) => d.title)).toEqual(['ไม่พบการลงทะเบียนของวันนี้']);
+    dialogs.press('ตกลง');
+    expect(navigate.calls).toEqual([['SearchID', undefined]]);
+  });
+
+  it('skips a person whose visits fail, without a word', async () => {
+    const { rows, dialogs } = await fetchPage(
+      mobile,
+      responder(ok([...people(2), { no: 'hn' }]), { P1: failed(500), P2: ok([visit('V2')]) }),
+    );
+    expect(rows.map((r) => r.vn)).toEqual(['V2']);
+    expect(dialogs.shown).toEqual([]);
+  });
+});
+
+describe('results: name search', () => {
+  it('asks with the page counter as offset and takes 200–499 as answers', async () => {
+    const { http } = await fetchPage(byName, responder(failed(404)), { page: 3 });
+    expect(http.calls[0]).toMatchObject({
+      path: '/personapi/v1.1/persons?limit=50&offset=3&q=%E0%B8%AA%E0%B8%A1',
+      accept: [200, 499],
+    });
+  });
+
+  it('shows the no-visit dialog for a person whose visits do not match and goes on with the rest', async () => {
+    const { rows, end, events } = await fetchPage(
+      byName,
+      responder(ok(people(3)), {
+        P1: ok([visit('X', { cases: [] })]),
+        P2: failed(500),
+        P3: ok([visit('V3')]),
+      }),
+    );
+    expect(end).toBe('done');
+    expect(rows.map((r) => r.vn)).toEqual(['V3']);
+    expect(events.filter((e) => !e.startsWith('GET /person'))).toEqual([
+      'GET /healthapi/v2/visits/persons/P1?begin=2026-12-22',
+      'dialog ไม่พบการลงทะเบียนของวันนี้',
+      'GET /healthapi/v2/visits/persons/P2?begin=2026-12-22',
+      'GET /healthapi/v2/visits/persons/P3?begin=2026-12-22',
+    ]);
+  });
+
+  it.each([
+    ['a full page without a row asks for the next page at once', 50, 0, 'next-page', 0],
+    ['a short page without any row ends with the dialog', 49, 0, 'done', 1],
+    ['a short page after rows of earlier pages ends quietly', 10, 2, 'done', 0],
+    ['a full page after rows of earlier pages ends quietly', 50, 1, 'done', 0],
+  ])('%s', async (_name, size, rowsBefore, end, dialogCount) => {
+    const result = await fetchPage(byName, responder(ok(people(size))), { rowsBefore });
+    expect(result.end).toBe(end);
+    expect(result.dialogs.shown).toHaveLength(dialogCount);
+    expect(result.http.calls).toHaveLength(size + 1);
+  });
+
+  it('a later page answered with 404 ends quietly, keeping the rows', async () => {
+    const { end, dialogs } = await fetchPage(byName, responder(failed(404)), { page: 2, rowsBefore: 3 });
+    expect(end).toBe('done');
+    expect(dialogs.shown).toEqual([]);
+  });
+});
+
+describe('results: failures', () => {
+  it.each([
+    [mobile, failed(500), 'เกิดข้อผิดพลาด', 'เกิดข้อผิดพลาดภายในเซิร์ฟเวอร์ \n( code: 500 )'],
+    [mobile, failed(404), 'เกิดข้อผิดพลาด', 'ไม่พบข้อมูล \n( code: 404 )'],
+    [byName, failed(418), 'error', '( code: 418 )'],
+    [byName, ok([], 201), 'error', '( code: 201 )'],
+    [mobile, failed(undefined), 'error', '( code: - )'],
+    [mobile, ok({ persons: [] }), 'error', '( code: - )'],
+  ])('%j answered %j shows %s', async (params, answer, title, message) => {
+    const { end, dialogs, navigate } = await fetchPage(params, responder(answer));
+    expect(end).toBe('failed');
+    expect(dialogs.shown).toHaveLength(1);
+    expect(dialogs.last()).toMatchObject({ title, message });
+    expect(dialogs.last()!.buttons.map((b) => b.text)).toEqual(['ตกลง']);
+    dialogs.press('ตกลง');
+    expect(navigate.calls).toEqual([['SearchID', undefined]]);
+  });
+
+  it('starts a token refresh on 401', async () => {
+    const { deps } = await fetchPage(mobile, responder(failed(401)));
+    expect(deps.refreshToken.calls).toEqual(['refresh-1']);
+  });
+});
+
+describe('results: leaving the screen', () => {
+  it('stops looking persons up and shows no later dialog', async () => {
+    const controller = new AbortController();
+    // The per-person dialog's OK leaves the screen while P1's answer is handled.
+    const { end, http, dialogs, rows } = await fetchPage(
+      byName,
+      responder(ok(people(3)), { P1: ok([visit('X', { cases: [] })]), P2: ok([visit('V2')]) }, (hn) => {
+        if (hn === 'P1') controller.abort();
+      }),
+      { controller },
+    );
+    expect(end).toBe('stopped');
+    expect(http.calls).toHaveLength(2);
+    expect(dialogs.shown).toEqual([]);
+    expect(rows).toEqual([]);
+  });
+
+  it('shows no error dialog for a list answer that arrives after leaving', async () => {
+    const controller = new AbortController();
+    controller.abort();
+    const { end, dialogs } = await fetchPage(mobile, responder(failed(500)), { controller });
+    expect(end).toBe('stopped');
+    expect(dialogs.shown).toEqual([]);
+  });
+});
+
+describe('picking a row', () => {
+  it("opens the profile, then stores the row's visit number and record", async () => {
+    const harness = recordingDeps(() => failed());
+    const record = { vn: 6500123, hn: 'P1' } as PatientRecord;
+    pickRow(harness.deps, record, TOKEN);
+    await flush();
+    expect(harness.events).toEqual(['navigate ProfilePatient', 'set myVN 6500123', 'set Data']);
+    expect(harness.navigate.calls[0]).toEqual(['ProfilePatient', { data: record, token: TOKEN }]);
+    expect(harness.store.snapshot().Data).toBe(JSON.stringify(record));
+  });
+});

@@ -1,0 +1,108 @@
+import type { SearchParams } from '../app/routes';
+import { createApiRequest } from '../services/apiRequest';
+import type { AppDeps } from '../services/deps';
+import type { Dialogs } from '../services/dialogs';
+import { showStatusDialog } from '../services/statusDialogs';
+import { looseEqual } from '../services/values';
+import { asList, LOOKUP_PATHS, lookupHeaders, NAME_PAGE_SIZE } from './lookupRequests';
+import { showNoVisitToday } from './noVisitToday';
+import { buildPatientRecord, lookupSubject, type PatientRecord } from './patientRecord';
+import { SEARCH_KIND } from './searchQuery';
+import { readStaffRefcode } from './staffRefcode';
+import { chooseVisit, visitNumberText } from './visitChoice';
+
+export type ResultsDeps = Pick<
+  AppDeps,
+  'store' | 'http' | 'dialogs' | 'navigate' | 'network' | 'now' | 'settings' | 'refreshToken'
+>;
+
+export interface PageFetch {
+  params: SearchParams;
+  /** The page counter, sent as the offset. */
+  page: number;
+  /** Rows the list held before this page. */
+  rowsBefore: number;
+  onRow(record: PatientRecord): void;
+  /** Aborted when the screen goes: no further request is sent and no dialog is shown. */
+  signal: AbortSignal;
+}
+
+/**
+ * How a fetch ended: `done` (the loading flag goes off), `next-page` (read the next page
+ * at once, still loading), `failed` (its dialog is up, still loading), `stopped` (the
+ * screen went away).
+ */
+export type FetchEnd = 'done' | 'next-page' | 'failed' | 'stopped';
+
+export const isNameSearch = (params: SearchParams): boolean => looseEqual(params.type, SEARCH_KIND.name);
+
+/** Dialogs that stay unshown once the fetch has been stopped. */
+function whileRunning(dialogs: Dialogs, signal: AbortSignal): Dialogs {
+  return {
+    showAlert(alert) {
+      if (!signal.aborted) dialogs.showAlert(alert);
+    },
+  };
+}
+
+/**
+ * Reads one page of the result list: the persons, then each person's visits of today,
+ * one request after the other, appending a row for each person with a visit to film.
+ */
+export async function fetchResultsPage(deps: ResultsDeps, fetch: PageFetch): Promise<FetchEnd> {
+  const { params, page, signal } = fetch;
+  const live = { ...deps, dialogs: whileRunning(deps.dialogs, signal) };
+  const api = createApiRequest({ http: deps.http, now: deps.now, base: deps.settings.MainURL });
+  const headers = lookupHeaders(params.token);
+  const byName = isNameSearch(params);
+  const noVisit = () => showNoVisitToday(live, 'SearchID');
+  const failed = (status: number | undefined): FetchEnd => {
+    void showStatusDialog(live, 'results', status, { onOk: () => deps.navigate('SearchID') });
+    return 'failed';
+  };
+
+  const persons = byName
+    ? await api(LOOKUP_PATHS.byName(page, params.query), 'GET', headers, '', { accept: [200, 499] })
+    : await api(LOOKUP_PATHS.byMobile(params.query), 'GET', headers, '');
+  if (signal.aborted) return 'stopped';
+  if (byName && persons.status === 404) return 'done';
+  if (persons.status !== 200) return failed(persons.status);
+  const list = asList(persons.data);
+  if (!list) return failed(undefined);
+
+  let refcode: Promise<unknown> | undefined;
+  let found = 0;
+  for (const person of list) {
+    const subject = lookupSubject('list', person);
+    if (!subject) continue;
+    const visits = await api(LOOKUP_PATHS.visitsToday(subject.visitsHn, deps.now()), 'GET', headers, '');
+    if (signal.aborted) return 'stopped';
+    const visitList = visits.status === 200 ? asList(visits.data) : null;
+    if (!visitList) continue;
+    refcode ??= readStaffRefcode(deps.store);
+    const { VNonRef } = chooseVisit(visitList, 'visit_date', await refcode);
+    const record = VNonRef === null ? null : buildPatientRecord('list', person, VNonRef);
+    if (record) {
+      found++;
+      fetch.onRow(record);
+    } else if (byName) noVisit();
+  }
+  if (signal.aborted) return 'stopped';
+
+  const rows = fetch.rowsBefore + found;
+  if (rows > 0) return 'done';
+  if (byName && list.length >= NAME_PAGE_SIZE) return 'next-page';
+  noVisit();
+  return 'done';
+}
+
+/** Opening a picked row: the profile first, then its visit and record into the store. */
+export function pickRow(
+  deps: Pick<AppDeps, 'store' | 'navigate'>,
+  record: PatientRecord,
+  token: string,
+): void {
+  deps.navigate('ProfilePatient', { data: record, token });
+  if (record.vn !== undefined) void deps.store.set('myVN', visitNumberText(record.vn));
+  void deps.store.set('Data', JSON.stringify(record));
+}

@@ -1,0 +1,151 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Image } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { appDeps } from '../app/appDeps';
+import type { RouteName } from '../app/routes';
+import type { ScreenProps } from '../app/screenProps';
+import { exitApp } from '../platform/backHandler';
+import type { QrScannerProps } from '../platform/qrScanner';
+import { flush, type fakeDialogs, type fakeNavigate } from '../testing/fakes';
+import { LandingScreen } from './LandingScreen';
+import { person } from './lookupFixtures';
+import { buildPatientRecord } from './patientRecord';
+import { ProfilePatientScreen } from './ProfilePatientScreen';
+import { QrScanerScreen } from './QrScanerScreen';
+
+jest.mock('../app/appDeps', () => {
+  const fakes = jest.requireActual('../testing/fakes');
+  return { appDeps: fakes.fakeDeps({ http: fakes.fakeHttp(() => fakes.failed(404)) }) };
+});
+
+// The screen is in focus from its first render; `mockBlur` runs the cleanups of leaving it.
+const mockFocusCleanups: (() => void)[] = [];
+jest.mock('@react-navigation/native', () => ({
+  useIsFocused: () => true,
+  useFocusEffect: (effect: () => (() => void) | void) => {
+    const { useEffect: useMockEffect } = jest.requireActual('react');
+    useMockEffect(() => {
+      const cleanup = effect();
+      if (cleanup) mockFocusCleanups.push(cleanup);
+    }, [effect]);
+  },
+}));
+const mockBlur = () => mockFocusCleanups.splice(0).forEach((cleanup) => cleanup());
+
+const mockBack: (() => boolean)[] = [];
+jest.mock('../platform/backHandler', () => ({
+  onDeviceBack: (handler: () => boolean) => {
+    mockBack.push(handler);
+    return () => mockBack.splice(mockBack.indexOf(handler), 1);
+  },
+  exitApp: jest.fn(),
+}));
+
+let mockScanner: QrScannerProps | null = null;
+jest.mock('../platform/qrScanner', () => ({
+  QrScanner: (props: QrScannerProps) => {
+    mockScanner = props;
+    return null;
+  },
+  useCameraAccess: () => ({ granted: true, ask: () => undefined }),
+}));
+
+const deps = appDeps as unknown as {
+  dialogs: ReturnType<typeof fakeDialogs>;
+  navigate: ReturnType<typeof fakeNavigate>;
+};
+
+// Screens read only their route's parameters.
+const props = <R extends RouteName>(params: object) =>
+  ({ route: { params }, navigation: {} }) as unknown as ScreenProps<R>;
+const pressBack = () => mockBack.at(-1)!();
+
+beforeEach(() => {
+  deps.dialogs.shown.length = 0;
+  deps.navigate.calls.length = 0;
+  mockBack.length = 0;
+  mockFocusCleanups.length = 0;
+});
+
+describe('home screen', () => {
+  const staff = { thai_firstname: 'สมชาย', thai_lastname: 'ใจดี', profile_picture: null };
+
+  it('shows the staff name and asks before closing the app on the device back button', async () => {
+    render(<LandingScreen {...props<'Landing'>({ DATAs: staff, token: 'Bearer t' })} />);
+    await act(flush);
+    expect(screen.getByRole('button', { name: 'สมชาย ใจดี' })).toBeTruthy();
+    expect(pressBack()).toBe(true);
+    expect(deps.dialogs.last()).toMatchObject({ title: '', message: 'คุณต้องการปิดแอปพลิเคชันหรือไม่' });
+    expect(deps.dialogs.last()!.buttons.map((b) => b.text)).toEqual(['ยกเลิก', 'ยืนยัน']);
+    deps.dialogs.press('ยกเลิก');
+    expect(exitApp).not.toHaveBeenCalled();
+    deps.dialogs.press('ยืนยัน');
+    expect(exitApp).toHaveBeenCalledTimes(1);
+    expect(deps.navigate.calls).toEqual([]);
+  });
+
+  it('hands its token to the scan and the search', async () => {
+    render(<LandingScreen {...props<'Landing'>({ DATAs: staff, token: 'Bearer t' })} />);
+    await act(flush);
+    fireEvent.press(screen.getByRole('button', { name: 'สแกนคิวอาร์โค้ด' }));
+    fireEvent.press(screen.getByRole('link', { name: 'กรณีไม่มีคิวอาร์โค้ด คลิกที่นี่' }));
+    expect(deps.navigate.calls).toEqual([
+      ['QrScaner', { token: 'Bearer t' }],
+      ['SearchID', { token: 'Bearer t' }],
+    ]);
+  });
+});
+
+describe('patient profile screen', () => {
+  it('goes home on the device back button and shows the default avatar without a picture', async () => {
+    const record = buildPatientRecord('list', person({ profile_picture: null }), 'V1')!;
+    render(<ProfilePatientScreen {...props<'ProfilePatient'>({ data: record, token: 'Bearer t' })} />);
+    await act(flush);
+    expect(pressBack()).toBe(true);
+    expect(deps.navigate.calls).toEqual([['Landing', undefined]]);
+    const avatar = screen.UNSAFE_getAllByType(Image).map((image) => image.props.source);
+    expect(avatar).toContainEqual(require('../../assets/img/avatar_default.png'));
+    expect(screen.getByText('ต.ในเมือง อ.เมือง จ.ขอนแก่น', { exact: false })).toBeTruthy();
+  });
+});
+
+const insets = {
+  frame: { x: 0, y: 0, width: 360, height: 640 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+const showScanner = () =>
+  render(
+    <SafeAreaProvider initialMetrics={insets}>
+      <QrScanerScreen {...props<'QrScaner'>({ token: 'Bearer t' })} />
+    </SafeAreaProvider>,
+  );
+
+describe('QR scan screen', () => {
+  it('reads one code, then waits until a dialog lets it read again', async () => {
+    showScanner();
+    await act(flush);
+    expect(mockScanner!.active).toBe(true);
+    await act(async () => {
+      mockScanner!.onRead('UNKNOWN');
+      await flush();
+    });
+    expect(mockScanner!.active).toBe(false);
+    expect(deps.dialogs.last()!.message).toBe('ไม่พบข้อมูล \n( code: 404 )');
+    act(() => deps.dialogs.press('ตกลง'));
+    expect(mockScanner!.active).toBe(true);
+  });
+
+  it('switches cameras, and leaving brings back the back camera', async () => {
+    showScanner();
+    await act(flush);
+    const switchCamera = screen.getByRole('button', { name: 'สลับกล้อง' });
+    fireEvent.press(switchCamera);
+    expect(mockScanner!.facing).toBe('front');
+    fireEvent.press(switchCamera);
+    expect(mockScanner!.facing).toBe('back');
+    fireEvent.press(switchCamera);
+    act(mockBlur);
+    expect(mockScanner!.facing).toBe('back');
+  });
+});

@@ -1,0 +1,105 @@
+import type { AppDeps } from '../services/deps';
+import { debugLog } from '../services/debugLog';
+import { text } from '../services/formats';
+import { showStatusDialog } from '../services/statusDialogs';
+import { readBearer } from '../services/tokenService';
+import { asList, LOOKUP_PATHS, lookupGet } from './lookupRequests';
+import { showNoVisitToday } from './noVisitToday';
+import { buildPatientRecord, lookupSubject } from './patientRecord';
+import {
+  classifyQuery,
+  encodeQuery,
+  SEARCH_KIND,
+  searchLogLine,
+  searchQuery,
+  type SearchKind,
+} from './searchQuery';
+import { readStaffRefcode } from './staffRefcode';
+import { chooseVisit, visitNumberText } from './visitChoice';
+
+export type SearchDeps = Pick<
+  AppDeps,
+  'store' | 'http' | 'dialogs' | 'navigate' | 'network' | 'now' | 'settings' | 'refreshToken'
+>;
+
+export interface SearchScreen {
+  setOverlay(visible: boolean): void;
+}
+
+const PERSON_PATH: Record<SearchKind, (query: string) => string> = {
+  idcard: LOOKUP_PATHS.byIdcard,
+  mobile: LOOKUP_PATHS.byMobile,
+  visit: LOOKUP_PATHS.byVisit,
+  name: (query) => LOOKUP_PATHS.byName(0, query),
+};
+
+/** Only 200 counts: the search takes any other answer, 2xx included, as a failure. */
+const isAnswer = (status: number | undefined) => status === 200;
+
+/**
+ * The search screen's error dialog, after the network check. "ตกลง" stays on the search
+ * with the typed text; "ลองอีกครั้ง" runs the same search again.
+ */
+function showSearchError(deps: SearchDeps, status: number | undefined, retry: () => void): Promise<void> {
+  return showStatusDialog(deps, 'search', status, { onOk: () => deps.navigate('SearchID'), onRetry: retry });
+}
+
+/**
+ * One search from the typed text: an ID card or visit number opens the patient's
+ * profile, a mobile number or name opens the result list (which asks again itself).
+ */
+export async function runSearch(deps: SearchDeps, typed: string, screen: SearchScreen): Promise<void> {
+  const again = () => void runSearch(deps, typed, screen);
+  const query = searchQuery(typed);
+  const kind = classifyQuery(query);
+  debugLog(searchLogLine(kind));
+  const encoded = encodeQuery(query);
+  const bearer = text(await readBearer(deps.store));
+
+  screen.setOverlay(true);
+  const person = await deps.http(lookupGet(PERSON_PATH[kind](encoded), bearer));
+  if (!isAnswer(person.status)) {
+    screen.setOverlay(false);
+    void showSearchError(deps, person.status, again);
+    return;
+  }
+
+  if (kind === 'mobile' || kind === 'name') {
+    screen.setOverlay(false);
+    deps.navigate('SearchList', {
+      params: { type: String(SEARCH_KIND[kind]), query: encoded, token: bearer },
+    });
+    return;
+  }
+
+  const variant = kind === 'idcard' ? 'idcard' : 'visit';
+  const subject = lookupSubject(variant, person.data);
+  const record = buildPatientRecord(variant, person.data);
+  if (!subject || !record) {
+    screen.setOverlay(false);
+    void showSearchError(deps, undefined, again);
+    return;
+  }
+
+  const visits = await deps.http(
+    lookupGet(LOOKUP_PATHS.visitsToday(subject.visitsHn, deps.now()), bearer, [200, 499]),
+  );
+  const list = visits.status === 200 ? asList(visits.data) : null;
+  if (visits.status === 404) {
+    screen.setOverlay(false);
+    showNoVisitToday(deps, 'SearchID');
+    return;
+  }
+  if (!list) {
+    screen.setOverlay(false);
+    void showSearchError(deps, visits.status === 200 ? undefined : visits.status, again);
+    return;
+  }
+
+  const { VNonRef } = chooseVisit(list, 'register_date', await readStaffRefcode(deps.store));
+  screen.setOverlay(false);
+  if (VNonRef !== null) void deps.store.set('myVN', visitNumberText(VNonRef));
+  else showNoVisitToday(deps, 'SearchID');
+  deps.navigate('ProfilePatient', { data: record, token: bearer });
+  void deps.store.set('Data', JSON.stringify(record));
+}
