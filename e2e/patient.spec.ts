@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { qrVideo } from './support-patient/qrVideo';
+import { qrVideo } from './support/qrVideo';
 import { WEB_ORIGIN } from './support/addresses';
 import { dialog, expect, storeOf, test } from './support/fixtures';
 import type { SandboxAdmin } from './support/sandboxAdmin';

@@ -1,7 +1,5 @@
 import fs from 'node:fs';
 
-import { PNG } from 'pngjs';
-
 /**
  * Writes a Y4M video (a header and raw I420 frames) for Chromium's fake camera.
  * Chromium loops the file, so a few identical frames are enough.
@@ -37,25 +35,4 @@ export function writeY4m(
   const frame = Buffer.concat([Buffer.from('FRAME\n'), y, u, v]);
   const header = Buffer.from(`YUV4MPEG2 W${width} H${height} F10:1 Ip A1:1 C420jpeg\n`);
   fs.writeFileSync(file, Buffer.concat([header, ...Array.from({ length: frames }, () => frame)]));
-}
-
-/** A video of one picture (say a QR code PNG) centred on white, scaled to fit. */
-export function writeY4mOfPng(file: string, png: Buffer, width = 640, height = 480): void {
-  const image = PNG.sync.read(png);
-  const scale = Math.max(1, Math.floor(Math.min(width / image.width, height / image.height) * 0.8));
-  const left = Math.floor((width - image.width * scale) / 2);
-  const top = Math.floor((height - image.height * scale) / 2);
-  writeY4m(file, {
-    width,
-    height,
-    pixel: (x, y) => {
-      const px = Math.floor((x - left) / scale);
-      const py = Math.floor((y - top) / scale);
-      if (px < 0 || py < 0 || px >= image.width || py >= image.height) return [255, 255, 255];
-      const i = (py * image.width + px) * 4;
-      const alpha = (image.data[i + 3] ?? 255) / 255;
-      const mix = (c: number) => Math.round((image.data[i + c] ?? 255) * alpha + 255 * (1 - alpha));
-      return [mix(0), mix(1), mix(2)];
-    },
-  });
 }

@@ -3,7 +3,7 @@ import path from 'node:path';
 
 import QRCode from 'qrcode';
 
-import { writeY4m } from '../support/y4m';
+import { writeY4m } from './y4m';
 
 const VIDEOS = path.join(__dirname, '..', 'artifacts', 'videos');
 const WIDTH = 640;
