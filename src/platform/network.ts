@@ -8,6 +8,10 @@ export interface NetworkState {
 
 export type NetworkQuery = () => Promise<NetworkState>;
 
+// The app asks only whether the phone is connected; it never probes an outside host to
+// see whether the internet is reachable (the library would otherwise call a public URL).
+NetInfo.configure({ reachabilityShouldRun: () => false, useNativeReachability: false });
+
 export const queryNetwork: NetworkQuery = async () => {
   const state = await NetInfo.fetch();
   return { type: state.type, isConnected: state.isConnected };
