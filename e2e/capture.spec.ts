@@ -30,12 +30,6 @@ async function openCamera(page: Page, cameraType: string, tiles: string[]) {
 
 async function shootAndSave(page: Page) {
   // The shutter stays disabled until the camera's picture runs.
-  page.on('console', (m) => console.log('CONSOLE', m.type(), m.text()));
-  page.on('pageerror', (e) => console.log('PAGEERROR', e.message));
-  await page.getByRole('button', { name: 'ถ่ายภาพ' }).click();
-  console.log('DEBUG', await page.evaluate(() => Array.from(document.querySelectorAll('video')).map((v) => [v.readyState, v.videoWidth, v.videoHeight])));
-  await page.waitForTimeout(2000);
-  console.log('DEBUG2', await page.evaluate(() => Array.from(document.querySelectorAll('video')).map((v) => [v.readyState, v.videoWidth, v.videoHeight])));
   await page.getByRole('button', { name: 'ถ่ายภาพ' }).click();
   await expect(page.getByRole('img', { name: 'ภาพที่ถ่าย' })).toBeVisible();
   await page.getByRole('button', { name: 'บันทึก' }).click();
@@ -78,9 +72,12 @@ test('a whole-face photograph is masked and filed in three requests', async ({ s
   await openCamera(page, 'กล้องจากโทรศัพท์มือถือ', ['ใบหน้า', 'ใบหน้าตรง', 'ภาพมุมกว้าง']);
   await expect(page.getByText('กรุณาถ่ายภาพใบหน้าตรง')).toBeVisible();
   await expect(page.getByTestId('guide-bar')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'ถ่ายภาพ' })).toBeEnabled();
+  await expect.poll(() => page.evaluate(() => document.querySelector('video')?.readyState)).toBe(4);
   await snap(page, 'capture-face-live');
   await shootAndSave(page);
   await expect(successDialog(page)).toBeVisible();
+  await expect(page.getByRole('dialog', { name: CONFIRM })).toHaveCount(0);
   await snap(page, 'capture-face-saved');
 
   const filings = await sandbox.filings();
@@ -123,10 +120,11 @@ test('a whole-face photograph is masked and filed in three requests', async ({ s
     ],
   });
 
-  expect(archive?.parts?.map((p) => [p.name, p.contentType ?? null])).toEqual([
-    ['body', null],
-    ['file', 'image/jpeg'],
+  expect(archive?.parts?.map((p) => [p.name, (p as { kind?: string }).kind])).toEqual([
+    ['body', 'field'],
+    ['file', 'file'],
   ]);
+  expect(archive?.parts?.[1]?.contentType).toBe('image/jpeg');
   // The browser sends the text field's line feeds as CR LF.
   const study = (archive?.parts?.[0]?.value ?? '').replace(/\r\n/g, '\n');
   expect(study).toMatch(/^\{\n {8}"visit_number": "51000101",\n/);
@@ -142,7 +140,6 @@ test('a whole-face photograph is masked and filed in three requests', async ({ s
   expect(decode(media).data).toEqual(image.data);
   expect([image.width, image.height]).toEqual([640, 480]);
   const run = whiteRunThroughCentre(image);
-  console.log('white rectangle through the centre of a 640 × 480 still:', run);
   expect(run).not.toBeNull();
   // The box is wider than a 640 still: it spans the whole width.
   expect(run).toMatchObject({ left: 0, right: 639 });
@@ -177,8 +174,6 @@ test('a dermatoscope photograph carries its modality and equipment id', async ({
   await openCamera(page, 'กล้อง Dermatoscope', ['ข้อศอก']);
   await expect(page.getByText('กรุณาถ่ายภาพข้อศอก')).toBeVisible();
   await shootAndSave(page);
-  await page.waitForTimeout(3000);
-  console.log('FILINGS', JSON.stringify((await sandbox.filings()).map((f) => [f.kind, f.status, f.reason, f.headers])));
   await expect(successDialog(page)).toBeVisible();
   const [archive] = await sandbox.filings({ kind: 'archive', accepted: true });
   const [record] = await sandbox.filings({ kind: 'healthRecord', accepted: true });
@@ -221,6 +216,8 @@ test('a failed media upload is reported, not saved, and a retry files the photog
 
   await error.getByRole('button', { name: 'ตกลง' }).click();
   await expect(page.getByRole('img', { name: 'ภาพที่ถ่าย' })).toBeVisible();
+  // The confirm dialog may still be fading out when a failure answers this fast.
+  await expect(page.getByRole('dialog', { name: CONFIRM })).toHaveCount(0);
   await page.getByRole('button', { name: 'บันทึก' }).click();
   await page.getByRole('dialog', { name: CONFIRM }).getByRole('button', { name: 'บันทึก' }).click();
   await expect(successDialog(page)).toBeVisible();

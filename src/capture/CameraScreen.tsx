@@ -228,7 +228,7 @@ export function CameraScreen({ route }: ScreenProps<'Camera'>) {
             <Pressable
               role="button"
               aria-label={CAMERA_TEXTS.shutter}
-              aria-disabled={!cameraReady}
+              disabled={!cameraReady}
               onPress={() => void takePicture()}
               style={({ pressed }) => pressed && styles.pressed}
             >

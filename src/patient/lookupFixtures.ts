@@ -62,6 +62,11 @@ export function recordingDeps(responder: Responder, initial: Partial<Record<Stor
     events.push(`set ${key}${key === 'Data' ? '' : ` ${value}`}`);
     return set(key, value);
   };
+  const remove = store.remove.bind(store);
+  store.remove = (key) => {
+    events.push(`remove ${key}`);
+    return remove(key);
+  };
   const http = fakeHttp((spec) => {
     events.push(`${spec.method} ${spec.path}`);
     return responder(spec);

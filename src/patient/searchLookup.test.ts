@@ -55,15 +55,20 @@ describe('search by ID card and visit number', () => {
     });
   });
 
-  it('no matching visit: the dialog, then the profile beneath it; myVN untouched', async () => {
+  it("no matching visit: the dialog, the profile beneath it, and no earlier patient's visit kept", async () => {
     const { events, dialogs, navigate, store } = await search('1100700000011', [
       ['/personapi/v1.1/persons/idcard/', ok(person())],
       [VISITS, ok([visit('V', { cases: [] })])],
     ]);
-    expect(events.slice(2)).toEqual(['dialog ไม่พบการลงทะเบียนของวันนี้', 'navigate ProfilePatient', 'set Data']);
+    expect(events.slice(2)).toEqual([
+      'remove myVN',
+      'dialog ไม่พบการลงทะเบียนของวันนี้',
+      'navigate ProfilePatient',
+      'set Data',
+    ]);
     dialogs.press('ตกลง');
     expect(navigate.calls.at(-1)![0]).toBe('SearchID');
-    expect(store.snapshot().myVN).toBe('OLD');
+    expect(store.snapshot().myVN).toBeUndefined();
   });
 
   it('no visit at all (404): the dialog only; nothing opened or stored', async () => {

@@ -99,7 +99,13 @@ export async function runSearch(deps: SearchDeps, typed: string, screen: SearchS
   const { VNonRef } = chooseVisit(list, 'register_date', await readStaffRefcode(deps.store));
   screen.setOverlay(false);
   if (VNonRef !== null) void deps.store.set('myVN', visitNumberText(VNonRef));
-  else showNoVisitToday(deps, 'SearchID');
+  else {
+    // The profile opens all the same, and `Data` becomes this patient: an earlier
+    // patient's visit number must not stay beside it, or a photograph taken now would be
+    // filed under that other patient's visit.
+    void deps.store.remove('myVN');
+    showNoVisitToday(deps, 'SearchID');
+  }
   deps.navigate('ProfilePatient', { data: record, token: bearer });
   void deps.store.set('Data', JSON.stringify(record));
 }

@@ -48,6 +48,25 @@ export function openAppSettings(): void {
   void Linking.openSettings().catch(() => undefined);
 }
 
+const NOT_READY = 'ERR_CAMERA_NOT_READY';
+const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/**
+ * In the browser the camera reports ready when its stream opens, a moment before the
+ * first frame can be drawn: a still asked for in between waits for that frame.
+ */
+async function whenFramed<T>(take: () => Promise<T>): Promise<T> {
+  for (let attempt = 0; ; attempt++) {
+    try {
+      return await take();
+    } catch (error) {
+      const code = (error as { code?: unknown } | null)?.code;
+      if (Platform.OS !== 'web' || code !== NOT_READY || attempt >= 20) throw error;
+      await pause(150);
+    }
+  }
+}
+
 interface CameraSurfaceProps {
   camera: Ref<StillCamera | null>;
   onReady: () => void;
@@ -65,14 +84,16 @@ export function CameraSurface({ camera, onReady, style }: CameraSurfaceProps): R
     camera,
     () => ({
       async takeStill(quality) {
-        const picture = await view.current?.takePictureAsync({
-          quality,
-          // Processing applies the orientation to the pixels, so the stored image is upright.
-          skipProcessing: false,
-          exif: false,
-          // The browser otherwise encodes a PNG and ignores the quality.
-          imageType: 'jpg',
-        });
+        const picture = await whenFramed(async () =>
+          view.current?.takePictureAsync({
+            quality,
+            // Processing applies the orientation to the pixels, so the stored image is upright.
+            skipProcessing: false,
+            exif: false,
+            // The browser otherwise encodes a PNG and ignores the quality.
+            imageType: 'jpg',
+          }),
+        );
         if (!picture?.uri) throw new Error('the camera gave no picture');
         return picture.uri;
       },

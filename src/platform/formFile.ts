@@ -4,3 +4,8 @@ import type { FilePart } from '../services/http';
 export async function appendFile(form: FormData, name: string, file: FilePart): Promise<void> {
   form.append(name, { uri: file.uri, type: file.type, name: file.name } as unknown as Blob);
 }
+
+/** React Native's networking adds the boundary to the multipart content type as given. */
+export function multipartHeaders(headers: Readonly<Record<string, string>>): Record<string, string> {
+  return { ...headers };
+}

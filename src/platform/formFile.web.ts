@@ -5,3 +5,13 @@ export async function appendFile(form: FormData, name: string, file: FilePart): 
   const blob = await (await fetch(file.uri)).blob();
   form.append(name, new Blob([blob], { type: file.type }), file.name);
 }
+
+/**
+ * The browser sends a content type given by hand as it stands, without the boundary that
+ * the server needs to read the parts; left out, the browser writes it with the boundary.
+ */
+export function multipartHeaders(headers: Readonly<Record<string, string>>): Record<string, string> {
+  return Object.fromEntries(
+    Object.entries(headers).filter(([name]) => name.toLowerCase() !== 'content-type'),
+  );
+}

@@ -1,3 +1,4 @@
+import { multipartHeaders as webMultipartHeaders } from '../platform/formFile.web';
 import { createHttp, formEncode, pathSegment, type RequestSpec } from './http';
 import { testSettings } from '../testing/testSettings';
 
@@ -152,5 +153,20 @@ describe('form encoding', () => {
     expect(formEncode([['redirect_uri', 'brivaro://derma/callback']])).toBe(
       'redirect_uri=brivaro%3A%2F%2Fderma%2Fcallback',
     );
+  });
+});
+
+describe('multipart content type in the browser', () => {
+  it('leaves the content type to the browser, which adds the boundary', () => {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const { multipartHeaders } =
+      require('../platform/formFile.web') as typeof import('../platform/formFile.web');
+    expect(
+      webMultipartHeaders({
+        'Content-type': 'multipart/form-data',
+        Authorization: 'Bearer t',
+        accept: 'application/json',
+      }),
+    ).toEqual({ Authorization: 'Bearer t', accept: 'application/json' });
   });
 });

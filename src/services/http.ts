@@ -1,4 +1,4 @@
-import { appendFile } from '../platform/formFile';
+import { appendFile, multipartHeaders } from '../platform/formFile';
 import { settings as appSettings, type Settings } from './settings';
 
 /** The three servers, by the name of the setting that holds each base address. */
@@ -111,7 +111,7 @@ export function createHttp({ fetch: send, settings }: HttpDependencies): Http {
       const body = await encodeBody(spec.body);
       const response = await send(addressOf(spec, settings), {
         method: spec.method,
-        headers: { ...spec.headers },
+        headers: spec.body?.kind === 'multipart' ? multipartHeaders(spec.headers ?? {}) : { ...spec.headers },
         body,
         signal: controller.signal,
         ...(spec.credentials ? { credentials: spec.credentials } : {}),
