@@ -158,9 +158,6 @@ describe('form encoding', () => {
 
 describe('multipart content type in the browser', () => {
   it('leaves the content type to the browser, which adds the boundary', () => {
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
-    const { multipartHeaders } =
-      require('../platform/formFile.web') as typeof import('../platform/formFile.web');
     expect(
       webMultipartHeaders({
         'Content-type': 'multipart/form-data',
