@@ -108,7 +108,7 @@ test.describe("with the patient's QR code in front of the camera", () => {
 
     // The photograph: live, preview, confirm, saved.
     await expect(page.getByText('กรุณาถ่ายภาพใบหน้าตรง')).toBeVisible();
-    await expect(page.getByText('กล้องจากโทรศัพท์มือถือ')).toBeVisible();
+    await expect(page.getByRole('banner').getByText('กล้องจากโทรศัพท์มือถือ')).toBeVisible();
     await snap(page, 'road-09-camera-live');
     await shoot(page);
     await snap(page, 'road-10-camera-preview');
