@@ -117,6 +117,7 @@ test.describe("with the patient's QR code in front of the camera", () => {
     await snap(page, 'road-11-confirm');
     await page.getByRole('dialog', { name: CONFIRM }).getByRole('button', { name: 'บันทึก' }).click();
     await expect(successDialog(page)).toBeVisible();
+    await expect(page.getByRole('dialog', { name: CONFIRM })).toBeHidden();
     await snap(page, 'road-12-saved');
 
     // The sandbox has the photograph under the visit, with its health record and study metadata.

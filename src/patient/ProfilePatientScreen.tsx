@@ -84,7 +84,8 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.line,
   },
-  label: { color: colors.textMuted, fontSize: 14, marginRight: 12 },
+  // The label keeps its one line; a long value (the address) wraps instead.
+  label: { color: colors.textMuted, fontSize: 14, marginRight: 12, flexShrink: 0 },
   value: { color: colors.text, fontSize: 14, flexShrink: 1, textAlign: 'right' },
   button: {
     height: 50,
