@@ -9,7 +9,8 @@ import { colors } from '../components/theme';
 import { connectivityGuard } from '../services/connectivity';
 import { CAMERA_TYPES } from './cameraTypes';
 import { ALL_AVAILABLE, chooseCameraType, readAvailability } from './cameraTypeChoice';
-import { CaptureModal, modalStyles } from './CaptureModal';
+import { ModalBox } from '../components/ModalBox';
+import { WideButton } from '../components/WideButton';
 
 export const NOT_AVAILABLE = {
   lines: ['ขออภัยไม่มีอุปกรณ์ที่ท่านเลือก', 'ในสถานพยาบาล'],
@@ -61,7 +62,7 @@ export function CamaraTypeScreen(_props: ScreenProps<'CamaraType'>) {
         ))}
       </View>
       <OperatorBar />
-      <CaptureModal
+      <ModalBox
         visible={modalVisible}
         label={NOT_AVAILABLE.lines.join('')}
         onBackdropPress={close}
@@ -71,14 +72,8 @@ export function CamaraTypeScreen(_props: ScreenProps<'CamaraType'>) {
         <Text style={styles.bold}>{NOT_AVAILABLE.lines[0]}</Text>
         <Text style={styles.bold}>{NOT_AVAILABLE.lines[1]}</Text>
         <Text style={styles.contact}>{NOT_AVAILABLE.contact}</Text>
-        <Pressable
-          role="button"
-          onPress={close}
-          style={({ pressed }) => [modalStyles.wideButton, pressed && modalStyles.pressed]}
-        >
-          <Text style={modalStyles.wideButtonText}>{NOT_AVAILABLE.ok}</Text>
-        </Pressable>
-      </CaptureModal>
+        <WideButton label={NOT_AVAILABLE.ok} onPress={close} />
+      </ModalBox>
     </View>
   );
 }

@@ -28,7 +28,8 @@ import { markText } from '../platform/watermark';
 import { connectivityGuard } from '../services/connectivity';
 import { readHeldValues, saveHeldPhoto, type HeldValues } from './cameraScreenFlow';
 import { capturePhoto } from './capturePhoto';
-import { CaptureModal, modalStyles } from './CaptureModal';
+import { ModalBox, modalStyles, TextButton } from '../components/ModalBox';
+import { WideButton } from '../components/WideButton';
 import { dropPhoto, type HeldPhoto } from './heldPhoto';
 import { guideBands, isWholeFace, maskingBarOptions, STILL_QUALITY } from './maskingBar';
 
@@ -203,15 +204,10 @@ export function CameraScreen({ route }: ScreenProps<'Camera'>) {
           <View style={styles.refused}>
             <Text style={styles.refusedTitle}>{PERMISSION_TEXTS.refused}</Text>
             <Text style={styles.refusedText}>{PERMISSION_TEXTS.explain}</Text>
-            <Pressable
-              role="button"
+            <WideButton
+              label={permission === 'blocked' ? PERMISSION_TEXTS.settings : PERMISSION_TEXTS.grant}
               onPress={grantPermission}
-              style={({ pressed }) => [modalStyles.wideButton, pressed && modalStyles.pressed]}
-            >
-              <Text style={modalStyles.wideButtonText}>
-                {permission === 'blocked' ? PERMISSION_TEXTS.settings : PERMISSION_TEXTS.grant}
-              </Text>
-            </Pressable>
+            />
           </View>
         )}
       </View>
@@ -250,30 +246,18 @@ export function CameraScreen({ route }: ScreenProps<'Camera'>) {
         </View>
       </View>
 
-      <CaptureModal
+      <ModalBox
         visible={modalVisible}
         label={CAMERA_TEXTS.confirm}
         onBackdropPress={closeConfirm}
         onDeviceBack={closeConfirm}
       >
         <Text style={modalStyles.message}>{CAMERA_TEXTS.confirm}</Text>
-        <Pressable
-          role="button"
-          onPress={() => photo && onSave(photo)}
-          style={({ pressed }) => [modalStyles.wideButton, pressed && modalStyles.pressed]}
-        >
-          <Text style={modalStyles.wideButtonText}>{CAMERA_TEXTS.confirmSave}</Text>
-        </Pressable>
-        <Pressable
-          role="button"
-          onPress={closeConfirm}
-          style={({ pressed }) => [modalStyles.textButton, pressed && modalStyles.pressed]}
-        >
-          <Text style={modalStyles.textButtonText}>{CAMERA_TEXTS.cancel}</Text>
-        </Pressable>
-      </CaptureModal>
+        <WideButton label={CAMERA_TEXTS.confirmSave} onPress={() => photo && onSave(photo)} />
+        <TextButton label={CAMERA_TEXTS.cancel} onPress={closeConfirm} />
+      </ModalBox>
 
-      <CaptureModal
+      <ModalBox
         visible={modalOK}
         label={CAMERA_TEXTS.saved}
         onBackdropPress={() => setModalOK(false)}
@@ -281,17 +265,14 @@ export function CameraScreen({ route }: ScreenProps<'Camera'>) {
         onDeviceBack={() => undefined}
       >
         <Text style={modalStyles.message}>{CAMERA_TEXTS.saved}</Text>
-        <Pressable
-          role="button"
+        <WideButton
+          label={CAMERA_TEXTS.ok}
           onPress={() => {
             setModalOK(false);
             onResume();
           }}
-          style={({ pressed }) => [modalStyles.wideButton, pressed && modalStyles.pressed]}
-        >
-          <Text style={modalStyles.wideButtonText}>{CAMERA_TEXTS.ok}</Text>
-        </Pressable>
-      </CaptureModal>
+        />
+      </ModalBox>
     </View>
   );
 }

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { appDeps } from '../app/appDeps';
 import { debugLog } from '../services/debugLog';
@@ -7,7 +7,9 @@ import { text } from '../services/formats';
 import { signOut } from '../services/signOut';
 import { getRecord } from '../services/store';
 import type { StaffProfile } from '../signin/staffProfile';
+import { ModalBox, modalStyles, TextButton } from './ModalBox';
 import { colors } from './theme';
+import { WideButton } from './WideButton';
 
 export const SIGN_OUT_TEXTS = {
   lock: 'ออกจากระบบ',
@@ -42,34 +44,17 @@ interface SignOutConfirmationProps {
 /** The sign-out question, shared by the operator bar and the staff profile screen. */
 export function SignOutConfirmation({ visible, onConfirm, onCancel }: SignOutConfirmationProps) {
   return (
-    <Modal transparent animationType="fade" visible={visible} onRequestClose={onCancel}>
-      <View style={styles.layer}>
-        <Pressable
-          style={styles.backdrop}
-          role="button"
-          aria-label={SIGN_OUT_TEXTS.backdrop}
-          onPress={onCancel}
-        />
-        <View style={styles.box} role="dialog" aria-label={SIGN_OUT_TEXTS.question}>
-          <Text style={styles.question}>{SIGN_OUT_TEXTS.question}</Text>
-          <Pressable
-            role="button"
-            onPress={onConfirm}
-            style={({ pressed }) => [styles.confirm, pressed && styles.pressed]}
-          >
-            <Text style={styles.confirmText}>{SIGN_OUT_TEXTS.confirm}</Text>
-          </Pressable>
-          <Pressable
-            role="button"
-            onPress={onCancel}
-            hitSlop={8}
-            style={({ pressed }) => [styles.cancel, pressed && styles.pressed]}
-          >
-            <Text style={styles.cancelText}>{SIGN_OUT_TEXTS.cancel}</Text>
-          </Pressable>
-        </View>
-      </View>
-    </Modal>
+    <ModalBox
+      visible={visible}
+      label={SIGN_OUT_TEXTS.question}
+      backdropLabel={SIGN_OUT_TEXTS.backdrop}
+      onBackdropPress={onCancel}
+      onDeviceBack={onCancel}
+    >
+      <Text style={modalStyles.message}>{SIGN_OUT_TEXTS.question}</Text>
+      <WideButton label={SIGN_OUT_TEXTS.confirm} onPress={onConfirm} />
+      <TextButton label={SIGN_OUT_TEXTS.cancel} onPress={onCancel} />
+    </ModalBox>
   );
 }
 
@@ -130,28 +115,5 @@ const styles = StyleSheet.create({
   line: { color: colors.white, fontSize: 12, lineHeight: 17 },
   lock: { marginLeft: 12, padding: 4 },
   lockIcon: { width: 27, height: 27 },
-  layer: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32 },
-  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(128,128,128,0.5)' },
-  box: {
-    width: '100%',
-    maxWidth: 340,
-    backgroundColor: colors.white,
-    borderRadius: 8,
-    paddingTop: 24,
-    paddingHorizontal: 20,
-    paddingBottom: 12,
-    alignItems: 'stretch',
-    elevation: 8,
-  },
-  question: { fontSize: 17, color: colors.text, textAlign: 'center', marginBottom: 20 },
-  confirm: {
-    backgroundColor: colors.teal,
-    borderRadius: 6,
-    paddingVertical: 12,
-    alignItems: 'center',
-  },
-  confirmText: { color: colors.white, fontSize: 16, fontWeight: '600' },
-  cancel: { paddingVertical: 12, alignItems: 'center', marginTop: 4 },
-  cancelText: { color: colors.textMuted, fontSize: 15 },
   pressed: { opacity: 0.7 },
 });

@@ -16,7 +16,7 @@ import { debugLog } from '../services/debugLog';
 import { redirectUri } from '../services/settings';
 import { createPendingAuthorizations, newAuthorization } from './authorization';
 import { authorizeUrl } from './redirect';
-import { handleRedirect, type HeldDevice, type SignInDeps } from './signIn';
+import { handleRedirect, quietWhileCovered, type HeldDevice, type SignInDeps } from './signIn';
 
 /** One list of pending requests for the whole run: every sign-in screen adds to it. */
 const pending = createPendingAuthorizations(secureStorage);
@@ -40,10 +40,17 @@ export function LoginScreen({ navigation }: ScreenProps<'Login'>) {
     pending,
     device: () => held.current,
     // A sign-in that runs while the screen is covered (its reloaded page answered at once)
-    // must not put a spinner over the screen on top.
+    // must not put a spinner over the screen on top, nor open screens or dialogs there.
     setOverlay: (shown) => setOverlay(shown && navigation.isFocused()),
   });
-  const onLink = useCallback((link: string) => void handleRedirect(deps.current, link), []);
+  const onLink = useCallback(
+    (link: string) =>
+      void handleRedirect(
+        quietWhileCovered(deps.current, () => navigation.isFocused()),
+        link,
+      ),
+    [navigation],
+  );
 
   useEffect(() => {
     // Every load of the page is a fresh request, with its own state and PKCE pair.

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { appDeps } from '../app/appDeps';
@@ -7,6 +7,7 @@ import type { ScreenProps } from '../app/screenProps';
 import { AuthorisedImage } from '../components/AuthorisedImage';
 import { SignOutConfirmation } from '../components/OperatorBar';
 import { colors } from '../components/theme';
+import { WideButton } from '../components/WideButton';
 import { connectivityGuard } from '../services/connectivity';
 import { debugLog } from '../services/debugLog';
 import { getRecord } from '../services/store';
@@ -61,13 +62,7 @@ export function ProfileScreen(_props: ScreenProps<'Profile'>) {
           </View>
         ))}
       </View>
-      <Pressable
-        role="button"
-        onPress={() => setConfirming(true)}
-        style={({ pressed }) => [styles.button, pressed && styles.pressed]}
-      >
-        <Text style={styles.buttonText}>{PROFILE_TEXTS.signOut}</Text>
-      </Pressable>
+      <WideButton label={PROFILE_TEXTS.signOut} onPress={() => setConfirming(true)} style={styles.button} />
       <SignOutConfirmation visible={confirming} onConfirm={confirm} onCancel={() => setConfirming(false)} />
     </SafeAreaView>
   );
@@ -87,13 +82,5 @@ const styles = StyleSheet.create({
   },
   label: { fontSize: 15, color: colors.textMuted, marginRight: 12 },
   value: { flex: 1, fontSize: 15, color: colors.text, textAlign: 'right' },
-  button: {
-    margin: 24,
-    backgroundColor: colors.teal,
-    borderRadius: 8,
-    paddingVertical: 14,
-    alignItems: 'center',
-  },
-  pressed: { backgroundColor: colors.tealDark },
-  buttonText: { color: colors.white, fontSize: 18, fontWeight: '600' },
+  button: { margin: 24, alignSelf: 'auto' },
 });

@@ -1,11 +1,13 @@
 import { Picker } from '@react-native-picker/picker';
 import { useEffect, useMemo, useState } from 'react';
-import { Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { appDeps } from '../app/appDeps';
 import type { ScreenProps } from '../app/screenProps';
+import { ModalBox } from '../components/ModalBox';
 import { OperatorBar } from '../components/OperatorBar';
 import { colors } from '../components/theme';
+import { WideButton } from '../components/WideButton';
 import { device } from '../platform/device';
 import { connectivityGuard } from '../services/connectivity';
 import { confirmEnrolment } from './enrolment';
@@ -63,39 +65,25 @@ export function SelectSerialScreen({ route }: ScreenProps<'SelectSerial'>) {
             ))}
           </Picker>
         </View>
-        <Pressable
-          role="button"
-          onPress={confirm}
-          style={({ pressed }) => [styles.button, pressed && styles.pressed]}
-        >
-          <Text style={styles.buttonText}>{ENROLMENT_TEXTS.confirm}</Text>
-        </Pressable>
+        <WideButton label={ENROLMENT_TEXTS.confirm} onPress={confirm} style={styles.button} />
       </View>
       <OperatorBar />
-      <Modal
-        transparent
-        animationType="fade"
+      <ModalBox
         visible={exampleOpen}
-        onRequestClose={() => setExampleOpen(false)}
+        label={ENROLMENT_TEXTS.exampleCaption}
+        backdropLabel={ENROLMENT_TEXTS.closeExample}
+        onBackdropPress={() => setExampleOpen(false)}
+        onDeviceBack={() => setExampleOpen(false)}
+        boxStyle={styles.box}
       >
-        <View style={styles.layer}>
-          <Pressable
-            style={styles.backdrop}
-            role="button"
-            aria-label={ENROLMENT_TEXTS.closeExample}
-            onPress={() => setExampleOpen(false)}
-          />
-          <View style={styles.box} role="dialog" aria-label={ENROLMENT_TEXTS.exampleCaption}>
-            <Text style={styles.caption}>{ENROLMENT_TEXTS.exampleCaption}</Text>
-            <Image
-              source={require('../../assets/img/serial.png')}
-              style={styles.example}
-              resizeMode="contain"
-              aria-label={ENROLMENT_TEXTS.exampleCaption}
-            />
-          </View>
-        </View>
-      </Modal>
+        <Text style={styles.caption}>{ENROLMENT_TEXTS.exampleCaption}</Text>
+        <Image
+          source={require('../../assets/img/serial.png')}
+          style={styles.example}
+          resizeMode="contain"
+          aria-label={ENROLMENT_TEXTS.exampleCaption}
+        />
+      </ModalBox>
     </View>
   );
 }
@@ -120,25 +108,8 @@ const styles = StyleSheet.create({
     borderRadius: 6,
   },
   pickerControl: { minHeight: 48, fontSize: 16, borderWidth: 0, backgroundColor: 'transparent' },
-  button: {
-    marginTop: 32,
-    backgroundColor: colors.teal,
-    borderRadius: 8,
-    paddingVertical: 14,
-    alignItems: 'center',
-  },
-  pressed: { backgroundColor: colors.tealDark },
-  buttonText: { color: colors.white, fontSize: 18, fontWeight: '600' },
-  layer: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(128,128,128,0.5)' },
-  box: {
-    width: '100%',
-    maxWidth: 360,
-    backgroundColor: colors.white,
-    borderRadius: 8,
-    padding: 16,
-    alignItems: 'center',
-  },
+  button: { marginTop: 32 },
+  box: { maxWidth: 360, padding: 16 },
   caption: { fontSize: 16, color: colors.text, textAlign: 'center', marginBottom: 12 },
   example: { width: '100%', aspectRatio: 4 / 3 },
 });

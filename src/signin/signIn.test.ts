@@ -2,7 +2,7 @@ import { fakeDeps, fakeHttp, fakeStore, failed, ok, type Responder } from '../te
 import type { RequestSpec } from '../services/http';
 import type { StoreKey } from '../services/store';
 import type { PendingAuthorization } from './authorization';
-import { handleRedirect, NOT_REGISTERED, type HeldDevice } from './signIn';
+import { handleRedirect, NOT_REGISTERED, quietWhileCovered, type HeldDevice } from './signIn';
 
 const ANDROID_ID = 'a1b2c3d4e5f60718';
 const BEARER = 'Bearer AT-1';
@@ -316,5 +316,27 @@ describe('a sign-in that fails', () => {
     expect(writes).toEqual(['set myToken', 'set refresh_token']);
     expect(store.snapshot()).toMatchObject({ idPhone: 'old-phone', idDerma: 'old-derma' });
     expect(overlay.at(-1)).toBe(false);
+  });
+});
+
+describe('a sign-in that runs again behind the screen on top', () => {
+  it('renews the stored sign-in but neither navigates nor shows a dialog', async () => {
+    const { deps, navigate, dialogs, store } = setUp();
+    let focused = false;
+    expect(
+      await handleRedirect(
+        quietWhileCovered(deps, () => focused),
+        LINK,
+      ),
+    ).toBe('signed-in');
+    expect(navigate.calls).toEqual([]);
+    expect(store.snapshot().myToken).toMatch(/^Bearer /);
+
+    focused = true;
+    const shown = quietWhileCovered(deps, () => focused);
+    shown.dialogs.showAlert({ title: 't', buttons: [] });
+    shown.navigate('Main');
+    expect(dialogs.shown).toHaveLength(1);
+    expect(navigate.calls).toEqual([['Main', undefined]]);
   });
 });

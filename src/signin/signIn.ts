@@ -36,6 +36,29 @@ export interface SignInDeps extends Pick<
   setOverlay: (shown: boolean) => void;
 }
 
+/**
+ * The sign-in screen reloads its page whenever it is covered, and an account server that
+ * still knows the user answers the new page at once: that sign-in runs again behind the
+ * screen on top. It renews the stored sign-in, but it neither opens screens nor shows
+ * dialogs over what the staff member is doing by then (it would cut them back to home).
+ */
+export function quietWhileCovered<D extends Pick<SignInDeps, 'navigate' | 'dialogs'>>(
+  deps: D,
+  isFocused: () => boolean,
+): D {
+  return {
+    ...deps,
+    navigate: ((route, params) => {
+      if (isFocused()) deps.navigate(route, params);
+    }) as SignInDeps['navigate'],
+    dialogs: {
+      showAlert: (alert) => {
+        if (isFocused()) deps.dialogs.showAlert(alert);
+      },
+    },
+  };
+}
+
 export type SignInOutcome =
   | 'ignored'
   | 'token-failed'

@@ -1,11 +1,11 @@
 import type { ReactNode } from 'react';
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Modal, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { colors } from '../components/theme';
+import { colors } from './theme';
 
 const BACKDROP_LABEL = 'ปิดหน้าต่าง';
 
-interface CaptureModalProps {
+interface ModalBoxProps {
   visible: boolean;
   /** Names the dialog for assistive technology (its message). */
   label: string;
@@ -13,21 +13,32 @@ interface CaptureModalProps {
   onBackdropPress: () => void;
   /** The device back button; a dialog that ignores it passes a function that does nothing. */
   onDeviceBack: () => void;
+  /** Names the backdrop, which screen readers offer as a way to close. */
+  backdropLabel?: string;
+  boxStyle?: StyleProp<ViewStyle>;
   children: ReactNode;
 }
 
-/** The capture screens' own dialogs: a white box that fades in over a dimmed backdrop. */
-export function CaptureModal({ visible, label, onBackdropPress, onDeviceBack, children }: CaptureModalProps) {
+/** The app's own dialogs: a white box that fades in over a dimmed backdrop. */
+export function ModalBox({
+  visible,
+  label,
+  onBackdropPress,
+  onDeviceBack,
+  backdropLabel = BACKDROP_LABEL,
+  boxStyle,
+  children,
+}: ModalBoxProps) {
   return (
     <Modal transparent animationType="fade" visible={visible} onRequestClose={onDeviceBack}>
       <View style={styles.layer}>
         <Pressable
           style={styles.backdrop}
           role="button"
-          aria-label={BACKDROP_LABEL}
+          aria-label={backdropLabel}
           onPress={onBackdropPress}
         />
-        <View style={styles.box} role="dialog" aria-label={label}>
+        <View style={[styles.box, boxStyle]} role="dialog" aria-label={label}>
           {children}
         </View>
       </View>
@@ -35,16 +46,23 @@ export function CaptureModal({ visible, label, onBackdropPress, onDeviceBack, ch
   );
 }
 
+/** A dialog's lesser choice, drawn as text under its wide button. */
+export function TextButton({ label, onPress }: { label: string; onPress: () => void }) {
+  return (
+    <Pressable
+      role="button"
+      aria-label={label}
+      onPress={onPress}
+      hitSlop={8}
+      style={({ pressed }) => [modalStyles.textButton, pressed && modalStyles.pressed]}
+    >
+      <Text style={modalStyles.textButtonText}>{label}</Text>
+    </Pressable>
+  );
+}
+
 export const modalStyles = StyleSheet.create({
   message: { fontSize: 17, color: colors.text, textAlign: 'center', marginBottom: 20 },
-  wideButton: {
-    alignSelf: 'stretch',
-    backgroundColor: colors.teal,
-    borderRadius: 6,
-    paddingVertical: 12,
-    alignItems: 'center',
-  },
-  wideButtonText: { color: colors.white, fontSize: 16, fontWeight: '600' },
   textButton: { marginTop: 12, paddingVertical: 8, paddingHorizontal: 16 },
   textButtonText: { color: colors.textMuted, fontSize: 15 },
   pressed: { opacity: 0.6 },
@@ -52,7 +70,7 @@ export const modalStyles = StyleSheet.create({
 
 const styles = StyleSheet.create({
   layer: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32 },
-  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.5)' },
+  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(128,128,128,0.5)' },
   box: {
     width: '100%',
     maxWidth: 340,
