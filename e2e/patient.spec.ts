@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { qrVideo } from './support/qrVideo';
 import { WEB_ORIGIN } from './support/addresses';
-import { dialog, expect, storeOf, test } from './support/fixtures';
+import { dialog, expect, snap, storeOf, test } from './support/fixtures';
 import type { SandboxAdmin } from './support/sandboxAdmin';
 import { signInToHome } from './support/signIn';
 
@@ -96,8 +96,10 @@ test('search by a mobile number shared by three persons lists the two with a vis
   page,
 }) => {
   await openSearch(page, sandbox);
+  await snap(page, 'patient-search');
   await search(page, '0812345678');
   await expect(rows(page)).toHaveCount(2);
+  await snap(page, 'patient-results');
   await expect(rows(page).nth(0)).toContainText('เลข VN : 51000110');
   await expect(rows(page).nth(1)).toContainText('เลข VN : 51000111');
   await expect(dialog(page)).toHaveCount(0);
@@ -149,4 +151,13 @@ test('a 404 from the person request shows its dialog and keeps the typed text', 
   await notFound.getByRole('button', { name: 'ตกลง' }).click();
   await expect(page.getByLabel('ชื่อ, เลขบัตรประชาชน, เบอร์มือถือ, VN')).toHaveValue('1111111111119');
   await expect(dialog(page)).toHaveCount(0);
+});
+
+test('the QR screen, with no code in view, leads to the search', async ({ sandbox, page }) => {
+  await signInToHome(page, sandbox);
+  await page.getByRole('button', { name: 'สแกนคิวอาร์โค้ด' }).click();
+  await expect(page.getByRole('heading', { name: 'สแกนคิวอาร์โค้ด' })).toBeVisible();
+  await snap(page, 'patient-qr-scan');
+  await page.getByRole('link', { name: 'ค้นหาด้วยเลขประจำตัวประชาชน' }).click();
+  await expect(page.getByLabel('ชื่อ, เลขบัตรประชาชน, เบอร์มือถือ, VN')).toBeVisible();
 });

@@ -98,6 +98,8 @@ export { expect };
 
 /** Saves a phone-size screenshot of the current screen under e2e/artifacts/screens/. */
 export async function snap(page: Page, name: string): Promise<void> {
+  // Let dialogs finish fading in or out, so the picture shows the screen as it settles.
+  await page.waitForTimeout(400);
   await page.screenshot({ path: path.join(ARTIFACTS, 'screens', `${name}.png`) });
 }
 
