@@ -1,3 +1,4 @@
+/* global describe, it, expect */
 const { setMainComponentName } = require('./withMainComponentName');
 
 describe('the Android main activity', () => {
