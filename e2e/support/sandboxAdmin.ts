@@ -1,3 +1,5 @@
+import type { seedSummary } from '../../sandbox/admin/adminRoutes';
+import type { FilingRecord, ReceivedPart } from '../../sandbox/filingStore';
 import { API_ORIGIN } from './addresses';
 
 export type VersionMode = 'none' | 'optional' | 'compulsory';
@@ -15,30 +17,10 @@ export interface Fault {
   count?: number;
 }
 
-export interface ReceivedPart {
-  name: string;
-  filename?: string;
-  contentType?: string;
-  value?: string;
-  fileId?: string;
-  base64?: string | null;
-}
-
-export interface Filing {
-  id: string;
-  kind: 'media' | 'healthRecord' | 'archive';
-  method: string;
-  path: string;
-  headers: Record<string, string | undefined>;
-  parts?: ReceivedPart[];
-  bodyText?: string;
-  json?: unknown;
-  status: number;
-  accepted: boolean;
-  reason?: string;
-  visitNumber: string | null;
-  answer?: unknown;
-}
+/** A filing as the admin API shows it: as received, with each file part's bytes. */
+export type Filing = Omit<FilingRecord, 'parts'> & {
+  parts?: (ReceivedPart & { base64?: string | null })[];
+};
 
 /** The sandbox's loopback admin endpoints, for tests. */
 export class SandboxAdmin {
@@ -74,18 +56,5 @@ export class SandboxAdmin {
   }
 }
 
-export interface SeedSummary {
-  accounts: { username: string; password: string; hospitalCode: string; hospital?: string; note?: string }[];
-  hospitals: { code: string; refcode: string; name: string }[];
-  boundDeviceIds: unknown;
-  equipment: ({
-    id: string | number;
-    eid?: string | null;
-    status?: string;
-    serial_number?: string;
-    note?: string;
-  } & Record<string, unknown>)[];
-  scenarios: ({ hn: string; idcard?: string; mobile?: string; name?: string } & Record<string, unknown>)[];
-  visits: ({ vn: string; hospitalCode: string; dayOffset: number } & Record<string, unknown>)[];
-  pagedNameQuery: string;
-}
+/** Accounts, equipment, scenarios and visits of the seed. */
+export type SeedSummary = ReturnType<typeof seedSummary>;
