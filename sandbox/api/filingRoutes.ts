@@ -146,6 +146,20 @@ export async function filingRoutes(app: FastifyInstance, state: SandboxState): P
     return { part, bytes, vn, size };
   };
 
+  /** Checks a file part as above and keeps its bytes; the part then names the kept file. */
+  const keepCheckedFile = (received: Received, index: number, visitNumber?: string) => {
+    const { part, bytes, vn, size } = checkFile(received, index, JPEG_TYPES, visitNumber);
+    const stored = state.filings.keepFile(bytes, {
+      filename: part.filename ?? '',
+      contentType: part.contentType ?? '',
+      width: size.width,
+      height: size.height,
+      visitNumber: vn,
+    });
+    part.fileId = stored.id;
+    return { vn, stored };
+  };
+
   const headersOf = (request: FastifyRequest) => ({
     authorization: request.headers.authorization ?? null,
     contentType: request.headers['content-type'] ?? null,
@@ -197,16 +211,8 @@ export async function filingRoutes(app: FastifyInstance, state: SandboxState): P
       refuseUnless(received.parts.length === 1, `expected exactly one part, got ${received.parts.length}`);
       refuseUnless(received.parts[0]?.name === 'file', `the part must be named "file"`);
       refuseUnless(received.parts[0]?.kind === 'file', 'part "file" must carry a file name');
-      const { part, bytes, vn, size } = checkFile(received, 0, JPEG_TYPES);
+      const { vn, stored } = keepCheckedFile(received, 0);
       record.visitNumber = vn;
-      const stored = state.filings.keepFile(bytes, {
-        filename: part.filename ?? '',
-        contentType: part.contentType ?? '',
-        width: size.width,
-        height: size.height,
-        visitNumber: vn,
-      });
-      part.fileId = stored.id;
       const url = `${mediaPrefix()}${stored.id}`;
       return {
         status: 201,
@@ -367,15 +373,7 @@ export async function filingRoutes(app: FastifyInstance, state: SandboxState): P
         mismatched.length === 0,
         `${mismatched.map(([m]) => m).join(', ')} do(es) not match the patient of visit ${vn}`,
       );
-      const { part, bytes, size } = checkFile(received, 1, JPEG_TYPES, vn);
-      const stored = state.filings.keepFile(bytes, {
-        filename: part.filename ?? '',
-        contentType: part.contentType ?? '',
-        width: size.width,
-        height: size.height,
-        visitNumber: vn,
-      });
-      part.fileId = stored.id;
+      keepCheckedFile(received, 1, vn);
       return {
         status: 200,
         visitNumber: vn,
