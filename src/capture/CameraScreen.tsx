@@ -102,6 +102,7 @@ export function CameraScreen({ route }: ScreenProps<'Camera'>) {
   const [photo, setPhoto] = useState<HeldPhoto | null>(null);
   const [modalVisible, setModalVisible] = useState(false);
   const [visible, setVisible] = useState(false);
+  const [sentShare, setSentShare] = useState<number | null>(null);
   const [modalOK, setModalOK] = useState(false);
   const [cameraReady, setCameraReady] = useState(false);
   const [permission, grantPermission] = useCameraPermission();
@@ -160,7 +161,11 @@ export function CameraScreen({ route }: ScreenProps<'Camera'>) {
       setBusy: (busy) => {
         if (!mounted.current || photoRef.current !== held_) return;
         setVisible(busy);
+        setSentShare(null);
         if (!busy) setModalVisible(false);
+      },
+      showProgress: (share) => {
+        if (mounted.current && photoRef.current === held_) setSentShare(share);
       },
       showSaved: () => {
         if (mounted.current && photoRef.current === held_) setModalOK(true);
@@ -178,7 +183,14 @@ export function CameraScreen({ route }: ScreenProps<'Camera'>) {
 
   return (
     <View style={styles.screen}>
-      <LoadingOverlay visible={visible} isModal isHUD hudColor="#000000" color="#FFFFFF" />
+      <LoadingOverlay
+        visible={visible}
+        isModal
+        isHUD
+        hudColor="#000000"
+        color="#FFFFFF"
+        progress={sentShare}
+      />
       <View style={styles.picture}>
         {photo ? (
           <Image
