@@ -48,7 +48,7 @@ export const ROUTES = {
   subFaceCenter: region(FACE),
   subFaceLeft: region(FACE),
   subFaceRight: region(FACE),
-  MainHead: region('การถ่ายภาพหนังศรีษะ'),
+  MainHead: region('การถ่ายภาพหนังศีรษะ'),
   MainArm: region('การถ่ายภาพแขน'),
   subArmBack: region('การถ่ายภาพแขนด้านหลัง'),
   subArmFont: region('การถ่ายภาพแขนด้านหน้า'),

@@ -31,6 +31,7 @@ import { capturePhoto } from './capturePhoto';
 import { ModalBox, modalStyles, TextButton } from '../components/ModalBox';
 import { WideButton } from '../components/WideButton';
 import { dropPhoto, type HeldPhoto } from './heldPhoto';
+import { PatientLine } from './PatientLine';
 import { guideBands, isWholeFace, maskingBarOptions, STILL_QUALITY } from './maskingBar';
 
 export const CAMERA_TEXTS = {
@@ -191,6 +192,7 @@ export function CameraScreen({ route }: ScreenProps<'Camera'>) {
         color="#FFFFFF"
         progress={sentShare}
       />
+      <PatientLine dark viewLabel={photo ? viewLabel : undefined} />
       <View style={styles.picture}>
         {photo ? (
           <Image
