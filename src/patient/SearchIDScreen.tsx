@@ -41,7 +41,7 @@ export function SearchIDScreen({ route }: ScreenProps<'SearchID'>) {
           onSubmitEditing={onSubmit}
           placeholder={SEARCH_TEXTS.placeholder}
           aria-label={SEARCH_TEXTS.placeholder}
-          placeholderTextColor={colors.placeholder}
+          placeholderTextColor={colors.placeholderText}
           autoCorrect={false}
           autoCapitalize="none"
           returnKeyType="search"
