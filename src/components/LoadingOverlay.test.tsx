@@ -30,7 +30,7 @@ describe('the loading overlay', () => {
     const shown: string[] = [];
     for (const progress of [0, 0.426, 0.999, 1]) {
       screen.rerender(<LoadingOverlay visible isModal isHUD hudColor="#000000" progress={progress} />);
-      shown.push(String(screen.getByRole('progressbar').props.children));
+      shown.push(String(screen.getByTestId('upload-progress').props.children));
     }
     expect(shown).toEqual(['0 %', '42 %', '99 %', '100 %']);
     expect(spinner()).toBeTruthy();

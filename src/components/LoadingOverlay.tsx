@@ -54,11 +54,7 @@ export function LoadingOverlay({
           >
             <ActivityIndicator size="small" color={color} animating={visible} aria-label={BUSY} />
             {progress !== null ? (
-              <Text
-                style={[styles.progress, { color }]}
-                role="progressbar"
-                aria-valuenow={Math.floor(progress * 100)}
-              >
+              <Text style={[styles.progress, { color }]} testID="upload-progress" aria-live="polite">
                 {percentText(progress)}
               </Text>
             ) : null}
