@@ -31,15 +31,44 @@ export interface SandboxEnv {
   webDir: string;
 }
 
+const loopback = (port: number) => `http://127.0.0.1:${port}`;
+
+/**
+ * The addresses of a sandbox on the ports from `base` on: web `base`, consult `base`+1,
+ * API `base`+2, account `base`+3, and the web build's redirect on the web port, which
+ * must move with it or the sign-in is refused.
+ */
+export function portBaseEnv(base: number): Record<string, string> {
+  if (!Number.isInteger(base) || base <= 1024 || base > 65532) {
+    throw new Error('sandbox: SANDBOX_PORT_BASE must be a port number from 1025 to 65532');
+  }
+  return {
+    BRIVARO_TELECONSULT: loopback(base + 1),
+    BRIVARO_MAIN_URL: loopback(base + 2),
+    BRIVARO_ACCOUNT: loopback(base + 3),
+    BRIVARO_WEB_REDIRECT_URI: `${loopback(base)}/derma/callback`,
+    SANDBOX_WEB_PORT: String(base),
+  };
+}
+
 /**
  * Reads sandbox.env into the environment without overriding what is already set there,
  * so a variable given on the command line wins, as it does for the app's build.
+ * SANDBOX_PORT_BASE moves every port at once, over the file's addresses.
  */
-export function loadEnv(file: string = ENV_FILE): void {
-  loadEnvFile({ path: file, quiet: true });
+export function loadEnv(
+  file: string = ENV_FILE,
+  env: Record<string, string | undefined> = process.env,
+): void {
+  if (env.SANDBOX_PORT_BASE) {
+    for (const [name, value] of Object.entries(portBaseEnv(Number(env.SANDBOX_PORT_BASE)))) {
+      env[name] ??= value;
+    }
+  }
+  loadEnvFile({ path: file, quiet: true, processEnv: env as Record<string, string> });
 }
 
-function required(env: NodeJS.ProcessEnv, name: string): string {
+function required(env: Readonly<Record<string, string | undefined>>, name: string): string {
   const value = env[name];
   if (!value) throw new Error(`sandbox: ${name} is not set (see sandbox/sandbox.env)`);
   return value;
@@ -59,7 +88,7 @@ function positiveNumber(text: string | undefined, fallback: number, name: string
   return value;
 }
 
-export function readSandboxEnv(env: NodeJS.ProcessEnv = process.env): SandboxEnv {
+export function readSandboxEnv(env: Readonly<Record<string, string | undefined>> = process.env): SandboxEnv {
   const consult = required(env, 'BRIVARO_TELECONSULT');
   const api = required(env, 'BRIVARO_MAIN_URL');
   const account = required(env, 'BRIVARO_ACCOUNT');

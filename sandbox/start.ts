@@ -1,11 +1,10 @@
-import { spawnSync } from 'node:child_process';
-import fs from 'node:fs';
 import path from 'node:path';
 
-import { ENV_FILE, loadEnv, readSandboxEnv, REPO_DIR, VERSION_MODES, type VersionMode } from './config';
+import { loadEnv, readSandboxEnv, REPO_DIR, VERSION_MODES, type VersionMode } from './config';
 import { type FaultSpec, parseFaultOption } from './faults';
 import { DEMO_PASSWORD } from './seed/seed';
 import { startSandbox } from './server';
+import { buildSettings, buildWeb, webBuildReason } from './webBuild';
 
 const USAGE = `Usage: npm start [-- options]      (npm run sandbox: the same without the web app)
 
@@ -15,7 +14,9 @@ const USAGE = `Usage: npm start [-- options]      (npm run sandbox: the same wit
   --fault=SPEC             install a fault, repeatable: "[METHOD ]ROUTE=ACTION[xCOUNT]",
                            ACTION a status, slowMS or drop; e.g. --fault=/pacproxy/v1.0/dicoms/studies/images=500x2
                            or --fault="GET /healthapi/v2/visits/persons/*=slow5000"
-  --rebuild                build the web app even if it looks current`;
+  --rebuild                build the web app even if it looks current
+
+  SANDBOX_PORT_BASE=N      web app on port N, consult N+1, API N+2, account N+3 (default 8710)`;
 
 interface Options {
   web: boolean;
@@ -50,58 +51,17 @@ function shortPath(p: string): string {
   return relative && !relative.startsWith('..') ? relative : p;
 }
 
-/** The newest modification time under the given paths (files or folders), or 0. */
-function newestChange(paths: string[]): { time: number; file: string | null } {
-  let newest = { time: 0, file: null as string | null };
-  const visit = (p: string) => {
-    let stat: fs.Stats;
-    try {
-      stat = fs.statSync(p);
-    } catch {
-      return;
-    }
-    if (stat.isDirectory()) {
-      for (const entry of fs.readdirSync(p)) visit(path.join(p, entry));
-    } else if (stat.mtimeMs > newest.time) {
-      newest = { time: stat.mtimeMs, file: p };
-    }
-  };
-  paths.forEach(visit);
-  return newest;
-}
-
-function webBuildReason(webDir: string, rebuild: boolean): string | null {
-  if (rebuild) return 'asked for';
-  const index = path.join(webDir, 'index.html');
-  if (!fs.existsSync(index)) return 'no build yet';
-  const built = fs.statSync(index).mtimeMs;
-  const sources = ['src', 'assets', 'public', 'app.config.ts', 'index.ts', 'package-lock.json'].map((p) =>
-    path.join(REPO_DIR, p),
-  );
-  const newest = newestChange([...sources, ENV_FILE]);
-  return newest.time > built ? `${path.relative(REPO_DIR, newest.file ?? '')} changed` : null;
-}
-
-function buildWeb(webDir: string, reason: string): void {
-  console.log(`Building the web app into ${shortPath(webDir)} (${reason}); this takes a minute…`);
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', webDir], {
-    cwd: REPO_DIR,
-    stdio: 'inherit',
-    env: { ...process.env, EXPO_OFFLINE: '1' },
-  });
-  if (result.status !== 0) {
-    console.error('The web build failed; fix it, or start the platform alone with "npm run sandbox".');
-    process.exit(1);
-  }
-}
-
 async function main(): Promise<void> {
   const options = parseArgs(process.argv.slice(2));
   loadEnv();
   const env = readSandboxEnv();
   if (options.web) {
-    const reason = webBuildReason(env.webDir, options.rebuild);
-    if (reason) buildWeb(env.webDir, reason);
+    const reason = webBuildReason({
+      webDir: env.webDir,
+      rebuild: options.rebuild,
+      settings: buildSettings(),
+    });
+    if (reason) buildWeb(env.webDir, reason, shortPath(env.webDir));
   }
   let sandbox;
   try {
@@ -151,7 +111,7 @@ ${accounts}
   Platform servers:    consult ${urls.consult}  API ${urls.api}  account ${urls.account}
   Update check:        ${state.version.mode}${state.faults.list().length ? `   faults: ${state.faults.list().length}` : ''}   access tokens last ${options.tokenTtl ?? env.tokenTtlSeconds} s
   Data folder:         ${shortPath(env.dataDir)}   (npm run sandbox:reset empties it)
-${options.web ? '' : '\n  For a phone on USB: adb reverse tcp:8711 tcp:8711 (and 8712, 8713), so its loopback reaches this machine.\n'}
+${options.web ? '' : `\n  For a phone on USB: adb reverse tcp:${env.ports.consult} tcp:${env.ports.consult} (and ${env.ports.api}, ${env.ports.account}), so its loopback reaches this machine.\n`}
 Press Ctrl+C to stop.`);
 
   let closing = false;

@@ -2,28 +2,24 @@ import path from 'node:path';
 
 import { config as loadEnvFile } from 'dotenv';
 
+import { portBaseEnv } from '../../sandbox/config';
+
 /**
  * Where the browser tests' sandbox and web build live. By default the committed sandbox
- * addresses; with E2E_PORT_BASE=N, a separate set (web N, consult N+1, API N+2, account
- * N+3, its own build and data folders), so that two runs on one machine keep apart.
+ * addresses; with E2E_PORT_BASE=N, the sandbox's ports from N on, with its own build and
+ * data folders, so that two runs on one machine keep apart.
  */
 const base = process.env.E2E_PORT_BASE ? Number(process.env.E2E_PORT_BASE) : null;
 if (base !== null && !(Number.isInteger(base) && base > 1024 && base < 65000)) {
   throw new Error('E2E_PORT_BASE must be a port number');
 }
 
-const loopback = (port: number) => `http://127.0.0.1:${port}`;
-
 /** Environment for the sandbox's start script (and so for the web build it makes). */
 export const SANDBOX_ENV: Record<string, string> =
   base === null
     ? {}
     : {
-        BRIVARO_TELECONSULT: loopback(base + 1),
-        BRIVARO_MAIN_URL: loopback(base + 2),
-        BRIVARO_ACCOUNT: loopback(base + 3),
-        BRIVARO_WEB_REDIRECT_URI: `${loopback(base)}/derma/callback`,
-        SANDBOX_WEB_PORT: String(base),
+        ...portBaseEnv(base),
         SANDBOX_WEB_DIR: `dist-web-${base}`,
         SANDBOX_DATA_DIR: `sandbox/data-${base}`,
       };

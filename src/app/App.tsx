@@ -9,7 +9,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { DialogHost } from '../components/DialogHost';
 import { colors } from '../components/theme';
-import { CameraHeader, HeaderBackButton, HeaderMenuButton } from './HeaderControls';
+import { CameraHeader, HeaderBackButton, HeaderHomeButton, HeaderMenuButton } from './HeaderControls';
 import { navigationRef } from './navigation';
 import { INITIAL_ROUTE, ROUTES, type CameraParams, type RootStackParamList, type RouteName } from './routes';
 import { SCREENS } from './screens';
@@ -26,6 +26,13 @@ const baseOptions: NativeStackNavigationOptions = {
   contentStyle: { backgroundColor: colors.screen },
 };
 
+const LEFT_CONTROLS = {
+  none: () => null,
+  back: HeaderBackButton,
+  menu: HeaderMenuButton,
+  home: HeaderHomeButton,
+} as const;
+
 function optionsFor(name: RouteName): NativeStackNavigationOptions {
   const look = ROUTES[name];
   switch (look.header) {
@@ -38,8 +45,7 @@ function optionsFor(name: RouteName): NativeStackNavigationOptions {
     case 'shown':
       return {
         title: look.title,
-        headerLeft:
-          look.left === 'back' ? HeaderBackButton : look.left === 'menu' ? HeaderMenuButton : () => null,
+        headerLeft: LEFT_CONTROLS[look.left ?? 'none'],
       };
   }
 }

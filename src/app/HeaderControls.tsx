@@ -1,25 +1,21 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '../components/theme';
+import { BackArrow } from '../components/BackArrow';
+import { colors, touchArea } from '../components/theme';
 import { goBack, navigate } from './navigation';
 
 export function HeaderBackButton() {
-  return (
-    <Pressable role="button" aria-label="ย้อนกลับ" onPress={goBack} hitSlop={12} style={styles.back}>
-      <Image source={require('../../assets/img/back.png')} style={styles.backIcon} />
-    </Pressable>
-  );
+  return <BackArrow onPress={goBack} />;
+}
+
+/** The way back from a screen whose device back button leads home, whatever opened it. */
+export function HeaderHomeButton() {
+  return <BackArrow onPress={() => navigate('Landing')} />;
 }
 
 export function HeaderMenuButton() {
   return (
-    <Pressable
-      role="button"
-      aria-label="เมนู"
-      onPress={() => navigate('NavMenu')}
-      hitSlop={12}
-      style={styles.menu}
-    >
+    <Pressable role="button" aria-label="เมนู" onPress={() => navigate('NavMenu')} style={styles.menu}>
       <Image source={require('../../assets/img/menu.png')} style={styles.menuIcon} />
     </Pressable>
   );
@@ -40,9 +36,8 @@ export function CameraHeader({ headerTitle, subTitle }: { headerTitle?: string; 
 }
 
 const styles = StyleSheet.create({
-  back: { paddingHorizontal: 8, paddingVertical: 4 },
-  backIcon: { width: 22, height: 22 },
-  menu: { marginLeft: 15 - 8, paddingHorizontal: 8, paddingVertical: 4 },
+  // The picture stays 15 from the left edge inside its wider touch area.
+  menu: { ...touchArea, marginLeft: 15 - (48 - 30) / 2 },
   menuIcon: { width: 30, height: 30 },
   camera: {
     height: 120,

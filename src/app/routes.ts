@@ -16,7 +16,8 @@ export interface CameraParams {
 }
 
 type HeaderKind = 'hidden' | 'shown' | 'camera';
-type LeftControl = 'none' | 'back' | 'menu';
+/** `home`: a back arrow that does what the device back button does there, open `Landing`. */
+type LeftControl = 'none' | 'back' | 'menu' | 'home';
 
 interface RouteLook {
   header: HeaderKind;
@@ -33,14 +34,15 @@ const region = (title: string): RouteLook => ({ header: 'shown', title, left: 'm
 
 /** Every route of the app, in one stack, with its header look. The stack opens on `Main`. */
 export const ROUTES = {
-  Login: { header: 'hidden' },
+  // The browser has no back button the app hears: the sign-in page gets its own.
+  Login: { header: 'shown', title: 'ลงชื่อเข้าใช้', left: 'back' },
   Main: { header: 'hidden' },
   Profile: { header: 'shown', title: 'ข้อมูลส่วนตัว', left: 'back' },
   Landing: { header: 'hidden' },
   QrScaner: { header: 'hidden' },
   SearchID: { header: 'shown', title: 'ค้นหาข้อมูล', left: 'back' },
   SearchList: { header: 'shown', title: 'ผลการค้นหา', left: 'back' },
-  ProfilePatient: { header: 'shown', title: 'ข้อมูลส่วนตัว', left: 'none' },
+  ProfilePatient: { header: 'shown', title: 'ข้อมูลส่วนตัว', left: 'home' },
   CamaraType: region('เลือกประเภทของกล้อง'),
   SelectType: region('เลือกหมวดการถ่ายภาพ'),
   Camera: { header: 'camera', left: 'none' },
@@ -48,7 +50,7 @@ export const ROUTES = {
   subFaceCenter: region(FACE),
   subFaceLeft: region(FACE),
   subFaceRight: region(FACE),
-  MainHead: region('การถ่ายภาพหนังศรีษะ'),
+  MainHead: region('การถ่ายภาพหนังศีรษะ'),
   MainArm: region('การถ่ายภาพแขน'),
   subArmBack: region('การถ่ายภาพแขนด้านหลัง'),
   subArmFont: region('การถ่ายภาพแขนด้านหน้า'),

@@ -88,7 +88,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     marginBottom: 14,
   },
-  unavailable: { backgroundColor: '#9E9E9E' },
+  unavailable: { backgroundColor: colors.unavailable },
   pressed: { opacity: 0.7 },
   buttonText: { color: colors.white, fontSize: 17, fontWeight: '600' },
   alert: { width: 64, height: 64, marginBottom: 14 },

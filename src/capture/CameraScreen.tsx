@@ -31,6 +31,7 @@ import { capturePhoto } from './capturePhoto';
 import { ModalBox, modalStyles, TextButton } from '../components/ModalBox';
 import { WideButton } from '../components/WideButton';
 import { dropPhoto, type HeldPhoto } from './heldPhoto';
+import { PatientLine } from './PatientLine';
 import { guideBands, isWholeFace, maskingBarOptions, STILL_QUALITY } from './maskingBar';
 
 export const CAMERA_TEXTS = {
@@ -102,6 +103,7 @@ export function CameraScreen({ route }: ScreenProps<'Camera'>) {
   const [photo, setPhoto] = useState<HeldPhoto | null>(null);
   const [modalVisible, setModalVisible] = useState(false);
   const [visible, setVisible] = useState(false);
+  const [sentShare, setSentShare] = useState<number | null>(null);
   const [modalOK, setModalOK] = useState(false);
   const [cameraReady, setCameraReady] = useState(false);
   const [permission, grantPermission] = useCameraPermission();
@@ -160,7 +162,11 @@ export function CameraScreen({ route }: ScreenProps<'Camera'>) {
       setBusy: (busy) => {
         if (!mounted.current || photoRef.current !== held_) return;
         setVisible(busy);
+        setSentShare(null);
         if (!busy) setModalVisible(false);
+      },
+      showProgress: (share) => {
+        if (mounted.current && photoRef.current === held_) setSentShare(share);
       },
       showSaved: () => {
         if (mounted.current && photoRef.current === held_) setModalOK(true);
@@ -178,7 +184,15 @@ export function CameraScreen({ route }: ScreenProps<'Camera'>) {
 
   return (
     <View style={styles.screen}>
-      <LoadingOverlay visible={visible} isModal isHUD hudColor="#000000" color="#FFFFFF" />
+      <LoadingOverlay
+        visible={visible}
+        isModal
+        isHUD
+        hudColor="#000000"
+        color="#FFFFFF"
+        progress={sentShare}
+      />
+      <PatientLine dark viewLabel={photo ? viewLabel : undefined} />
       <View style={styles.picture}>
         {photo ? (
           <Image

@@ -7,6 +7,7 @@ import { OperatorBar } from '../components/OperatorBar';
 import { colors } from '../components/theme';
 import { debugLog } from '../services/debugLog';
 import type { LocalStore } from '../services/store';
+import { PatientLine } from './PatientLine';
 import { PICTURES } from './pictures';
 import { rowsOfThree, type Tile } from './tiles';
 
@@ -42,6 +43,7 @@ interface TileGridProps {
 export function TileGrid({ caption, tiles, onPress }: TileGridProps) {
   return (
     <View style={styles.screen}>
+      <PatientLine />
       <ScrollView contentContainerStyle={styles.content}>
         <Text style={styles.caption}>{caption}</Text>
         {rowsOfThree(tiles).map((row, rowIndex) => (

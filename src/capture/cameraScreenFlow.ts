@@ -28,6 +28,8 @@ export interface SaveCallbacks {
   setBusy(busy: boolean): void;
   /** The success dialog. */
   showSaved(): void;
+  /** The share of the photograph sent, for the overlay. */
+  showProgress?(share: number): void;
 }
 
 type CameraDeps = FilingDeps & Pick<AppDeps, 'dialogs' | 'navigate' | 'network' | 'refreshToken'>;
@@ -53,6 +55,9 @@ export async function saveHeldPhoto(
     settled(filed) {
       callbacks.setBusy(false);
       if (filed) callbacks.showSaved();
+    },
+    progress(share) {
+      callbacks.showProgress?.(share);
     },
     failed(status) {
       void showStatusDialog(deps, 'camera', status, {

@@ -54,7 +54,7 @@ const context: FilingContext = {
 
 const MEDIA_OK = ok({ url: 'https://drive.test/f/1.jpg' }, 201);
 
-function setUp(storeValues: Record<string, string> = {}) {
+function setUp(storeValues: Record<string, string> = {}, { progress = false } = {}) {
   const http = heldHttp();
   const store = fakeStore({
     myToken: 'Bearer first',
@@ -70,6 +70,7 @@ function setUp(storeValues: Record<string, string> = {}) {
   const report = {
     settled: (filed: boolean) => void events.push(filed ? 'filed' : 'settled'),
     failed: (status: number | undefined) => void events.push(`failed ${status ?? '-'}`),
+    ...(progress ? { progress: (share: number) => void events.push(`${Math.round(share * 100)} %`) } : {}),
   };
   const photo = holdPhoto('file:///cache/Camera/shot.jpg');
   const save = async (on: HeldPhoto = photo, ctx: FilingContext = context) => {
@@ -295,6 +296,34 @@ describe('filing a photograph', () => {
 
     await save(holdPhoto('file:///cache/Camera/next.jpg'));
     expect(http.calls).toHaveLength(5);
+  });
+});
+
+describe('the share of the photograph sent', () => {
+  const sendBytes = (spec: RequestSpec, sent: number, total: number) => spec.onUploadProgress?.(sent, total);
+
+  it('counts both uploads together, never goes back, and reaches 100 % before success', async () => {
+    const { http, events, save } = setUp({}, { progress: true });
+    await save();
+    sendBytes(http.media().spec, 500, 1000);
+    sendBytes(http.archive().spec, 1000, 1000);
+    // A late, smaller report of the same upload changes nothing.
+    sendBytes(http.media().spec, 300, 1000);
+    // The last bytes of the media upload are never reported: its answer completes it.
+    await http.media().answer(MEDIA_OK);
+    await http.archive().answer(ok({}));
+    await http.healthRecord().answer(ok({}));
+    expect(events).toEqual(['25 %', '75 %', '100 %', 'filed']);
+  });
+
+  it('stays below 100 % when an upload fails', async () => {
+    const { http, events, save } = setUp({}, { progress: true });
+    await save();
+    sendBytes(http.media().spec, 1000, 1000);
+    await http.archive().answer(failed(500));
+    await http.media().answer(MEDIA_OK);
+    await http.healthRecord().answer(ok({}));
+    expect(events).toEqual(['50 %', 'settled', 'failed 500']);
   });
 });
 

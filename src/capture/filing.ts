@@ -26,6 +26,8 @@ export interface FilingReport {
   settled(filed: boolean): void;
   /** A request failed, with its status (none when nothing answered): the status dialog. */
   failed(status: number | undefined): void;
+  /** The share of the photograph sent so far, 0 to 1, never less than reported before. */
+  progress?(share: number): void;
 }
 
 export type FilingDeps = Pick<AppDeps, 'store' | 'http' | 'now' | 'settings'> & {
@@ -95,6 +97,22 @@ function createSender(deps: FilingDeps, photo: HeldPhoto, context: FilingContext
   const log = deps.sentLog ?? requestLog;
   const report = () => (photo.dropped ? undefined : reports.get(photo));
 
+  // Both uploads carry the photograph, so the share shown is that of the two together.
+  const shares: Partial<Record<'media' | 'archive', number>> = {};
+  let shownShare = 0;
+  const uploaded = (request: 'media' | 'archive', share: number) => {
+    shares[request] = Math.max(shares[request] ?? 0, Math.min(1, share));
+    const values = Object.values(shares);
+    const overall = values.reduce((sum, value) => sum + value, 0) / values.length;
+    if (overall <= shownShare) return;
+    shownShare = overall;
+    report()?.progress?.(overall);
+  };
+  const progressOf = (request: 'media' | 'archive') => {
+    uploaded(request, 0);
+    return (sent: number, total: number) => uploaded(request, sent / total);
+  };
+
   const settleIfDone = () => {
     const { media, healthRecord, archive } = filing.inFlight;
     if (!filing.waiting || media || healthRecord || archive) return;
@@ -145,10 +163,13 @@ function createSender(deps: FilingDeps, photo: HeldPhoto, context: FilingContext
           parts: [{ name: 'file', file: { uri: photo.uri, type: 'image/jpg', name } }],
         },
         timeoutMs: deps.settings.UPLOAD_TIMEOUT_MS,
+        onUploadProgress: progressOf('media'),
       },
       name,
     );
     filing.inFlight.media = false;
+    // A platform may not report the last bytes: an answer means they all arrived.
+    if (result.ok) uploaded('media', 1);
     const url = result.ok ? mediaUrlOf(result.data) : null;
     if (url !== null) {
       filing.mediaUrl = url;
@@ -206,10 +227,12 @@ function createSender(deps: FilingDeps, photo: HeldPhoto, context: FilingContext
           ],
         },
         timeoutMs: deps.settings.UPLOAD_TIMEOUT_MS,
+        onUploadProgress: progressOf('archive'),
       },
       study,
     );
     filing.inFlight.archive = false;
+    if (result.ok) uploaded('archive', 1);
     if (result.ok) filing.archiveFiled = true;
     else fail(result.status);
     releaseIfIdle(photo);

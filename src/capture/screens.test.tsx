@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { appDeps } from '../app/appDeps';
 import { deleteFile } from '../platform/files';
@@ -120,6 +120,7 @@ describe('body region and region screens', () => {
     render(<SelectTypeScreen {...props('SelectType')} />);
     await act(flush);
     expect(screen.getByText('กล้อง Dermatoscope')).toBeTruthy();
+    expect(screen.getByTestId('patient-line')).toHaveTextContent('ยังไม่ได้เลือกผู้ป่วย');
     fireEvent.press(screen.getByRole('button', { name: 'ใบหน้า' }));
     fireEvent.press(screen.getByRole('button', { name: 'ข้อศอก' }));
     expect(deps.navigate.calls).toEqual([
@@ -172,6 +173,17 @@ describe('camera screen', () => {
     fireEvent.press(screen.getByRole('button', { name: 'ถ่ายใหม่' }));
     expect(deleteFile).toHaveBeenLastCalledWith('file:///cache/stamped-1.jpg');
     expect(screen.getByRole('button', { name: 'ถ่ายภาพ' })).toBeTruthy();
+  });
+
+  it('names the patient and visit, and in preview the view being filed', async () => {
+    await open('โฟกัสที่รอยโรคต้นขาด้านข้าง');
+    const line = () => screen.getByTestId('patient-line');
+    expect(within(line()).getByText('HN HN-1 · VN 6912000123')).toBeTruthy();
+    expect(within(line()).queryByText(/ตำแหน่ง/)).toBeNull();
+    await shoot();
+    expect(within(line()).getByText('ตำแหน่ง : โฟกัสที่รอยโรคต้นขาด้านข้าง')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'ถ่ายใหม่' }));
+    expect(within(line()).queryByText(/ตำแหน่ง/)).toBeNull();
   });
 
   it('neither guides nor masks a lesion-focus face view', async () => {

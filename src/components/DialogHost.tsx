@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { webDialogQueue, type AlertSpec } from '../services/dialogs';
-import { colors } from './theme';
+import { colors, touchArea } from './theme';
 
 /** Draws the web build's alerts; Android shows its native alert instead. */
 export function DialogHost() {
@@ -56,7 +56,7 @@ const styles = StyleSheet.create({
   title: { fontSize: 18, fontWeight: '600', color: '#212121', marginBottom: 12 },
   message: { fontSize: 15, color: '#424242', marginBottom: 12 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap' },
-  button: { paddingVertical: 10, paddingHorizontal: 12, marginLeft: 4 },
+  button: { ...touchArea, paddingHorizontal: 12, marginLeft: 4 },
   pressed: { opacity: 0.6 },
   buttonText: { fontSize: 15, fontWeight: '600', color: colors.teal },
 });

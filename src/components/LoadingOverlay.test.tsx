@@ -14,14 +14,26 @@ describe('the loading overlay', () => {
     act(() => modal.props.onRequestClose());
     expect(spinner()).toBeTruthy();
     expect(style('loading-overlay-box')).toMatchObject({
-      width: 60,
-      height: 60,
+      minWidth: 60,
+      minHeight: 60,
       borderRadius: 10,
       backgroundColor: '#000000',
     });
 
     screen.rerender(<LoadingOverlay visible={false} isModal isHUD hudColor="#000000" color="#FFFFFF" />);
     expect(spinner()).toBeNull();
+  });
+
+  it('writes the share sent under the spinner, in whole percents rounded down', () => {
+    render(<LoadingOverlay visible isModal isHUD hudColor="#000000" progress={null} />);
+    expect(screen.queryByText(/%/)).toBeNull();
+    const shown: string[] = [];
+    for (const progress of [0, 0.426, 0.999, 1]) {
+      screen.rerender(<LoadingOverlay visible isModal isHUD hudColor="#000000" progress={progress} />);
+      shown.push(String(screen.getByTestId('upload-progress').props.children));
+    }
+    expect(shown).toEqual(['0 %', '42 %', '99 %', '100 %']);
+    expect(spinner()).toBeTruthy();
   });
 
   it('draws no box without the HUD option', () => {

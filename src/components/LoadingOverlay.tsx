@@ -1,4 +1,4 @@
-import { ActivityIndicator, Modal, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { ActivityIndicator, Modal, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { debugLog } from '../services/debugLog';
 
@@ -14,9 +14,16 @@ export interface LoadingOverlayProps {
   size?: number;
   /** In-place form only: the height left free at the bottom of the screen. */
   barHeight?: number;
+  /** Modal form: the share of an upload sent so far (0 to 1), written under the spinner. */
+  progress?: number | null;
 }
 
 const BUSY = 'กำลังโหลด';
+
+/** "42 %": whole percents, rounded down, so 100 % means everything has gone. */
+function percentText(share: number): string {
+  return `${Math.floor(Math.min(1, Math.max(0, share)) * 100)} %`;
+}
 
 const onDeviceBack = () => debugLog('close modal');
 
@@ -29,6 +36,7 @@ export function LoadingOverlay({
   color = '#FFFFFF',
   size = 60,
   barHeight = 64,
+  progress = null,
 }: LoadingOverlayProps) {
   const { height } = useWindowDimensions();
 
@@ -40,10 +48,16 @@ export function LoadingOverlay({
             testID="loading-overlay-box"
             style={[
               styles.box,
-              { width: size, height: size, backgroundColor: isHUD ? hudColor : 'transparent' },
+              { minWidth: size, minHeight: size, backgroundColor: isHUD ? hudColor : 'transparent' },
+              progress !== null && styles.boxWithProgress,
             ]}
           >
             <ActivityIndicator size="small" color={color} animating={visible} aria-label={BUSY} />
+            {progress !== null ? (
+              <Text style={[styles.progress, { color }]} testID="upload-progress" aria-live="polite">
+                {percentText(progress)}
+              </Text>
+            ) : null}
           </View>
         </View>
       </Modal>
@@ -76,6 +90,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   box: { borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
+  boxWithProgress: { paddingHorizontal: 12, paddingVertical: 10 },
+  progress: { marginTop: 6, fontSize: 15, fontWeight: '600', fontVariant: ['tabular-nums'] },
   inPlaceLayer: {
     position: 'absolute',
     top: 0,

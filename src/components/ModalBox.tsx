@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { colors } from './theme';
+import { colors, touchArea } from './theme';
 
 const BACKDROP_LABEL = 'ปิดหน้าต่าง';
 
@@ -53,7 +53,6 @@ export function TextButton({ label, onPress }: { label: string; onPress: () => v
       role="button"
       aria-label={label}
       onPress={onPress}
-      hitSlop={8}
       style={({ pressed }) => [modalStyles.textButton, pressed && modalStyles.pressed]}
     >
       <Text style={modalStyles.textButtonText}>{label}</Text>
@@ -63,7 +62,7 @@ export function TextButton({ label, onPress }: { label: string; onPress: () => v
 
 export const modalStyles = StyleSheet.create({
   message: { fontSize: 17, color: colors.text, textAlign: 'center', marginBottom: 20 },
-  textButton: { marginTop: 12, paddingVertical: 8, paddingHorizontal: 16 },
+  textButton: { ...touchArea, marginTop: 12, paddingHorizontal: 16 },
   textButtonText: { color: colors.textMuted, fontSize: 15 },
   pressed: { opacity: 0.6 },
 });

@@ -8,7 +8,7 @@ import { signOut } from '../services/signOut';
 import { getRecord } from '../services/store';
 import type { StaffProfile } from '../signin/staffProfile';
 import { ModalBox, modalStyles, TextButton } from './ModalBox';
-import { colors } from './theme';
+import { colors, touchArea } from './theme';
 import { WideButton } from './WideButton';
 
 export const SIGN_OUT_TEXTS = {
@@ -92,7 +92,6 @@ export function OperatorBar() {
         role="button"
         aria-label={SIGN_OUT_TEXTS.lock}
         onPress={() => setConfirming(true)}
-        hitSlop={12}
         style={styles.lock}
       >
         <Image source={require('../../assets/img/Lockicon.png')} style={styles.lockIcon} />
@@ -113,7 +112,7 @@ const styles = StyleSheet.create({
   },
   names: { flex: 1, justifyContent: 'center' },
   line: { color: colors.white, fontSize: 12, lineHeight: 17 },
-  lock: { marginLeft: 12, padding: 4 },
+  lock: { ...touchArea, marginLeft: 12 },
   lockIcon: { width: 27, height: 27 },
   pressed: { opacity: 0.7 },
 });

@@ -5,7 +5,7 @@ import { appDeps } from '../app/appDeps';
 import type { ScreenProps } from '../app/screenProps';
 import { AuthorisedImage } from '../components/AuthorisedImage';
 import { OperatorBar } from '../components/OperatorBar';
-import { colors } from '../components/theme';
+import { colors, MIN_TOUCH, touchArea } from '../components/theme';
 import { exitApp } from '../platform/backHandler';
 import { connectivityGuard } from '../services/connectivity';
 import { text } from '../services/formats';
@@ -86,6 +86,7 @@ export function LandingScreen({ route }: ScreenProps<'Landing'>) {
             role="link"
             aria-label={LANDING_TEXTS.noQr}
             onPress={() => appDeps.navigate('SearchID', { token })}
+            style={styles.linkButton}
           >
             <Text style={styles.link}>{LANDING_TEXTS.noQr}</Text>
           </Pressable>
@@ -107,7 +108,8 @@ const styles = StyleSheet.create({
     paddingLeft: 14,
     paddingRight: 4,
     paddingVertical: 4,
-    borderRadius: 22,
+    minHeight: MIN_TOUCH,
+    borderRadius: 24,
     backgroundColor: colors.teal,
   },
   pillName: { color: colors.white, fontSize: 14, marginRight: 8, flexShrink: 1 },
@@ -128,6 +130,7 @@ const styles = StyleSheet.create({
   },
   qrIcon: { width: 22, height: 22 },
   scanText: { color: colors.white, fontSize: 17, fontWeight: '600' },
-  link: { marginTop: 16, fontSize: 15, color: colors.teal, textDecorationLine: 'underline' },
+  linkButton: { ...touchArea, marginTop: 8, paddingHorizontal: 12 },
+  link: { fontSize: 15, color: colors.teal, textDecorationLine: 'underline' },
   pressed: { opacity: 0.7 },
 });

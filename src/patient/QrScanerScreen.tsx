@@ -5,8 +5,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { appDeps } from '../app/appDeps';
 import type { ScreenProps } from '../app/screenProps';
+import { BackArrow } from '../components/BackArrow';
 import { LoadingOverlay } from '../components/LoadingOverlay';
-import { colors } from '../components/theme';
+import { colors, touchArea } from '../components/theme';
 import { QrScanner, useCameraAccess, type CameraSide } from '../platform/qrScanner';
 import { connectivityGuard } from '../services/connectivity';
 import { runQrLookup } from './qrLookup';
@@ -20,7 +21,7 @@ export const QR_TEXTS = {
 } as const;
 
 /** Reads the patient's QR code (a visit number) and looks the visit up. */
-export function QrScanerScreen({ route }: ScreenProps<'QrScaner'>) {
+export function QrScanerScreen({ route, navigation }: ScreenProps<'QrScaner'>) {
   const [token] = useState(route.params.token);
   const [overlay, setOverlay] = useState(false);
   const [facing, setFacing] = useState<CameraSide>('back');
@@ -56,10 +57,19 @@ export function QrScanerScreen({ route }: ScreenProps<'QrScaner'>) {
   return (
     <View style={[styles.screen, { paddingTop: insets.top, paddingBottom: insets.bottom }]}>
       <View style={styles.titleArea}>
+        {/* The browser has no back button the app hears; this does what Android's does. */}
+        <View style={styles.back}>
+          <BackArrow onPress={() => navigation.goBack()} />
+        </View>
         <Text style={styles.title} role="heading">
           {QR_TEXTS.title}
         </Text>
-        <Pressable role="button" aria-label={QR_TEXTS.switchCamera} onPress={onChangeCamera} hitSlop={12}>
+        <Pressable
+          role="button"
+          aria-label={QR_TEXTS.switchCamera}
+          onPress={onChangeCamera}
+          style={touchArea}
+        >
           <Image source={require('../../assets/img/camera_switch.png')} style={styles.switchIcon} />
         </Pressable>
       </View>
@@ -80,7 +90,7 @@ export function QrScanerScreen({ route }: ScreenProps<'QrScaner'>) {
       </View>
 
       <View style={styles.linkArea}>
-        <Pressable role="link" aria-label={QR_TEXTS.search} onPress={onSearch}>
+        <Pressable role="link" aria-label={QR_TEXTS.search} onPress={onSearch} style={styles.linkButton}>
           <Text style={styles.link}>{QR_TEXTS.search}</Text>
         </Pressable>
       </View>
@@ -99,11 +109,13 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: 16,
   },
+  back: { position: 'absolute', left: 8, top: 0, bottom: 0, justifyContent: 'center' },
   title: { color: colors.white, fontSize: 20, fontWeight: '600', marginRight: 16 },
   switchIcon: { width: 28, height: 28 },
   preview: { flex: 1, backgroundColor: '#000000', justifyContent: 'center' },
   noCamera: { alignItems: 'center', padding: 24 },
   noCameraText: { color: colors.white, fontSize: 15, marginBottom: 12, textAlign: 'center' },
   linkArea: { height: 72, alignItems: 'center', justifyContent: 'center' },
+  linkButton: { ...touchArea, paddingHorizontal: 12 },
   link: { color: colors.white, fontSize: 16, textDecorationLine: 'underline' },
 });

@@ -5,7 +5,7 @@ import { appDeps } from '../app/appDeps';
 import type { ScreenProps } from '../app/screenProps';
 import { LoadingOverlay } from '../components/LoadingOverlay';
 import { OperatorBar } from '../components/OperatorBar';
-import { colors } from '../components/theme';
+import { colors, touchArea } from '../components/theme';
 import { connectivityGuard } from '../services/connectivity';
 import { runSearch } from './searchLookup';
 
@@ -41,7 +41,7 @@ export function SearchIDScreen({ route }: ScreenProps<'SearchID'>) {
           onSubmitEditing={onSubmit}
           placeholder={SEARCH_TEXTS.placeholder}
           aria-label={SEARCH_TEXTS.placeholder}
-          placeholderTextColor={colors.placeholder}
+          placeholderTextColor={colors.placeholderText}
           autoCorrect={false}
           autoCapitalize="none"
           returnKeyType="search"
@@ -88,7 +88,7 @@ const styles = StyleSheet.create({
     marginTop: 16,
   },
   buttonText: { color: colors.white, fontSize: 17, fontWeight: '600' },
-  linkTarget: { alignSelf: 'center', marginTop: 16, padding: 4 },
+  linkTarget: { ...touchArea, alignSelf: 'center', marginTop: 8, paddingHorizontal: 12 },
   link: { color: colors.teal, fontSize: 15, textDecorationLine: 'underline' },
   pressed: { opacity: 0.7 },
 });

@@ -148,6 +148,128 @@ describe('request', () => {
   });
 });
 
+/** Just enough of XMLHttpRequest to see what is sent and to answer it by hand. */
+class FakeXhr {
+  static last: FakeXhr | null = null;
+  sent: { method?: string; url?: string; headers: Record<string, string>; body?: unknown } = { headers: {} };
+  status = 0;
+  responseText = '';
+  withCredentials = false;
+  aborted = false;
+  private listeners: Record<string, (() => void)[]> = {};
+  private progress: ((event: Partial<ProgressEvent>) => void)[] = [];
+  upload = {
+    addEventListener: (_type: string, listener: (event: Partial<ProgressEvent>) => void) =>
+      this.progress.push(listener),
+  };
+  constructor() {
+    FakeXhr.last = this;
+  }
+  open(method: string, url: string) {
+    Object.assign(this.sent, { method, url });
+  }
+  setRequestHeader(name: string, value: string) {
+    this.sent.headers[name] = value;
+  }
+  addEventListener(type: string, listener: () => void) {
+    (this.listeners[type] ??= []).push(listener);
+  }
+  send(body: unknown) {
+    this.sent.body = body;
+  }
+  abort() {
+    this.aborted = true;
+    this.emit('abort');
+  }
+  uploaded(event: Partial<ProgressEvent>) {
+    this.progress.forEach((listener) => listener(event));
+  }
+  answer(status: number, text: string) {
+    this.status = status;
+    this.responseText = text;
+    this.emit('load');
+  }
+  emit(type: string) {
+    this.listeners[type]?.forEach((listener) => listener());
+  }
+}
+
+describe('a request that reports its upload progress', () => {
+  const neverFetch = jest.fn() as unknown as typeof globalThis.fetch;
+  const http = createHttp({
+    fetch: neverFetch,
+    settings: testSettings,
+    xhr: () => new FakeXhr() as unknown as XMLHttpRequest,
+  });
+  const upload = (
+    onUploadProgress: (sent: number, total: number) => void,
+    extra: Partial<RequestSpec> = {},
+  ) =>
+    http({
+      base: 'MainURL',
+      path: '/drive',
+      method: 'POST',
+      headers: { Authorization: 'Bearer t', Accept: 'application/json' },
+      body: { kind: 'json', value: { a: 1 } },
+      onUploadProgress,
+      ...extra,
+    });
+  const sending = async () => {
+    // The body is encoded before the request opens.
+    await Promise.resolve();
+    await Promise.resolve();
+    return FakeXhr.last as FakeXhr;
+  };
+
+  it('goes by XMLHttpRequest, reports measurable progress, and reads the answer like any other', async () => {
+    const progress: [number, number][] = [];
+    const pending = upload((sent, total) => progress.push([sent, total]));
+    const xhr = await sending();
+    expect(xhr.sent).toEqual({
+      method: 'POST',
+      url: 'https://api.test/drive',
+      headers: { Authorization: 'Bearer t', Accept: 'application/json' },
+      body: '{"a":1}',
+    });
+    xhr.uploaded({ lengthComputable: false, loaded: 10, total: 0 });
+    xhr.uploaded({ lengthComputable: true, loaded: 400, total: 1000 });
+    xhr.uploaded({ lengthComputable: true, loaded: 1000, total: 1000 });
+    xhr.answer(201, '{"url":"https://x"}');
+    expect(await pending).toEqual({ ok: true, status: 201, data: { url: 'https://x' } });
+    expect(progress).toEqual([
+      [400, 1000],
+      [1000, 1000],
+    ]);
+    expect(neverFetch).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    [
+      'a status outside the range',
+      (xhr: FakeXhr) => xhr.answer(500, '<html>'),
+      { ok: false, problem: 'rejected', status: 500, data: '<html>' },
+    ],
+    ['no answer', (xhr: FakeXhr) => xhr.emit('error'), { ok: false, problem: 'cannot-connect' }],
+  ])('resolves %s without throwing', async (_label, end, expected) => {
+    const pending = upload(() => undefined);
+    end(await sending());
+    expect(await pending).toEqual(expected);
+  });
+
+  it('is aborted at its time limit', async () => {
+    jest.useFakeTimers();
+    try {
+      const pending = upload(() => undefined, { timeoutMs: 5_000 });
+      const xhr = await sending();
+      await jest.advanceTimersByTimeAsync(5_000);
+      expect(await pending).toEqual({ ok: false, problem: 'timeout' });
+      expect(xhr.aborted).toBe(true);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});
+
 describe('form encoding', () => {
   it('encodes like an HTML form', () => {
     expect(formEncode([['redirect_uri', 'brivaro://derma/callback']])).toBe(

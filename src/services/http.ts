@@ -35,6 +35,8 @@ export interface RequestSpec {
   timeoutMs?: number;
   /** The browser sends another origin's cookies only when asked (the account server's sign-out). */
   credentials?: 'include';
+  /** Bytes of the body sent so far, of how many; asking for it sends the request by XMLHttpRequest. */
+  onUploadProgress?: (sent: number, total: number) => void;
 }
 
 export type Problem = 'timeout' | 'cannot-connect' | 'rejected';
@@ -95,10 +97,49 @@ function decode(text: string): unknown {
 export interface HttpDependencies {
   fetch: typeof fetch;
   settings: Settings;
+  /** Only XMLHttpRequest reports how much of a body has left, on Android and in the browser alike. */
+  xhr?: () => XMLHttpRequest;
+}
+
+type Answer = Pick<Response, 'status' | 'text'>;
+
+interface SendInit {
+  method: Method;
+  headers: Record<string, string>;
+  body: BodyInit | undefined;
+  signal: AbortSignal;
+  credentials?: 'include';
+}
+
+/** The same request as fetch would send, by XMLHttpRequest, reporting the upload's progress. */
+function sendByXhr(
+  xhr: XMLHttpRequest,
+  url: string,
+  init: SendInit,
+  onProgress: (sent: number, total: number) => void,
+): Promise<Answer> {
+  return new Promise((resolve, reject) => {
+    xhr.open(init.method, url);
+    for (const [name, value] of Object.entries(init.headers)) xhr.setRequestHeader(name, value);
+    if (init.credentials === 'include') xhr.withCredentials = true;
+    xhr.upload.addEventListener('progress', (event) => {
+      if (event.lengthComputable && event.total > 0) onProgress(event.loaded, event.total);
+    });
+    xhr.addEventListener('load', () => {
+      const text = xhr.responseText ?? '';
+      resolve({ status: xhr.status, text: async () => text });
+    });
+    const failed = () => reject(new Error('request failed'));
+    xhr.addEventListener('error', failed);
+    xhr.addEventListener('abort', failed);
+    xhr.addEventListener('timeout', failed);
+    init.signal.addEventListener('abort', () => xhr.abort());
+    xhr.send((init.body ?? null) as XMLHttpRequestBodyInit | null);
+  });
 }
 
 /** Builds the one request function. It never throws. */
-export function createHttp({ fetch: send, settings }: HttpDependencies): Http {
+export function createHttp({ fetch: send, settings, xhr }: HttpDependencies): Http {
   return async (spec) => {
     const [low, high] = spec.accept ?? [200, 299];
     const controller = new AbortController();
@@ -108,14 +149,18 @@ export function createHttp({ fetch: send, settings }: HttpDependencies): Http {
       controller.abort();
     }, spec.timeoutMs ?? settings.LOOKUP_TIMEOUT_MS);
     try {
-      const body = await encodeBody(spec.body);
-      const response = await send(addressOf(spec, settings), {
+      const init: SendInit = {
         method: spec.method,
         headers: spec.body?.kind === 'multipart' ? multipartHeaders(spec.headers ?? {}) : { ...spec.headers },
-        body,
+        body: await encodeBody(spec.body),
         signal: controller.signal,
         ...(spec.credentials ? { credentials: spec.credentials } : {}),
-      });
+      };
+      const url = addressOf(spec, settings);
+      const response =
+        spec.onUploadProgress && xhr
+          ? await sendByXhr(xhr(), url, init, spec.onUploadProgress)
+          : await send(url, init);
       const data = decode(await response.text());
       if (response.status >= low && response.status <= high)
         return { ok: true, status: response.status, data };
@@ -128,4 +173,8 @@ export function createHttp({ fetch: send, settings }: HttpDependencies): Http {
   };
 }
 
-export const request: Http = createHttp({ fetch: (...args) => fetch(...args), settings: appSettings });
+export const request: Http = createHttp({
+  fetch: (...args) => fetch(...args),
+  settings: appSettings,
+  xhr: () => new XMLHttpRequest(),
+});

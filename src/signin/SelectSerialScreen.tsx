@@ -4,9 +4,9 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { appDeps } from '../app/appDeps';
 import type { ScreenProps } from '../app/screenProps';
-import { ModalBox } from '../components/ModalBox';
+import { ModalBox, TextButton } from '../components/ModalBox';
 import { OperatorBar } from '../components/OperatorBar';
-import { colors } from '../components/theme';
+import { colors, touchArea } from '../components/theme';
 import { WideButton } from '../components/WideButton';
 import { device } from '../platform/device';
 import { connectivityGuard } from '../services/connectivity';
@@ -21,6 +21,7 @@ export const ENROLMENT_TEXTS = {
   confirm: 'ยืนยัน',
   exampleCaption: 'รูปตัวอย่างรหัส IMEI ด้านหลังกล่อง',
   closeExample: 'ปิดรูปตัวอย่าง',
+  close: 'ปิด',
 } as const;
 
 /** Device enrolment: binds this phone to one of the hospital's phone records by its IMEI. */
@@ -47,7 +48,7 @@ export function SelectSerialScreen({ route }: ScreenProps<'SelectSerial'>) {
           {ENROLMENT_TEXTS.heading}
         </Text>
         <Text style={styles.hint}>{ENROLMENT_TEXTS.hint}</Text>
-        <Pressable role="link" onPress={() => setExampleOpen(true)} hitSlop={8}>
+        <Pressable role="link" onPress={() => setExampleOpen(true)} style={styles.linkButton}>
           <Text style={styles.link}>{ENROLMENT_TEXTS.example}</Text>
         </Pressable>
         <View style={styles.picker}>
@@ -59,7 +60,7 @@ export function SelectSerialScreen({ route }: ScreenProps<'SelectSerial'>) {
             accessibilityLabel={ENROLMENT_TEXTS.placeholder}
             prompt={ENROLMENT_TEXTS.placeholder}
           >
-            <Picker.Item label={ENROLMENT_TEXTS.placeholder} value="" color={colors.placeholder} />
+            <Picker.Item label={ENROLMENT_TEXTS.placeholder} value="" color={colors.placeholderText} />
             {choices.map((serial, index) => (
               <Picker.Item key={`${index}-${serial}`} label={serial} value={serial} />
             ))}
@@ -83,6 +84,7 @@ export function SelectSerialScreen({ route }: ScreenProps<'SelectSerial'>) {
           resizeMode="contain"
           aria-label={ENROLMENT_TEXTS.exampleCaption}
         />
+        <TextButton label={ENROLMENT_TEXTS.close} onPress={() => setExampleOpen(false)} />
       </ModalBox>
     </View>
   );
@@ -93,12 +95,12 @@ const styles = StyleSheet.create({
   content: { flex: 0.9, paddingHorizontal: 24, paddingTop: 32 },
   heading: { fontSize: 20, fontWeight: '600', color: colors.text, textAlign: 'center' },
   hint: { fontSize: 15, color: colors.textMuted, textAlign: 'center', marginTop: 8 },
+  linkButton: { ...touchArea, alignSelf: 'center', paddingHorizontal: 12 },
   link: {
     fontSize: 15,
     color: colors.teal,
     textAlign: 'center',
     textDecorationLine: 'underline',
-    marginTop: 8,
   },
   picker: {
     marginTop: 24,

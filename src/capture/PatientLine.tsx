@@ -1,0 +1,67 @@
+import { useEffect, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { appDeps } from '../app/appDeps';
+import { colors } from '../components/theme';
+import { debugLog } from '../services/debugLog';
+import { getRecord, type LocalStore } from '../services/store';
+import { PATIENT_LINE_TEXTS, patientLineText, type Named } from './patientLineText';
+
+/** The stored patient and visit, read once when the screen is first shown. */
+function useStoredPatient(store: LocalStore): string | null {
+  const [text, setText] = useState<string | null>(null);
+  useEffect(() => {
+    let live = true;
+    Promise.all([getRecord<Named>(store, 'Data'), store.get('myVN')]).then(
+      ([record, visitNumber]) => live && setText(patientLineText(record, visitNumber)),
+      (error: unknown) => debugLog('patient line read failed', String(error)),
+    );
+    return () => {
+      live = false;
+    };
+  }, [store]);
+  return text;
+}
+
+interface PatientLineProps {
+  /** The dark form for the camera screen. */
+  dark?: boolean;
+  /** The view a held photograph will be filed under. */
+  viewLabel?: string;
+  store?: LocalStore;
+}
+
+/**
+ * Whose visit is being photographed, on every capture screen, so that the nurse can
+ * check the patient before she files: the first guard against a wrong-patient photograph.
+ */
+export function PatientLine({ dark = false, viewLabel, store = appDeps.store }: PatientLineProps) {
+  const text = useStoredPatient(store);
+  const textStyle = [styles.text, dark && styles.darkText];
+  return (
+    <View style={[styles.line, dark && styles.dark]} testID="patient-line">
+      <Text style={textStyle} numberOfLines={2}>
+        {text ?? ' '}
+      </Text>
+      {viewLabel !== undefined ? (
+        <Text style={[textStyle, styles.view]} numberOfLines={1}>
+          {PATIENT_LINE_TEXTS.view + viewLabel}
+        </Text>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  line: {
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+    backgroundColor: colors.white,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.line,
+  },
+  dark: { backgroundColor: colors.cameraHeader, borderBottomColor: colors.cameraHeader },
+  text: { color: colors.text, fontSize: 14, fontWeight: '600', textAlign: 'center' },
+  darkText: { color: colors.white },
+  view: { fontWeight: '400', marginTop: 2 },
+});
