@@ -1,4 +1,5 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors } from '../components/theme';
 import { goBack, navigate } from './navigation';
@@ -27,8 +28,14 @@ export function HeaderMenuButton() {
 
 /** The camera screen's dark bar: two centred lines from its parameters, empty when absent. */
 export function CameraHeader({ headerTitle, subTitle }: { headerTitle?: string; subTitle?: string }) {
+  // A header of the app's own gets no room for the status bar from the navigator.
+  const { top } = useSafeAreaInsets();
   return (
-    <View style={styles.camera} role="banner">
+    <View
+      style={[styles.camera, { height: CAMERA_HEADER_HEIGHT + top, paddingTop: top }]}
+      role="banner"
+      testID="camera-header"
+    >
       <Text style={styles.cameraTitle} numberOfLines={2}>
         {headerTitle ?? ''}
       </Text>
@@ -39,13 +46,14 @@ export function CameraHeader({ headerTitle, subTitle }: { headerTitle?: string; 
   );
 }
 
+const CAMERA_HEADER_HEIGHT = 120;
+
 const styles = StyleSheet.create({
   back: { paddingHorizontal: 8, paddingVertical: 4 },
   backIcon: { width: 22, height: 22 },
   menu: { marginLeft: 15 - 8, paddingHorizontal: 8, paddingVertical: 4 },
   menuIcon: { width: 30, height: 30 },
   camera: {
-    height: 120,
     backgroundColor: colors.cameraHeader,
     alignItems: 'center',
     justifyContent: 'center',

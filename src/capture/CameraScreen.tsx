@@ -9,6 +9,7 @@ import {
   View,
   type ImageSourcePropType,
 } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { appDeps } from '../app/appDeps';
 import { goBack } from '../app/navigation';
@@ -175,6 +176,8 @@ export function CameraScreen({ route }: ScreenProps<'Camera'>) {
 
   const { height } = useWindowDimensions();
   const bands = guideBands(height);
+  // The bar sits over Android's navigation bar unless it keeps clear of it.
+  const insets = useSafeAreaInsets();
 
   return (
     <View style={styles.screen}>
@@ -211,7 +214,13 @@ export function CameraScreen({ route }: ScreenProps<'Camera'>) {
           </View>
         )}
       </View>
-      <View style={styles.bar}>
+      <View
+        testID="camera-bar"
+        style={[
+          styles.bar,
+          { paddingBottom: insets.bottom, paddingLeft: insets.left, paddingRight: insets.right },
+        ]}
+      >
         <View style={styles.column}>
           {photo ? (
             <BarButton icon={BACK} text={CAMERA_TEXTS.retake} onPress={onResume} />

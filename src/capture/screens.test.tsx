@@ -1,6 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { appDeps } from '../app/appDeps';
+import { CameraHeader } from '../app/HeaderControls';
 import { deleteFile } from '../platform/files';
 import { markText } from '../platform/watermark';
 import type { HttpResult, RequestSpec } from '../services/http';
@@ -236,5 +239,25 @@ describe('camera screen', () => {
     fireEvent.press(screen.getByRole('button', { name: 'อนุญาตให้ใช้กล้อง' }));
     await act(flush);
     expect(screen.getByRole('button', { name: 'ถ่ายภาพ' })).toBeTruthy();
+  });
+});
+
+describe('camera bars under system bars', () => {
+  const metrics = {
+    frame: { x: 0, y: 0, width: 390, height: 844 },
+    insets: { top: 47, bottom: 34, left: 0, right: 0 },
+  };
+  const flat = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
+
+  it('lowers the header below the status bar and lifts the controls above the navigation bar', async () => {
+    render(
+      <SafeAreaProvider initialMetrics={metrics}>
+        <CameraHeader headerTitle="h" subTitle="s" />
+        <CameraScreen {...props('Camera', { headerTitle: 'h', subTitle: 's', name: 'ใบหน้าตรง' })} />
+      </SafeAreaProvider>,
+    );
+    await act(flush);
+    expect(flat('camera-header')).toMatchObject({ paddingTop: 47, height: 120 + 47 });
+    expect(flat('camera-bar')).toMatchObject({ paddingBottom: 34 });
   });
 });
