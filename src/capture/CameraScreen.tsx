@@ -31,6 +31,7 @@ import { readHeldValues, saveHeldPhoto, type HeldValues } from './cameraScreenFl
 import { capturePhoto } from './capturePhoto';
 import { ModalBox, modalStyles, TextButton } from '../components/ModalBox';
 import { WideButton } from '../components/WideButton';
+import { useSecureScreen } from '../components/useSecureScreen';
 import { dropPhoto, type HeldPhoto } from './heldPhoto';
 import { guideBands, isWholeFace, maskingBarOptions, STILL_QUALITY } from './maskingBar';
 
@@ -106,6 +107,7 @@ export function CameraScreen({ route }: ScreenProps<'Camera'>) {
   const [modalOK, setModalOK] = useState(false);
   const [cameraReady, setCameraReady] = useState(false);
   const [permission, grantPermission] = useCameraPermission();
+  useSecureScreen('Camera');
 
   const camera = useRef<StillCamera | null>(null);
   const held = useRef<Promise<HeldValues> | null>(null);

@@ -62,6 +62,14 @@ jest.mock('../platform/watermark', () => ({
   markText: jest.fn(async () => 'file:///cache/stamped-1.jpg'),
 }));
 
+const mockSecured = new Set<string>();
+jest.mock('../platform/screenCapture', () => ({
+  keepFromCapture: (key: string) => {
+    mockSecured.add(key);
+    return () => mockSecured.delete(key);
+  },
+}));
+
 jest.mock('../platform/files', () => ({ deleteFile: jest.fn(), inPrivateCache: () => true }));
 
 const deps = appDeps as unknown as {
@@ -242,7 +250,7 @@ describe('camera screen', () => {
   });
 });
 
-describe('camera bars under system bars', () => {
+describe('camera screen on the phone', () => {
   const metrics = {
     frame: { x: 0, y: 0, width: 390, height: 844 },
     insets: { top: 47, bottom: 34, left: 0, right: 0 },
@@ -259,5 +267,15 @@ describe('camera bars under system bars', () => {
     await act(flush);
     expect(flat('camera-header')).toMatchObject({ paddingTop: 47, height: 120 + 47 });
     expect(flat('camera-bar')).toMatchObject({ paddingBottom: 34 });
+  });
+
+  it('keeps the window out of screenshots while it is shown', async () => {
+    const view = render(
+      <CameraScreen {...props('Camera', { headerTitle: 'h', subTitle: 's', name: 'ใบหน้าตรง' })} />,
+    );
+    await act(flush);
+    expect([...mockSecured]).toEqual(['Camera']);
+    view.unmount();
+    expect(mockSecured.size).toBe(0);
   });
 });
