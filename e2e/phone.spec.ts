@@ -86,8 +86,15 @@ test('restart after a refused token refresh: no patient data is left', async ({ 
   await button(page, 'บันทึก').click();
   await page.getByRole('dialog', { name: 'บันทึกรูปภาพหรือไม่' }).getByRole('button', { name: 'บันทึก' }).click();
 
-  const refused = dialog(page, 'ไม่สามารถขอโทเคนได้');
-  await expect(refused).toBeVisible();
+  // The filing's 401 dialogs come first, then the refused refresh's own; each waits its turn.
+  const titles: string[] = [];
+  while (titles.at(-1) !== 'ไม่สามารถขอโทเคนได้' && titles.length < 5) {
+    const front = dialog(page);
+    await expect(front).toBeVisible();
+    titles.push((await front.getAttribute('aria-label')) ?? '');
+    await front.getByRole('button', { name: 'ตกลง' }).click();
+  }
+  expect(titles.at(-1)).toBe('ไม่สามารถขอโทเคนได้');
   await expect(button(page, SIGN_IN)).toBeVisible();
   await expect.poll(async () => Object.keys(await storeOf(page))).not.toContain('Data');
   expect(await storeOf(page)).not.toHaveProperty('myVN');
