@@ -44,8 +44,22 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       package: settings.PACKAGE_ID,
       // The local store holds tokens and patient data: it must not leave the phone in a backup.
       allowBackup: false,
-      permissions: ['android.permission.CAMERA'],
-      blockedPermissions: ['android.permission.RECORD_AUDIO'],
+      // What the app uses: the camera and the network (ACCESS_NETWORK_STATE comes with the
+      // connectivity library). Everything else that Expo's template or a library's manifest
+      // would merge in is removed; `npm run check:permissions` keeps it that way.
+      permissions: ['android.permission.CAMERA', 'android.permission.INTERNET'],
+      blockedPermissions: [
+        'android.permission.RECORD_AUDIO',
+        'android.permission.READ_EXTERNAL_STORAGE',
+        'android.permission.WRITE_EXTERNAL_STORAGE',
+        'android.permission.SYSTEM_ALERT_WINDOW',
+        'android.permission.VIBRATE',
+        // The connectivity library reads the Wi-Fi name only when this is granted.
+        'android.permission.ACCESS_WIFI_STATE',
+        // The screen-capture library's screenshot listener, which the app does not use.
+        'android.permission.READ_MEDIA_IMAGES',
+        'android.permission.DETECT_SCREEN_CAPTURE',
+      ],
       adaptiveIcon: {
         foregroundImage: './assets/img/adaptive-icon.png',
         backgroundColor: '#FFFFFF',

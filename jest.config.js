@@ -1,6 +1,10 @@
 module.exports = {
   preset: 'jest-expo/android',
-  testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/plugins/**/*.test.js'],
+  testMatch: [
+    '<rootDir>/src/**/*.test.ts?(x)',
+    '<rootDir>/plugins/**/*.test.js',
+    '<rootDir>/scripts/**/*.test.ts',
+  ],
   // A cold transform cache on a busy machine can take the first screen test past Jest's 5 s.
   testTimeout: 20_000,
   setupFiles: ['<rootDir>/jest.setup.ts'],

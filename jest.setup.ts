@@ -7,6 +7,13 @@ jest.mock('@react-native-community/netinfo', () =>
   require('@react-native-community/netinfo/jest/netinfo-mock.js'),
 );
 
+// The library's own stand-in: its provider hands the given metrics to the hooks, and
+// components rendered without a provider see no insets.
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
+);
+
 jest.mock('expo-secure-store', () => {
   const items = new Map<string, string>();
   return {

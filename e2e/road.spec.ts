@@ -183,14 +183,20 @@ test.describe("with the patient's QR code in front of the camera", () => {
       expect(filing.headers.authorization).toBe(after);
   });
 
-  test('an app restart keeps the sign-in and forgets the visit', async ({ app, sandbox, page }) => {
+  test('an app restart keeps the sign-in and forgets the visit and the patient', async ({
+    app,
+    sandbox,
+    page,
+  }) => {
     await toPatientProfile(page, sandbox);
     const before = await storeOf(page);
+    expect(before.Data).toBeDefined();
     const restarted = await app.restart();
     await expect(button(restarted, SIGN_IN)).toBeVisible();
     await expect.poll(async () => (await storeOf(restarted)).myVN).toBeUndefined();
     const after = await storeOf(restarted);
-    for (const key of ['myToken', 'refresh_token', 'DATA', 'Data', 'idPhone'] as const) {
+    expect(after.Data).toBeUndefined();
+    for (const key of ['myToken', 'refresh_token', 'DATA', 'idPhone'] as const) {
       expect(after[key]).toBe(before[key]);
     }
   });

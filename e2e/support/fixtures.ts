@@ -103,7 +103,7 @@ export async function snap(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: path.join(ARTIFACTS, 'screens', `${name}.png`) });
 }
 
-/** The app's own dialog (the web build's alert host). */
+/** The app's own alert (the dialog host, which Android shows too). */
 export function dialog(page: Page, title?: string | RegExp) {
   return title === undefined ? page.getByRole('alertdialog') : page.getByRole('alertdialog', { name: title });
 }

@@ -4,7 +4,6 @@ import {
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
-import { Platform } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { DialogHost } from '../components/DialogHost';
@@ -63,7 +62,7 @@ export function App() {
           ))}
         </Stack.Navigator>
       </NavigationContainer>
-      {Platform.OS === 'web' ? <DialogHost /> : null}
+      <DialogHost />
     </SafeAreaProvider>
   );
 }

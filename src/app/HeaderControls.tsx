@@ -1,4 +1,5 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BackArrow } from '../components/BackArrow';
 import { colors, touchArea } from '../components/theme';
@@ -23,8 +24,14 @@ export function HeaderMenuButton() {
 
 /** The camera screen's dark bar: two centred lines from its parameters, empty when absent. */
 export function CameraHeader({ headerTitle, subTitle }: { headerTitle?: string; subTitle?: string }) {
+  // A header of the app's own gets no room for the status bar from the navigator.
+  const { top } = useSafeAreaInsets();
   return (
-    <View style={styles.camera} role="banner">
+    <View
+      style={[styles.camera, { height: CAMERA_HEADER_HEIGHT + top, paddingTop: top }]}
+      role="banner"
+      testID="camera-header"
+    >
       <Text style={styles.cameraTitle} numberOfLines={2}>
         {headerTitle ?? ''}
       </Text>
@@ -35,12 +42,13 @@ export function CameraHeader({ headerTitle, subTitle }: { headerTitle?: string; 
   );
 }
 
+const CAMERA_HEADER_HEIGHT = 120;
+
 const styles = StyleSheet.create({
   // The picture stays 15 from the left edge inside its wider touch area.
   menu: { ...touchArea, marginLeft: 15 - (48 - 30) / 2 },
   menuIcon: { width: 30, height: 30 },
   camera: {
-    height: 120,
     backgroundColor: colors.cameraHeader,
     alignItems: 'center',
     justifyContent: 'center',

@@ -1,18 +1,49 @@
 import { createLocalStore, STORE_KEYS, type KeyValueStorage } from '../services/store';
 import { startUp } from './startUp';
 
-it('forgets the visit number at start-up and keeps everything else', async () => {
-  const items = new Map<string, string>();
-  const storage: KeyValueStorage = {
+function memoryStorage(items = new Map<string, string>()): KeyValueStorage & { items: Map<string, string> } {
+  return {
+    items,
     getItem: async (key) => items.get(key) ?? null,
     setItem: async (key, value) => void items.set(key, value),
     removeItem: async (key) => void items.delete(key),
     getAllKeys: async () => [...items.keys()],
   };
-  const first = createLocalStore(storage, storage);
+}
+
+it('forgets the patient, the visit and the photographs at start-up, and keeps the sign-in', async () => {
+  const plain = memoryStorage();
+  const secure = memoryStorage();
+  const first = createLocalStore(plain, secure);
   for (const key of STORE_KEYS) await first.set(key, 'v');
 
-  const restarted = createLocalStore(storage, storage);
-  startUp(restarted);
-  expect(await restarted.allKeys()).toEqual(STORE_KEYS.filter((key) => key !== 'myVN'));
+  const restarted = createLocalStore(plain, secure);
+  const deleteCaptureFiles = jest.fn();
+  startUp({ store: restarted, deleteCaptureFiles });
+  expect(deleteCaptureFiles).toHaveBeenCalledTimes(1);
+  expect(await restarted.allKeys()).toEqual([
+    'myToken',
+    'refresh_token',
+    'DATA',
+    'idPhone',
+    'idDerma',
+    'idLamp',
+    'CameraType',
+  ]);
+});
+
+it('leaves no patient record of an earlier version in plain storage', async () => {
+  const plain = memoryStorage(
+    new Map([
+      ['Data', '{"idcard":"1100700000001"}'],
+      ['DATA', '{"staff_id":1}'],
+    ]),
+  );
+  const secure = memoryStorage();
+  const store = createLocalStore(plain, secure);
+  startUp({ store, deleteCaptureFiles: () => undefined });
+  expect(await store.get('DATA')).toBe('{"staff_id":1}');
+  expect(await store.allKeys()).toEqual(['DATA']);
+  expect(plain.items.size).toBe(0);
+  expect([...secure.items.keys()]).toEqual(['DATA']);
 });

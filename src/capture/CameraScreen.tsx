@@ -9,6 +9,7 @@ import {
   View,
   type ImageSourcePropType,
 } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { appDeps } from '../app/appDeps';
 import { goBack } from '../app/navigation';
@@ -30,6 +31,7 @@ import { readHeldValues, saveHeldPhoto, type HeldValues } from './cameraScreenFl
 import { capturePhoto } from './capturePhoto';
 import { ModalBox, modalStyles, TextButton } from '../components/ModalBox';
 import { WideButton } from '../components/WideButton';
+import { useSecureScreen } from '../components/useSecureScreen';
 import { dropPhoto, type HeldPhoto } from './heldPhoto';
 import { PatientLine } from './PatientLine';
 import { guideBands, isWholeFace, maskingBarOptions, STILL_QUALITY } from './maskingBar';
@@ -107,6 +109,7 @@ export function CameraScreen({ route }: ScreenProps<'Camera'>) {
   const [modalOK, setModalOK] = useState(false);
   const [cameraReady, setCameraReady] = useState(false);
   const [permission, grantPermission] = useCameraPermission();
+  useSecureScreen('Camera');
 
   const camera = useRef<StillCamera | null>(null);
   const held = useRef<Promise<HeldValues> | null>(null);
@@ -181,6 +184,8 @@ export function CameraScreen({ route }: ScreenProps<'Camera'>) {
 
   const { height } = useWindowDimensions();
   const bands = guideBands(height);
+  // The bar sits over Android's navigation bar unless it keeps clear of it.
+  const insets = useSafeAreaInsets();
 
   return (
     <View style={styles.screen}>
@@ -225,7 +230,13 @@ export function CameraScreen({ route }: ScreenProps<'Camera'>) {
           </View>
         )}
       </View>
-      <View style={styles.bar}>
+      <View
+        testID="camera-bar"
+        style={[
+          styles.bar,
+          { paddingBottom: insets.bottom, paddingLeft: insets.left, paddingRight: insets.right },
+        ]}
+      >
         <View style={styles.column}>
           {photo ? (
             <BarButton icon={BACK} text={CAMERA_TEXTS.retake} onPress={onResume} />

@@ -1,6 +1,9 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { appDeps } from '../app/appDeps';
+import { CameraHeader } from '../app/HeaderControls';
 import { deleteFile } from '../platform/files';
 import { markText } from '../platform/watermark';
 import type { HttpResult, RequestSpec } from '../services/http';
@@ -57,6 +60,14 @@ jest.mock('../platform/camera', () => {
 jest.mock('../platform/watermark', () => ({
   Position: { center: 'center' },
   markText: jest.fn(async () => 'file:///cache/stamped-1.jpg'),
+}));
+
+const mockSecured = new Set<string>();
+jest.mock('../platform/screenCapture', () => ({
+  keepFromCapture: (key: string) => {
+    mockSecured.add(key);
+    return () => mockSecured.delete(key);
+  },
 }));
 
 jest.mock('../platform/files', () => ({ deleteFile: jest.fn(), inPrivateCache: () => true }));
@@ -248,5 +259,35 @@ describe('camera screen', () => {
     fireEvent.press(screen.getByRole('button', { name: 'อนุญาตให้ใช้กล้อง' }));
     await act(flush);
     expect(screen.getByRole('button', { name: 'ถ่ายภาพ' })).toBeTruthy();
+  });
+});
+
+describe('camera screen on the phone', () => {
+  const metrics = {
+    frame: { x: 0, y: 0, width: 390, height: 844 },
+    insets: { top: 47, bottom: 34, left: 0, right: 0 },
+  };
+  const flat = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
+
+  it('lowers the header below the status bar and lifts the controls above the navigation bar', async () => {
+    render(
+      <SafeAreaProvider initialMetrics={metrics}>
+        <CameraHeader headerTitle="h" subTitle="s" />
+        <CameraScreen {...props('Camera', { headerTitle: 'h', subTitle: 's', name: 'ใบหน้าตรง' })} />
+      </SafeAreaProvider>,
+    );
+    await act(flush);
+    expect(flat('camera-header')).toMatchObject({ paddingTop: 47, height: 120 + 47 });
+    expect(flat('camera-bar')).toMatchObject({ paddingBottom: 34 });
+  });
+
+  it('keeps the window out of screenshots while it is shown', async () => {
+    const view = render(
+      <CameraScreen {...props('Camera', { headerTitle: 'h', subTitle: 's', name: 'ใบหน้าตรง' })} />,
+    );
+    await act(flush);
+    expect([...mockSecured]).toEqual(['Camera']);
+    view.unmount();
+    expect(mockSecured.size).toBe(0);
   });
 });

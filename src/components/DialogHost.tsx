@@ -1,20 +1,24 @@
 import { useEffect, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { webDialogQueue, type AlertSpec } from '../services/dialogs';
+import { dialogQueue, type AlertSpec } from '../services/dialogs';
 import { colors, touchArea } from './theme';
 
-/** Draws the web build's alerts; Android shows its native alert instead. */
+/**
+ * Draws the app's alerts, the front one of the queue. The backdrop catches taps without
+ * closing anything, and the device back button (which reaches a shown Modal as a close
+ * request) is ignored: only a button closes an alert.
+ */
 export function DialogHost() {
-  const [queue, setQueue] = useState<readonly AlertSpec[]>(webDialogQueue.current());
-  useEffect(() => webDialogQueue.subscribe(setQueue), []);
+  const [queue, setQueue] = useState<readonly AlertSpec[]>(dialogQueue.current());
+  useEffect(() => dialogQueue.subscribe(setQueue), []);
   const alert = queue[0];
   if (!alert) return null;
   return (
     <Modal transparent animationType="none" visible onRequestClose={() => undefined}>
       <View style={styles.backdrop}>
-        <View style={styles.box} role="alertdialog" aria-label={alert.title} aria-modal>
-          <Text style={styles.title}>{alert.title}</Text>
+        <View style={styles.box} role="alertdialog" aria-label={alert.title || alert.message} aria-modal>
+          {alert.title ? <Text style={styles.title}>{alert.title}</Text> : null}
           {alert.message ? <Text style={styles.message}>{alert.message}</Text> : null}
           <View style={styles.buttons}>
             {alert.buttons.map((button, index) => (
@@ -22,7 +26,7 @@ export function DialogHost() {
                 key={`${index}-${button.text}`}
                 role="button"
                 aria-label={button.text}
-                onPress={() => webDialogQueue.press(alert, button)}
+                onPress={() => dialogQueue.press(alert, button)}
                 style={({ pressed }) => [styles.button, pressed && styles.pressed]}
               >
                 <Text style={styles.buttonText}>{button.text}</Text>

@@ -1,6 +1,7 @@
 import CookieManager from '@react-native-cookies/cookies';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Modal } from 'react-native';
+import { Modal, StyleSheet } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { appDeps } from '../app/appDeps';
 import type { HttpResult } from '../services/http';
@@ -102,5 +103,26 @@ describe('the operator bar', () => {
     expect(deps.store.snapshot()).toEqual({});
     expect(CookieManager.clearAll).toHaveBeenCalled();
     expect(deps.navigate.calls).toEqual([['Main', undefined]]);
+  });
+});
+
+describe('the operator bar under system bars', () => {
+  it('keeps its lines and lock clear of the navigation bar and side cut-outs', async () => {
+    const metrics = {
+      frame: { x: 0, y: 0, width: 390, height: 844 },
+      insets: { top: 47, bottom: 34, left: 8, right: 16 },
+    };
+    render(
+      <SafeAreaProvider initialMetrics={metrics}>
+        <OperatorBar />
+      </SafeAreaProvider>,
+    );
+    await act(async () => {});
+    expect(StyleSheet.flatten(screen.getByTestId('operator-bar').props.style)).toMatchObject({
+      paddingBottom: 34,
+      minHeight: 52 + 34,
+      paddingLeft: 12 + 8,
+      paddingRight: 12 + 16,
+    });
   });
 });

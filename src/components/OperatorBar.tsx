@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { appDeps } from '../app/appDeps';
 import { debugLog } from '../services/debugLog';
@@ -62,6 +63,8 @@ export function SignOutConfirmation({ visible, onConfirm, onCancel }: SignOutCon
 export function OperatorBar() {
   const [profile, setProfile] = useState<StaffProfile | null>(null);
   const [confirming, setConfirming] = useState(false);
+  // The app draws under Android's system bars: the bar keeps its controls clear of them.
+  const insets = useSafeAreaInsets();
 
   useEffect(() => {
     let shown = true;
@@ -81,7 +84,18 @@ export function OperatorBar() {
 
   const lines = operatorLines(profile);
   return (
-    <View style={styles.bar}>
+    <View
+      testID="operator-bar"
+      style={[
+        styles.bar,
+        {
+          minHeight: BAR_HEIGHT + insets.bottom,
+          paddingBottom: insets.bottom,
+          paddingLeft: BAR_PADDING + insets.left,
+          paddingRight: BAR_PADDING + insets.right,
+        },
+      ]}
+    >
       <View style={styles.names}>
         <Text style={styles.line}>{lines.operator}</Text>
         <Text style={styles.line} numberOfLines={1}>
@@ -101,14 +115,15 @@ export function OperatorBar() {
   );
 }
 
+const BAR_HEIGHT = 52;
+const BAR_PADDING = 12;
+
 const styles = StyleSheet.create({
   bar: {
     flex: 0.1,
-    minHeight: 52,
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: colors.operatorBar,
-    paddingHorizontal: 12,
   },
   names: { flex: 1, justifyContent: 'center' },
   line: { color: colors.white, fontSize: 12, lineHeight: 17 },

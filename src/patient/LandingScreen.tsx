@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { appDeps } from '../app/appDeps';
 import type { ScreenProps } from '../app/screenProps';
@@ -41,12 +42,14 @@ export function LandingScreen({ route }: ScreenProps<'Landing'>) {
     });
   }, []);
   useDeviceBackWhileFocused(askToExit);
+  // No header above this screen keeps the staff member's pill clear of the status bar.
+  const { top } = useSafeAreaInsets();
 
   const name = `${text(staff?.thai_firstname)} ${text(staff?.thai_lastname)}`;
   return (
     <View style={styles.screen}>
       <View style={styles.content}>
-        <View style={styles.top}>
+        <View style={[styles.top, { paddingTop: TOP_PADDING + top }]}>
           <Pressable
             role="button"
             aria-label={name}
@@ -97,10 +100,12 @@ export function LandingScreen({ route }: ScreenProps<'Landing'>) {
   );
 }
 
+const TOP_PADDING = 16;
+
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
   content: { flex: 1, paddingHorizontal: 24 },
-  top: { alignItems: 'flex-end', paddingTop: 16 },
+  top: { alignItems: 'flex-end' },
   pill: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -6,6 +6,7 @@ import type { ScreenProps } from '../app/screenProps';
 import { AuthorisedImage } from '../components/AuthorisedImage';
 import { OperatorBar } from '../components/OperatorBar';
 import { colors } from '../components/theme';
+import { useSecureScreen } from '../components/useSecureScreen';
 import { connectivityGuard } from '../services/connectivity';
 import { PROFILE_BLOCKS, profileLines, type ProfileLine } from './profileLines';
 import { useDeviceBackWhileFocused } from './useDeviceBack';
@@ -34,6 +35,7 @@ export function ProfilePatientScreen({ route }: ScreenProps<'ProfilePatient'>) {
     void connectivityGuard(appDeps);
   }, []);
   useDeviceBackWhileFocused(useCallback(() => appDeps.navigate('Landing'), []));
+  useSecureScreen('ProfilePatient');
 
   const { card, platform } = profileLines(record);
   return (

@@ -24,6 +24,9 @@ jest.mock('../app/appDeps', () => {
   return { appDeps: fakes.fakeDeps({ http: fakes.fakeHttp((spec: RequestSpec) => mockRespond(spec)) }) };
 });
 
+// Rendered without a navigator: the screen's focus-bound secure flag has its own test.
+jest.mock('../components/useSecureScreen', () => ({ useSecureScreen: () => undefined }));
+
 const deps = appDeps as unknown as {
   store: ReturnType<typeof fakeStore>;
   http: ReturnType<typeof fakeHttp>;

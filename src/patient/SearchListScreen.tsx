@@ -7,6 +7,7 @@ import { AuthorisedImage } from '../components/AuthorisedImage';
 import { LoadingOverlay } from '../components/LoadingOverlay';
 import { OperatorBar } from '../components/OperatorBar';
 import { colors } from '../components/theme';
+import { useSecureScreen } from '../components/useSecureScreen';
 import { text } from '../services/formats';
 import type { PatientRecord } from './patientRecord';
 import { fetchResultsPage, isNameSearch, pickRow } from './resultsFetch';
@@ -39,6 +40,7 @@ export function SearchListScreen({ route }: ScreenProps<'SearchList'>) {
   // The list's end event can come twice before a render: the flag it reads must be current.
   const loadingNow = useRef(true);
   const rowCount = useRef(0);
+  useSecureScreen('SearchList');
 
   useEffect(() => {
     // The flag is already on: set at first, by the end of the list, or left on for the next page.

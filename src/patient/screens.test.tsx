@@ -42,6 +42,15 @@ jest.mock('../platform/backHandler', () => ({
   exitApp: jest.fn(),
 }));
 
+// Keys of the screens that keep the window out of screenshots.
+const mockSecured = new Set<string>();
+jest.mock('../platform/screenCapture', () => ({
+  keepFromCapture: (key: string) => {
+    mockSecured.add(key);
+    return () => mockSecured.delete(key);
+  },
+}));
+
 let mockScanner: QrScannerProps | null = null;
 jest.mock('../platform/qrScanner', () => ({
   QrScanner: (props: QrScannerProps) => {
@@ -102,11 +111,14 @@ describe('patient profile screen', () => {
     const record = buildPatientRecord('list', person({ profile_picture: null }), 'V1')!;
     render(<ProfilePatientScreen {...props<'ProfilePatient'>({ data: record, token: 'Bearer t' })} />);
     await act(flush);
+    expect([...mockSecured]).toEqual(['ProfilePatient']);
     expect(pressBack()).toBe(true);
     expect(deps.navigate.calls).toEqual([['Landing', undefined]]);
     const avatar = screen.UNSAFE_getAllByType(Image).map((image) => image.props.source);
     expect(avatar).toContainEqual(require('../../assets/img/avatar_default.png'));
     expect(screen.getByText('ต.ในเมือง อ.เมือง จ.ขอนแก่น', { exact: false })).toBeTruthy();
+    act(mockBlur);
+    expect(mockSecured.size).toBe(0);
   });
 });
 

@@ -1,6 +1,14 @@
 import { Camera, CameraView } from 'expo-camera';
-import { useImperativeHandle, useRef, type ReactNode, type Ref } from 'react';
-import { Linking, PermissionsAndroid, Platform, type StyleProp, type ViewStyle } from 'react-native';
+import { useImperativeHandle, useLayoutEffect, useRef, type ReactNode, type Ref } from 'react';
+import {
+  Linking,
+  PermissionsAndroid,
+  Platform,
+  StyleSheet,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
 /** The one camera operation the app uses. */
 export interface StillCamera {
@@ -67,6 +75,24 @@ async function whenFramed<T>(take: () => Promise<T>): Promise<T> {
   }
 }
 
+const SURFACE_ID = 'camera-surface';
+
+/**
+ * The browser's camera view mirrors its live picture whenever the camera reports no
+ * facing mode (most webcams, Chromium's fake camera), and crops it to fill the view, while
+ * the still is neither mirrored nor cropped. The live picture is shown as the still will
+ * be: the right way round, the whole frame, centred as the photograph is in preview.
+ */
+function showLiveAsStill(): void {
+  if (Platform.OS !== 'web' || typeof document === 'undefined') return;
+  const styleId = `${SURFACE_ID}-style`;
+  if (document.getElementById(styleId)) return;
+  const rule = document.createElement('style');
+  rule.id = styleId;
+  rule.textContent = `#${SURFACE_ID} video { transform: none !important; object-fit: contain !important; }`;
+  document.head.appendChild(rule);
+}
+
 interface CameraSurfaceProps {
   camera: Ref<StillCamera | null>;
   onReady: () => void;
@@ -100,15 +126,18 @@ export function CameraSurface({ camera, onReady, style }: CameraSurfaceProps): R
     }),
     [],
   );
+  useLayoutEffect(showLiveAsStill, []);
   return (
-    <CameraView
-      ref={view}
-      style={style}
-      facing="back"
-      mode="picture"
-      mute
-      autofocus="off"
-      onCameraReady={onReady}
-    />
+    <View nativeID={SURFACE_ID} style={style}>
+      <CameraView
+        ref={view}
+        style={StyleSheet.absoluteFill}
+        facing="back"
+        mode="picture"
+        mute
+        autofocus="off"
+        onCameraReady={onReady}
+      />
+    </View>
   );
 }

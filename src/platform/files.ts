@@ -1,4 +1,4 @@
-import { File, Paths } from 'expo-file-system';
+import { Directory, File, Paths } from 'expo-file-system';
 
 import { debugLog } from '../services/debugLog';
 
@@ -24,5 +24,26 @@ export function deleteFile(uri: string): void {
     if (file.exists) file.delete();
   } catch (error) {
     debugLog('file delete failed', String(error));
+  }
+}
+
+// Where the camera and the image libraries write their results in the app's cache.
+const CAPTURE_FOLDERS = ['Camera', 'ImageManipulator'];
+const isMarkedImage = (name: string) => /_image_marker\.(jpe?g|png|webp)$/i.test(name);
+
+/**
+ * Deletes every photograph the app's camera and image libraries left in its cache: a
+ * photograph held when the app was stopped would otherwise stay there. Failures reach
+ * the debug log only.
+ */
+export function deleteCaptureFiles(): void {
+  try {
+    for (const entry of Paths.cache.list()) {
+      const stale =
+        entry instanceof Directory ? CAPTURE_FOLDERS.includes(entry.name) : isMarkedImage(entry.name);
+      if (stale) entry.delete();
+    }
+  } catch (error) {
+    debugLog('capture files not deleted', String(error));
   }
 }

@@ -6,3 +6,6 @@ export function inPrivateCache(uri: string): boolean {
 export function deleteFile(uri: string): void {
   if (uri.startsWith('blob:')) URL.revokeObjectURL(uri);
 }
+
+/** The browser's photographs live only as long as the page that took them. */
+export function deleteCaptureFiles(): void {}

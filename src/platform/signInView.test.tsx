@@ -1,39 +1,104 @@
 import { render } from '@testing-library/react-native';
 
-import { SignInView } from './signInView';
+import { allowedOrigin, navigationOf, originOf, SignInView } from './signInView';
 
 const shown: Record<string, unknown>[] = [];
-jest.mock('react-native-webview', () => ({
-  WebView: (props: Record<string, unknown>) => {
-    shown.push(props);
-    return null;
-  },
-}));
+const mockStopLoading = jest.fn();
+jest.mock('react-native-webview', () => {
+  const { forwardRef: mockForwardRef, useImperativeHandle: useMockHandle } = jest.requireActual('react');
+  return {
+    WebView: mockForwardRef((props: Record<string, unknown>, ref: unknown) => {
+      useMockHandle(ref, () => ({ stopLoading: mockStopLoading }));
+      shown.push(props);
+      return null;
+    }),
+  };
+});
 
 type ShouldStart = (request: { url: string }) => boolean;
 
+describe('where the sign-in web view may go', () => {
+  it.each([
+    ['https://account.test/main/oauth/authorize?x=1', 'https://account.test'],
+    ['HTTPS://Account.TEST:443/main', 'https://account.test'],
+    ['https://account.test:8443/', 'https://account.test:8443'],
+    ['http://127.0.0.1:8713/main', 'http://127.0.0.1:8713'],
+    ['https://account.test@evil.test/', null],
+    ['https://account.test\\@evil.test/', null],
+    ['javascript:alert(1)', null],
+    ['file:///data/data/app/files/x.html', null],
+    ['intent://scan/#Intent;scheme=zxing;end', null],
+  ])('the origin of %s is %s', (address, origin) => {
+    expect(originOf(address)).toBe(origin);
+  });
+
+  it.each([
+    ['https://account.test/main/oauth/authorize', 'https://account.test'],
+    ['http://127.0.0.1:8713/main/oauth/authorize', 'http://127.0.0.1:8713'],
+    ['http://localhost:8713/main', 'http://localhost:8713'],
+    ['http://[::1]:8713/main', 'http://[::1]:8713'],
+    ['http://account.test/main/oauth/authorize', null],
+    ['http://10.0.2.2:8713/main', null],
+  ])('a sign-in page at %s allows %s', (page, origin) => {
+    expect(allowedOrigin(page)).toBe(origin);
+  });
+
+  it.each([
+    ['https://account.test/main/login?next=/main/oauth/authorize', 'load'],
+    ['brivaro://derma/callback?code=C', 'redirect'],
+    ['https://account.test.evil.test/main', 'refuse'],
+    ['https://evil.test/?https://account.test', 'refuse'],
+    ['http://account.test/main', 'refuse'],
+    ['https://account.test:444/main', 'refuse'],
+    ['mailto:help@account.test', 'refuse'],
+    ['market://details?id=other.app', 'refuse'],
+    ['otherapp://derma/callback?code=C', 'refuse'],
+  ])('%s: %s', (address, navigation) => {
+    expect(navigationOf(address, 'https://account.test', 'brivaro')).toBe(navigation);
+  });
+});
+
 describe('the sign-in web view', () => {
   const redirects: string[] = [];
-  render(
-    <SignInView
-      uri="https://account.test/main/oauth/authorize?state=S"
-      redirectUri="brivaro://derma/callback"
-      onRedirect={(link) => redirects.push(link)}
-    />,
-  );
-  const props = shown.at(-1)!;
-  const shouldStart = props.onShouldStartLoadWithRequest as ShouldStart;
+  const show = (uri: string) => {
+    shown.length = 0;
+    render(
+      <SignInView
+        uri={uri}
+        redirectUri="brivaro://derma/callback"
+        onRedirect={(link) => redirects.push(link)}
+      />,
+    );
+    return shown.at(-1);
+  };
 
-  it('keeps the redirect inside the app and loads the account pages', () => {
+  it('hands the redirect to the sign-in, loads account pages, and nothing else, not even to the system', () => {
+    const props = show('https://account.test/main/oauth/authorize?state=S')!;
+    const shouldStart = props.onShouldStartLoadWithRequest as ShouldStart;
     expect(shouldStart({ url: 'brivaro://derma/callback?code=C&state=S' })).toBe(false);
     expect(redirects).toEqual(['brivaro://derma/callback?code=C&state=S']);
     expect(shouldStart({ url: 'https://account.test/main/oauth/authorize' })).toBe(true);
-    // The whitelist lets the app scheme reach the handler instead of the operating system.
-    expect(props.originWhitelist).toEqual(['http://*', 'https://*', 'brivaro://*']);
+    expect(shouldStart({ url: 'https://elsewhere.test/' })).toBe(false);
+    expect(shouldStart({ url: 'http://account.test/' })).toBe(false);
+    // Addresses outside the web view's list would go to the operating system unasked.
+    expect(props.originWhitelist).toEqual(['*']);
+  });
+
+  it('stops a page of another origin that started loading without being asked about', () => {
+    const props = show('https://account.test/main/oauth/authorize')!;
+    const onLoadStart = props.onLoadStart as (event: { nativeEvent: { url: string } }) => void;
+    onLoadStart({ nativeEvent: { url: 'https://account.test/main/login' } });
+    expect(mockStopLoading).not.toHaveBeenCalled();
+    onLoadStart({ nativeEvent: { url: 'https://elsewhere.test/' } });
+    expect(mockStopLoading).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows nothing for a sign-in page on plain http away from this machine', () => {
+    expect(show('http://account.test/main/oauth/authorize')).toBeUndefined();
   });
 
   it('allows no file access, mixed content, third-party cookies or script windows', () => {
-    expect(props).toMatchObject({
+    expect(show('https://account.test/main/oauth/authorize?state=S')).toMatchObject({
       source: { uri: 'https://account.test/main/oauth/authorize?state=S' },
       allowFileAccess: false,
       allowFileAccessFromFileURLs: false,

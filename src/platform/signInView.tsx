@@ -1,3 +1,4 @@
+import { useRef } from 'react';
 import { StyleSheet } from 'react-native';
 import { WebView, type WebViewNavigation } from 'react-native-webview';
 
@@ -11,26 +12,79 @@ export interface SignInViewProps {
 
 const schemeOf = (address: string) => /^([A-Za-z][A-Za-z0-9+.-]*):/.exec(address)?.[1]?.toLowerCase() ?? '';
 
+const DEFAULT_PORTS: Record<string, string> = { http: '80', https: '443' };
+const LOOPBACK = /^(localhost|127(\.\d{1,3}){3}|\[::1\])$/;
+
 /**
- * The account server's sign-in page. The redirect to the app's scheme is caught here and
- * handed straight to the sign-in, never to the operating system, so no other app that
- * claims the same scheme can receive the code. Other addresses that are not http or https
- * go to the operating system, as the web view's whitelist does by default.
+ * The origin of an http(s) address as "scheme://host[:port]", lower case and without a
+ * default port; null for anything else, and for an address with user information, which
+ * would name one host while going to another.
+ */
+export function originOf(address: string): string | null {
+  const match = /^(https?):\/\/([^/?#]*)/i.exec(address);
+  if (!match) return null;
+  const scheme = match[1]!.toLowerCase();
+  const authority = match[2]!.toLowerCase();
+  if (authority === '' || authority.includes('@') || authority.includes('\\')) return null;
+  const host = /^(\[[^\]]*\]|[^:]*)(?::(\d*))?$/.exec(authority);
+  if (!host || host[1] === '') return null;
+  const port = host[2] && host[2] !== DEFAULT_PORTS[scheme] ? `:${host[2]}` : '';
+  return `${scheme}://${host[1]}${port}`;
+}
+
+/**
+ * The one origin the web view may show: the sign-in page's own. Plain http only for a
+ * loopback host (a development account server); otherwise there is none.
+ */
+export function allowedOrigin(pageUri: string): string | null {
+  const origin = originOf(pageUri);
+  if (!origin?.startsWith('http://')) return origin;
+  return LOOPBACK.test(origin.slice('http://'.length).replace(/:\d+$/, '')) ? origin : null;
+}
+
+export type Navigation = 'load' | 'redirect' | 'refuse';
+
+/** What the web view does with a navigation to the given address. */
+export function navigationOf(address: string, origin: string | null, redirectScheme: string): Navigation {
+  if (schemeOf(address) === redirectScheme) return 'redirect';
+  return origin !== null && originOf(address) === origin ? 'load' : 'refuse';
+}
+
+// Every address reaches the decision below: one outside the list would be handed to the
+// operating system, which could open it in another app.
+const EVERY_ORIGIN = ['*'];
+
+/**
+ * The account server's sign-in page, and nothing else: a navigation that leaves the
+ * account server's origin is not loaded, nor handed to the operating system. The
+ * redirect to the app's scheme is caught here and handed straight to the sign-in, so no
+ * other app that claims the same scheme can receive the code.
  */
 export function SignInView({ uri, redirectUri, onRedirect }: SignInViewProps) {
   const scheme = schemeOf(redirectUri);
+  const origin = allowedOrigin(uri);
+  const view = useRef<WebView>(null);
   const shouldStart = (request: WebViewNavigation) => {
-    if (schemeOf(request.url) !== scheme) return true;
-    onRedirect(request.url);
-    return false;
+    const navigation = navigationOf(request.url, origin, scheme);
+    if (navigation === 'redirect') onRedirect(request.url);
+    return navigation === 'load';
   };
+  // Android lets a navigation through when the app has not decided within 250 ms (a busy
+  // moment): a page of another origin that starts loading that way is stopped at once.
+  const onLoadStart = ({ nativeEvent }: { nativeEvent: WebViewNavigation }) => {
+    const started = originOf(nativeEvent.url);
+    if (started !== null && started !== origin) view.current?.stopLoading();
+  };
+  if (origin === null) return null;
 
   return (
     <WebView
+      ref={view}
       style={styles.page}
       source={{ uri }}
-      originWhitelist={['http://*', 'https://*', `${scheme}://*`]}
+      originWhitelist={EVERY_ORIGIN}
       onShouldStartLoadWithRequest={shouldStart}
+      onLoadStart={onLoadStart}
       allowFileAccess={false}
       allowFileAccessFromFileURLs={false}
       allowUniversalAccessFromFileURLs={false}

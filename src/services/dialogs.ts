@@ -1,9 +1,7 @@
-import { Alert, Platform } from 'react-native';
-
 export interface AlertButton {
   text: string;
   onPress?: () => void;
-  /** Android places a cancel button apart from the others. */
+  /** Marks the choice that only closes the dialog. */
   style?: 'default' | 'cancel';
 }
 
@@ -29,10 +27,11 @@ function publish(next: readonly AlertSpec[]) {
 }
 
 /**
- * The in-app alert host's queue. react-native-web's Alert does nothing, so on the web
- * the app draws its own dialogs (DialogHost); one shows at a time, in order.
+ * The in-app alert host's queue (DialogHost), on every build. Android's native alert
+ * dismisses the one showing when another opens, without running any of its buttons, and
+ * react-native-web's does nothing at all: so the app draws its own, one at a time, in order.
  */
-export const webDialogQueue = {
+export const dialogQueue = {
   current: () => queue,
   subscribe(listener: Listener): () => void {
     listeners.add(listener);
@@ -49,18 +48,12 @@ export const webDialogQueue = {
   },
 };
 
-/** Shows an alert that cannot be dismissed by tapping outside it. */
+/**
+ * Queues an alert behind those already showing. Only one of its buttons closes it: not a
+ * tap outside, nor the device back button.
+ */
 export function showAlert(alert: AlertSpec): void {
-  if (Platform.OS === 'web') {
-    publish([...queue, alert]);
-    return;
-  }
-  Alert.alert(
-    alert.title,
-    alert.message,
-    alert.buttons.map(({ text, onPress, style }) => ({ text, onPress, style })),
-    { cancelable: false },
-  );
+  publish([...queue, alert]);
 }
 
 export const dialogs: Dialogs = { showAlert };

@@ -1,4 +1,4 @@
-import { createLocalStore, clearLocalStore, STORE_KEYS, type KeyValueStorage } from './store';
+import { createLocalStore, clearLocalStore, forgetPatient, STORE_KEYS, type KeyValueStorage } from './store';
 import type { SecureStorage } from '../platform/secureStorage';
 
 function memoryStorage(): KeyValueStorage & { items: Map<string, string> } {
@@ -27,16 +27,35 @@ describe('local store', () => {
     expect(await store.get('Data')).toBeNull();
   });
 
-  it('keeps the tokens in encrypted storage and the rest in plain storage', async () => {
+  it('keeps the tokens and personal data in encrypted storage, and only the rest in plain storage', async () => {
     const plain = memoryStorage();
     const secure = memorySecure();
     const store = createLocalStore(plain, secure);
-    await store.set('myToken', 'Bearer abc');
-    await store.set('refresh_token', 'r1');
-    await store.set('idPhone', '7');
-    expect([...secure.items.keys()].sort()).toEqual(['myToken', 'refresh_token']);
-    expect([...plain.items.keys()]).toEqual(['idPhone']);
-    expect(await store.allKeys()).toEqual(['myToken', 'refresh_token', 'idPhone']);
+    for (const key of STORE_KEYS) await store.set(key, `value of ${key}`);
+    expect([...secure.items.keys()].sort()).toEqual(['DATA', 'Data', 'myToken', 'myVN', 'refresh_token']);
+    expect([...plain.items.keys()].sort()).toEqual(['CameraType', 'idDerma', 'idLamp', 'idPhone']);
+    expect(await store.allKeys()).toEqual(STORE_KEYS);
+  });
+
+  it('moves personal data an earlier version kept in plain storage, before reading it', async () => {
+    const plain = memoryStorage();
+    const secure = memorySecure();
+    plain.items.set('DATA', '{"idcard":"1100700000001"}');
+    plain.items.set('Data', '{"hn":"old"}');
+    plain.items.set('idPhone', '1301');
+    secure.items.set('Data', '{"hn":"new"}');
+    const store = createLocalStore(plain, secure);
+    void store.encryptEarlierValues();
+    expect(await store.get('DATA')).toBe('{"idcard":"1100700000001"}');
+    expect(await store.get('Data')).toBe('{"hn":"new"}');
+    expect(Object.fromEntries(plain.items)).toEqual({ idPhone: '1301' });
+  });
+
+  it('forgets the patient and the visit, and nothing else', async () => {
+    const store = createLocalStore(memoryStorage(), memorySecure());
+    for (const key of STORE_KEYS) await store.set(key, 'v');
+    await forgetPatient(store);
+    expect(await store.allKeys()).toEqual(STORE_KEYS.filter((key) => key !== 'Data' && key !== 'myVN'));
   });
 
   it('survives a restart: a new store over the same storage reads the values back', async () => {
@@ -68,8 +87,8 @@ describe('local store', () => {
     const plain = memoryStorage();
     const failing: KeyValueStorage = { ...plain, setItem: () => Promise.reject(new Error('disk full')) };
     const store = createLocalStore(failing, memorySecure());
-    await expect(store.set('Data', 'x')).resolves.toBeUndefined();
-    expect(await store.get('Data')).toBeNull();
+    await expect(store.set('CameraType', 'x')).resolves.toBeUndefined();
+    expect(await store.get('CameraType')).toBeNull();
   });
 
   it('empties both storages and leaves keys of other apps on a shared origin alone', async () => {

@@ -6,8 +6,20 @@ import { STORE_KEYS, type StoreKey } from './storeKeys';
 
 export { STORE_KEYS, type StoreKey } from './storeKeys';
 
-/** Keys whose values are credentials: they live in encrypted storage. */
-const SECRET_KEYS: ReadonlySet<StoreKey> = new Set<StoreKey>(['myToken', 'refresh_token']);
+/**
+ * Keys whose values are credentials or personal data (the staff member's ID card and
+ * licence, the patient's record and visit): they live in encrypted storage.
+ */
+const SECRET_KEYS: ReadonlySet<StoreKey> = new Set<StoreKey>([
+  'myToken',
+  'refresh_token',
+  'DATA',
+  'Data',
+  'myVN',
+]);
+
+/** The current patient and visit: never carried into another run of the app or another session. */
+export const PATIENT_KEYS = ['Data', 'myVN'] as const satisfies readonly StoreKey[];
 
 export interface KeyValueStorage {
   getItem(key: string): Promise<string | null>;
@@ -23,6 +35,11 @@ export interface LocalStore {
   remove(key: StoreKey): Promise<void>;
   allKeys(): Promise<StoreKey[]>;
   removeMany(keys: readonly StoreKey[]): Promise<void>;
+  /**
+   * Moves values that an earlier version kept in plain storage under keys that are now
+   * encrypted; reads of those keys issued afterwards wait for it.
+   */
+  encryptEarlierValues(): Promise<void>;
 }
 
 const isStoreKey = (key: string): key is StoreKey => (STORE_KEYS as readonly string[]).includes(key);
@@ -79,6 +96,19 @@ export function createLocalStore(plain: KeyValueStorage, secret: SecureStorage):
     async removeMany(keys) {
       await Promise.all(keys.map((key) => store.remove(key)));
     },
+    async encryptEarlierValues() {
+      await Promise.all(
+        [...SECRET_KEYS].map((key) =>
+          write('move', key, async () => {
+            const earlier = await plain.getItem(key);
+            if (earlier === null) return;
+            // A value written since, by this version, is the newer one.
+            if ((await secret.getItem(key)) === null) await secret.setItem(key, earlier);
+            await plain.removeItem(key);
+          }),
+        ),
+      );
+    },
   };
   return store;
 }
@@ -95,6 +125,11 @@ export async function getRecord<T>(store: LocalStore, key: StoreKey): Promise<T 
     debugLog('store record unreadable', key);
     return null;
   }
+}
+
+/** Forgets the current patient and visit (at start-up and whenever the session ends). */
+export async function forgetPatient(store: LocalStore): Promise<void> {
+  await store.removeMany(PATIENT_KEYS);
 }
 
 /** Empties the local store: every key of both storages. */

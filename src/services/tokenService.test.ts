@@ -57,6 +57,16 @@ describe('token refresh', () => {
     expect(await deps.store.get('myToken')).toBe('Bearer old');
   });
 
+  it('ends with the session: a refused refresh forgets the patient and the visit', async () => {
+    const deps = fakeDeps({ http: fakeHttp(() => failed(400, { error: 'invalid_grant' })) });
+    await deps.store.set('Data', '{"idcard":"1100700000001"}');
+    await deps.store.set('myVN', '6912000123');
+    await deps.store.set('CameraType', 'กล้องจากโทรศัพท์มือถือ');
+    await createTokenService(deps).refresh_token('r-1');
+    await flush();
+    expect(deps.store.snapshot()).toEqual({ CameraType: 'กล้องจากโทรศัพท์มือถือ' });
+  });
+
   it('shares one request between overlapping refreshes, and starts a new one afterwards', async () => {
     let answer: (value: ReturnType<typeof ok>) => void = () => undefined;
     const http = fakeHttp(() => new Promise((resolve) => (answer = resolve)));

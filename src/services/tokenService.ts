@@ -1,6 +1,7 @@
 import type { Navigate } from '../app/navigation';
 import type { AppDeps } from './deps';
 import type { HttpResult, RequestSpec } from './http';
+import { forgetPatient } from './store';
 
 export const TOKEN_ALERT = {
   title: 'ไม่สามารถขอโทเคนได้',
@@ -62,6 +63,8 @@ export function createTokenService(deps: TokenDeps) {
     );
     const tokens = readTokens(result);
     if (!tokens) {
+      // The session is over: the patient on screen goes with it.
+      void forgetPatient(store);
       deps.dialogs.showAlert({
         title: TOKEN_ALERT.title,
         message: TOKEN_ALERT.message,
