@@ -7,6 +7,7 @@ import { AuthorisedImage } from '../components/AuthorisedImage';
 import { OperatorBar } from '../components/OperatorBar';
 import { colors } from '../components/theme';
 import { connectivityGuard } from '../services/connectivity';
+import { startPhotographing } from './noVisitToday';
 import { PROFILE_BLOCKS, profileLines, type ProfileLine } from './profileLines';
 import { useDeviceBackWhileFocused } from './useDeviceBack';
 
@@ -51,7 +52,7 @@ export function ProfilePatientScreen({ route }: ScreenProps<'ProfilePatient'>) {
         <Pressable
           role="button"
           aria-label={PHOTOGRAPH}
-          onPress={() => appDeps.navigate('CamaraType')}
+          onPress={() => void startPhotographing(appDeps)}
           style={({ pressed }) => [styles.button, pressed && styles.pressed]}
         >
           <Text style={styles.buttonText}>{PHOTOGRAPH}</Text>
