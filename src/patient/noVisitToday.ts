@@ -23,7 +23,9 @@ export function showNoVisitToday(
  * is held for this patient. Without one a photograph could be filed against no visit, so
  * the staff member is told so and stays on the profile.
  */
-export async function startPhotographing(deps: Pick<AppDeps, 'store' | 'dialogs' | 'navigate'>): Promise<void> {
+export async function startPhotographing(
+  deps: Pick<AppDeps, 'store' | 'dialogs' | 'navigate'>,
+): Promise<void> {
   const visitNumber = await deps.store.get('myVN');
   if (visitNumber) deps.navigate('CamaraType');
   else showNoVisitToday(deps);

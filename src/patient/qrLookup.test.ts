@@ -142,7 +142,7 @@ describe('QR lookup', () => {
     },
   );
 
-  it('an answer of today\'s visits that arrives after another lookup chose a patient changes nothing', async () => {
+  it("an answer of today's visits that arrives after another lookup chose a patient changes nothing", async () => {
     const visits = later<ReturnType<typeof ok>>();
     const harness = recordingDeps(
       byPath([
