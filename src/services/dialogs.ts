@@ -16,6 +16,8 @@ export interface AlertSpec {
 /** How flows show alerts; tests hand in a recorder instead. */
 export interface Dialogs {
   showAlert(alert: AlertSpec): void;
+  /** Takes back an alert not yet answered, where the platform can (not the native Alert). */
+  withdraw?(alert: AlertSpec): void;
 }
 
 type Listener = (queue: readonly AlertSpec[]) => void;
@@ -47,6 +49,9 @@ export const webDialogQueue = {
   clear() {
     publish([]);
   },
+  withdraw(alert: AlertSpec) {
+    if (queue.includes(alert)) publish(queue.filter((item) => item !== alert));
+  },
 };
 
 /** Shows an alert that cannot be dismissed by tapping outside it. */
@@ -63,4 +68,4 @@ export function showAlert(alert: AlertSpec): void {
   );
 }
 
-export const dialogs: Dialogs = { showAlert };
+export const dialogs: Dialogs = { showAlert, withdraw: (alert) => webDialogQueue.withdraw(alert) };

@@ -40,7 +40,8 @@ export interface RequestSpec {
 export type Problem = 'timeout' | 'cannot-connect' | 'rejected';
 
 export type HttpResult =
-  | { ok: true; status: number; data: unknown }
+  /** `page`: the answer is an HTML page (a captive portal, a proxy's error page), not the server's data. */
+  | { ok: true; status: number; data: unknown; page?: true }
   /** A status and body when the server answered outside the accepted range; neither when it never answered. */
   | { ok: false; problem: Problem; status?: number; data?: unknown };
 
@@ -92,6 +93,10 @@ function decode(text: string): unknown {
   }
 }
 
+function isPage(response: Response, text: string): boolean {
+  return /html/i.test(response.headers.get('content-type') ?? '') || text.trimStart().startsWith('<');
+}
+
 export interface HttpDependencies {
   fetch: typeof fetch;
   settings: Settings;
@@ -116,9 +121,10 @@ export function createHttp({ fetch: send, settings }: HttpDependencies): Http {
         signal: controller.signal,
         ...(spec.credentials ? { credentials: spec.credentials } : {}),
       });
-      const data = decode(await response.text());
+      const text = await response.text();
+      const data = decode(text);
       if (response.status >= low && response.status <= high)
-        return { ok: true, status: response.status, data };
+        return { ok: true, status: response.status, data, ...(isPage(response, text) ? { page: true } : {}) };
       return { ok: false, problem: 'rejected', status: response.status, data };
     } catch {
       return { ok: false, problem: timedOut ? 'timeout' : 'cannot-connect' };
