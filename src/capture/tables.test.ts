@@ -2,7 +2,7 @@ import { REGION_ROUTES } from '../app/routes';
 import { BODY_PARTS, bodyPartOf } from './bodyParts';
 import { BODY_REGION_TILES } from './bodyRegions';
 import { CAMERA_TYPES, cameraTypeOf } from './cameraTypes';
-import { REGION_MENUS, REGION_SCREENS } from './regionScreens';
+import { REGION_SCREENS } from './regionScreens';
 import { rowsOfThree, type Tile } from './tiles';
 
 const cameraSends = (tiles: readonly Tile[]) =>
