@@ -7,7 +7,7 @@ import { AuthorisedImage } from '../components/AuthorisedImage';
 import { OperatorBar } from '../components/OperatorBar';
 import { colors } from '../components/theme';
 import { connectivityGuard } from '../services/connectivity';
-import { startPhotographing } from './noVisitToday';
+import { startPhotographing } from './heldVisit';
 import { PROFILE_BLOCKS, profileLines, type ProfileLine } from './profileLines';
 import { useDeviceBackWhileFocused } from './useDeviceBack';
 

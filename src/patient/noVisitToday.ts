@@ -17,16 +17,3 @@ export function showNoVisitToday(
     buttons: [{ text: NO_VISIT_OK, onPress: route ? () => navigate(route) : undefined }],
   });
 }
-
-/**
- * The profile's photograph button: the camera type screen only while a visit of today
- * is held for this patient. Without one a photograph could be filed against no visit, so
- * the staff member is told so and stays on the profile.
- */
-export async function startPhotographing(
-  deps: Pick<AppDeps, 'store' | 'dialogs' | 'navigate'>,
-): Promise<void> {
-  const visitNumber = await deps.store.get('myVN');
-  if (visitNumber) deps.navigate('CamaraType');
-  else showNoVisitToday(deps);
-}

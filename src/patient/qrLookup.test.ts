@@ -1,5 +1,6 @@
 import { failed, flush, ok } from '../testing/fakes';
 import { byPath, later, recordingDeps, visit, visitAnswer } from './lookupFixtures';
+import { startPhotographing } from './heldVisit';
 import { runQrLookup } from './qrLookup';
 
 const TOKEN = 'Bearer scan-token';
@@ -68,6 +69,32 @@ describe('QR lookup', () => {
     await flush();
     expect(harness.store.snapshot().myVN).toBe('12345');
   });
+
+  it.each([
+    ['a visit', [visit('VN-FOUND')], ['CamaraType'], 0],
+    ['no matching visit', [visit('X', { cases: [] })], [], 1],
+  ])(
+    'the photograph button pressed while the visit is still looked up waits for it: %s',
+    async (_name, found, opened, dialogCount) => {
+      const visits = later<ReturnType<typeof ok>>();
+      const harness = recordingDeps(
+        byPath([
+          [PERSON, ok(visitAnswer())],
+          [VISITS, visits.promise],
+        ]),
+      );
+      const running = runQrLookup(harness.deps, 'VN-QR-1', TOKEN, screen().hooks);
+      await flush();
+      const pressed = startPhotographing(harness.deps);
+      await flush();
+      expect(harness.navigate.calls.map(([route]) => route)).toEqual(['ProfilePatient']);
+      visits.resolve(ok(found));
+      await Promise.all([running, pressed]);
+      expect(harness.navigate.calls.map(([route]) => route)).toEqual(['ProfilePatient', ...opened]);
+      // Only the lookup's own dialog says there is no visit; the button adds none.
+      expect(harness.dialogs.shown).toHaveLength(dialogCount);
+    },
+  );
 
   it('puts the content into the path as one segment', async () => {
     const { http } = await scan([[PERSON, failed(404)]], 'a/b?c');

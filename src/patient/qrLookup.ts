@@ -2,8 +2,9 @@ import { sentLog } from '../services/apiRequest';
 import { connectivityGuard } from '../services/connectivity';
 import type { AppDeps } from '../services/deps';
 import { logTime } from '../services/formats';
-import { pathSegment } from '../services/http';
+import { pathSegment, type HttpResult } from '../services/http';
 import { showStatusDialog } from '../services/statusDialogs';
+import { visitPendingUntil } from './heldVisit';
 import { asList, LOOKUP_PATHS, lookupGet } from './lookupRequests';
 import { showNoVisitToday } from './noVisitToday';
 import { buildPatientRecord, lookupSubject } from './patientRecord';
@@ -86,9 +87,20 @@ export async function runQrLookup(
   void deps.store.remove('myVN');
   const recordText = JSON.stringify(record);
   void deps.store.set('Data', recordText);
+  const settled = holdVisitFound(deps, visits, recordText, screen);
+  visitPendingUntil(settled);
   screen.setOverlay(false);
   deps.navigate('ProfilePatient', { data: record, token });
+  await settled;
+}
 
+/** Today's visits of the scanned patient: the visit to file under, or why there is none. */
+async function holdVisitFound(
+  deps: QrDeps,
+  visits: Promise<HttpResult>,
+  recordText: string,
+  screen: QrScreen,
+): Promise<void> {
   const visitsAnswer = await visits;
   const list = visitsAnswer.ok ? asList(visitsAnswer.data) : null;
   const refcode = list ? await readStaffRefcode(deps.store) : undefined;
@@ -99,6 +111,6 @@ export async function runQrLookup(
     return;
   }
   const { VNonRef } = chooseVisit(list, 'register_date', refcode);
-  if (VNonRef !== null) void deps.store.set('myVN', visitNumberText(VNonRef));
+  if (VNonRef !== null) await deps.store.set('myVN', visitNumberText(VNonRef));
   else showNoVisitToday(deps, 'Landing');
 }
