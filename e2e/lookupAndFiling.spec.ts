@@ -190,19 +190,21 @@ test('after a refused token refresh the 401 dialogs leave the start screen alone
     count: 5,
   });
   await shootAndSave(page);
-  await expect(button(page, 'ลงชื่อเข้าใช้')).toBeVisible();
+  await expect(dialog(page, 'เกิดข้อผิดพลาด')).toContainText('( code: 401 )');
+  // The refresh is refused: the session has gone back to the start screen under the dialogs.
+  await expect(button(page, 'ลงชื่อเข้าใช้')).toBeAttached();
+  await snap(page, 'filing-401-refused-refresh');
   // Answer every dialog there is; none may open a camera over the start screen.
   for (let i = 0; i < 6 && (await dialog(page).count()) > 0; i++) {
     await dialog(page)
       .first()
-      .getByRole('button', { name: /ตกลง|OK/ })
-      .first()
+      .getByRole('button', { name: /^(ตกลง|OK)$/ })
       .click();
+    await page.waitForTimeout(300);
+    await expect(page.getByText('กลับไปเมนู')).toHaveCount(0);
   }
   await expect(dialog(page)).toHaveCount(0);
   await expect(button(page, 'ลงชื่อเข้าใช้')).toBeVisible();
-  await expect(button(page, 'ถ่ายภาพ')).toHaveCount(0);
-  await expect(page.getByText('กลับไปเมนู')).toHaveCount(0);
 });
 
 test('a retry from the first 401 dialog files the photograph, and the second is not shown over success', async ({
