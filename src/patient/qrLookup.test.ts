@@ -29,6 +29,20 @@ async function scan(
   return { ...harness, view };
 }
 
+/** A scan whose person has answered, the profile open, and today's visits still to answer. */
+async function scanWhileVisitsWait() {
+  const visits = later<ReturnType<typeof ok>>();
+  const harness = recordingDeps(
+    byPath([
+      [PERSON, ok(visitAnswer())],
+      [VISITS, visits.promise],
+    ]),
+  );
+  const running = runQrLookup(harness.deps, 'VN-QR-1', TOKEN, screen().hooks);
+  await flush();
+  return { visits, harness, running };
+}
+
 describe('QR lookup', () => {
   it('opens the profile without a visit number, then stores the visit the platform confirmed', async () => {
     const { events, http, navigate, view, store } = await scan([
@@ -54,15 +68,7 @@ describe('QR lookup', () => {
   });
 
   it("opens the profile before today's visits have answered", async () => {
-    const visits = later<ReturnType<typeof ok>>();
-    const harness = recordingDeps(
-      byPath([
-        [PERSON, ok(visitAnswer())],
-        [VISITS, visits.promise],
-      ]),
-    );
-    const running = runQrLookup(harness.deps, 'VN-QR-1', TOKEN, screen().hooks);
-    await flush();
+    const { visits, harness, running } = await scanWhileVisitsWait();
     expect(harness.events.at(-1)).toBe('navigate ProfilePatient');
     visits.resolve(ok([visit(12345)]));
     await running;
@@ -76,15 +82,7 @@ describe('QR lookup', () => {
   ])(
     'the photograph button pressed while the visit is still looked up waits for it: %s',
     async (_name, found, opened, dialogCount) => {
-      const visits = later<ReturnType<typeof ok>>();
-      const harness = recordingDeps(
-        byPath([
-          [PERSON, ok(visitAnswer())],
-          [VISITS, visits.promise],
-        ]),
-      );
-      const running = runQrLookup(harness.deps, 'VN-QR-1', TOKEN, screen().hooks);
-      await flush();
+      const { visits, harness, running } = await scanWhileVisitsWait();
       const pressed = startPhotographing(harness.deps);
       await flush();
       expect(harness.navigate.calls.map(([route]) => route)).toEqual(['ProfilePatient']);
@@ -170,15 +168,7 @@ describe('QR lookup', () => {
   );
 
   it("an answer of today's visits that arrives after another lookup chose a patient changes nothing", async () => {
-    const visits = later<ReturnType<typeof ok>>();
-    const harness = recordingDeps(
-      byPath([
-        [PERSON, ok(visitAnswer())],
-        [VISITS, visits.promise],
-      ]),
-    );
-    const running = runQrLookup(harness.deps, 'VN-QR-1', TOKEN, screen().hooks);
-    await flush();
+    const { visits, harness, running } = await scanWhileVisitsWait();
     // Meanwhile a search opened another patient with their own visit.
     await harness.store.set('Data', JSON.stringify({ hn: 'OTHER' }));
     await harness.store.set('myVN', 'OTHER-VN');
