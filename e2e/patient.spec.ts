@@ -68,7 +68,8 @@ test.describe('QR scan of a patient without a dermatology visit today', () => {
     const noVisit = dialog(page, NO_VISIT_TODAY);
     await expect(noVisit).toBeVisible();
     await expect(page.getByText('มยุรี', { exact: false }).first()).toBeAttached();
-    expect((await storeOf(page)).myVN).toBe('51000106');
+    // The scanned text is no visit of today's dermatology: nothing to file under is held.
+    expect((await storeOf(page)).myVN).toBeUndefined();
     await noVisit.getByRole('button', { name: 'ตกลง' }).click();
     await expect(page.getByRole('button', { name: 'สแกนคิวอาร์โค้ด' })).toBeVisible();
   });

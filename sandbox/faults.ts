@@ -15,6 +15,12 @@ export interface FaultSpec {
   status?: number;
   /** JSON body for `status`; a small default one otherwise. */
   body?: unknown;
+  /**
+   * A body sent as it is, with `contentType` (text/html by default), in place of `body`:
+   * a captive portal's or a proxy's page answering for the platform.
+   */
+  page?: string;
+  contentType?: string;
   /** Wait this long first (then answer `status`, drop, or handle the request as usual). */
   delayMs?: number;
   /** Close the connection without an answer. */
@@ -58,6 +64,14 @@ export function checkFaultSpec(input: unknown): FaultSpec {
     throw new FaultError('a fault needs status, delayMs or drop');
   }
   if (f.status !== undefined && f.drop) throw new FaultError('status and drop exclude each other');
+  if (f.page !== undefined && typeof f.page !== 'string') throw new FaultError('page must be a text');
+  if (f.contentType !== undefined && typeof f.contentType !== 'string') {
+    throw new FaultError('contentType must be a text');
+  }
+  if ((f.page !== undefined || f.contentType !== undefined) && f.status === undefined) {
+    throw new FaultError('page and contentType need a status');
+  }
+  if (f.page !== undefined && f.body !== undefined) throw new FaultError('page and body exclude each other');
   const spec: FaultSpec = { route: f.route };
   if (f.method !== undefined) spec.method = (f.method as string).toUpperCase();
   if (f.server !== undefined) spec.server = f.server as ServerName;
@@ -66,6 +80,8 @@ export function checkFaultSpec(input: unknown): FaultSpec {
   if (f.delayMs !== undefined) spec.delayMs = f.delayMs as number;
   if (f.drop) spec.drop = true;
   if (f.count !== undefined) spec.count = f.count as number;
+  if (f.page !== undefined) spec.page = f.page as string;
+  if (f.contentType !== undefined) spec.contentType = f.contentType as string;
   return spec;
 }
 
@@ -144,6 +160,12 @@ export class FaultSwitch {
         reply.hijack();
         request.raw.socket.destroy();
         return;
+      }
+      if (fault.status !== undefined && (fault.page !== undefined || fault.contentType !== undefined)) {
+        return reply
+          .code(fault.status)
+          .header('content-type', fault.contentType ?? 'text/html; charset=utf-8')
+          .send(fault.page ?? '');
       }
       if (fault.status !== undefined) {
         return reply

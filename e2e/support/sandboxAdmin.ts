@@ -11,6 +11,9 @@ export interface Fault {
   server?: 'consult' | 'api' | 'account';
   status?: number;
   body?: unknown;
+  /** A body sent as it is (text/html unless `contentType` says otherwise), for a page in the answer. */
+  page?: string;
+  contentType?: string;
   delayMs?: number;
   drop?: boolean;
   /** For the next N requests (1 by default). */

@@ -11,6 +11,8 @@ import { jpegSize } from './jpeg';
 const MAX_FILE_BYTES = 25 * 1024 * 1024;
 const JPEG_TYPES = ['image/jpeg', 'image/jpg'];
 const FILE_NAME = /^img_(.+)_16_(\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}[+-]\d{2}:\d{2})\.jpg$/;
+/** The platform files a photograph only under one of its imaging modalities. */
+const MODALITIES = ['OT', 'XCDM', 'XCWL'];
 const ISO_WITH_OFFSET = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}(\.\d+)?([+-]\d{2}:\d{2}|Z)$/;
 export const MEDIA_FILE_PATH = '/personmediaapi/v1.1/drive/files/';
 
@@ -238,6 +240,7 @@ export async function filingRoutes(app: FastifyInstance, state: SandboxState): P
         record.visitNumber = vn;
         const text = typeof request.body === 'string' ? request.body : '';
         record.bodyText = text;
+        refuseUnless(vn !== '', 'the path names no visit');
         checkVisit(vn, 'path');
         const type = request.headers['content-type'] ?? '';
         refuseUnless(
@@ -258,7 +261,7 @@ export async function filingRoutes(app: FastifyInstance, state: SandboxState): P
           list[0],
           'health_records[0]',
           {
-            device_id: (v) => v === null || isString(v),
+            device_id: isString,
             image_url: isString,
             lastva_status: isNumber,
             level: isString,
@@ -268,7 +271,7 @@ export async function filingRoutes(app: FastifyInstance, state: SandboxState): P
             value: isNumber,
           },
           {
-            device_id: 'a text or null',
+            device_id: 'the equipment id of the camera, a text',
             image_url: 'a text',
             lastva_status: 'a number',
             level: 'a text',
@@ -286,12 +289,10 @@ export async function filingRoutes(app: FastifyInstance, state: SandboxState): P
           stored.visitNumber === vn,
           `image_url is a photograph of visit ${stored.visitNumber}, not of visit ${vn}`,
         );
-        if (entry.device_id !== null) {
-          refuseUnless(
-            state.equipment.all().some((e) => String(e.id) === entry.device_id),
-            `device_id "${String(entry.device_id)}" is not an equipment id`,
-          );
-        }
+        refuseUnless(
+          state.equipment.all().some((e) => String(e.id) === entry.device_id),
+          `device_id "${String(entry.device_id)}" is not an equipment id`,
+        );
         const id = state.filings.list({ kind: 'healthRecord', accepted: true }).length + 70001;
         return {
           status: 201,
@@ -333,7 +334,7 @@ export async function filingRoutes(app: FastifyInstance, state: SandboxState): P
           body_part: isString,
           study_time: (v) =>
             isString(v) && ISO_WITH_OFFSET.test(v as string) && !Number.isNaN(Date.parse(v as string)),
-          modality: isString,
+          modality: (v) => isString(v) && MODALITIES.includes(v as string),
           accession_number: isString,
           institution_code: isString,
           tags: (v) => v === null,
@@ -348,7 +349,9 @@ export async function filingRoutes(app: FastifyInstance, state: SandboxState): P
           patient_birthdate: 'a date, YYYY-MM-DD',
           body_part: 'a text',
           study_time: 'an ISO 8601 time with seconds and offset',
-          modality: 'a text',
+          modality: MODALITIES.map((m) => `"${m}"`)
+            .join(', ')
+            .replace(/, ([^,]+)$/, ' or $1'),
           accession_number: 'a text',
           institution_code: 'a text',
           tags: 'null',

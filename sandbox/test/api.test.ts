@@ -305,6 +305,21 @@ describe('filings', () => {
         /not an equipment id/,
       ],
       [
+        'record: no camera',
+        () => healthRecord('51000101', entry(url, { device_id: null })),
+        /device_id must be the equipment id/,
+      ],
+      ['record: no visit in the path', () => healthRecord('', entry(url)), /names no visit/],
+      [
+        'archive: no modality',
+        () =>
+          upload(
+            archiveForm(JSON.stringify({ ...meta, modality: 'null' })),
+            '/pacproxy/v1.0/dicoms/studies/images',
+          ),
+        /modality must be "OT", "XCDM" or "XCWL"/,
+      ],
+      [
         'archive: parts in the wrong order',
         () =>
           upload(
@@ -376,7 +391,7 @@ describe('filings', () => {
     assert.deepEqual(Buffer.from(await served.arrayBuffer()), bytes);
     assert.equal((await fetch(url)).status, 401);
 
-    assert.equal((await healthRecord('51000112', entry(url, { device_id: null }))).status, 201);
+    assert.equal((await healthRecord('51000112', entry(url, { device_id: '1301' }))).status, 201);
     // Browsers send CR LF inside multipart text fields; the text is still the same JSON.
     const body = JSON.stringify(
       await metadata('51000112', { patient_sex: 'F', body_part: 'Other' }),

@@ -46,6 +46,42 @@ test('a fault can drop the connection or answer slowly', async () => {
   assert.equal((await admin(sb, 'POST', '/faults', { route: 'no-slash', status: 500 })).status, 400);
 });
 
+test('a fault can answer with a page in place of the platform', async () => {
+  await admin(sb, 'POST', '/faults', [
+    {
+      route: '/personapi/v1.1/persons/visits/:vn',
+      status: 200,
+      page: '<html><body>Wi-Fi login</body></html>',
+    },
+    {
+      route: '/personapi/v1.1/persons/visits/:vn',
+      status: 201,
+      page: 'proxy says no',
+      contentType: 'text/plain',
+    },
+  ]);
+  const portal = await fetch(`${sb.urls.api}/personapi/v1.1/persons/visits/51000101`, {
+    headers: { Authorization: bearer },
+  });
+  assert.equal(portal.status, 200);
+  assert.match(portal.headers.get('content-type') ?? '', /^text\/html/);
+  assert.equal(await portal.text(), '<html><body>Wi-Fi login</body></html>');
+  const proxy = await fetch(`${sb.urls.api}/personapi/v1.1/persons/visits/51000101`, {
+    headers: { Authorization: bearer },
+  });
+  assert.deepEqual(
+    [proxy.status, proxy.headers.get('content-type'), await proxy.text()],
+    [201, 'text/plain', 'proxy says no'],
+  );
+  for (const fault of [
+    { route: '/x', page: '<p>' },
+    { route: '/x', status: 200, page: 1 },
+    { route: '/x', status: 200, page: '<p>', body: {} },
+  ]) {
+    assert.equal((await admin(sb, 'POST', '/faults', fault)).status, 400, JSON.stringify(fault));
+  }
+});
+
 test('the start script form of a fault', () => {
   assert.deepEqual(parseFaultOption('/pacproxy/v1.0/dicoms/studies/images=500x2'), {
     route: '/pacproxy/v1.0/dicoms/studies/images',

@@ -27,12 +27,18 @@ import {
 import { deleteFile } from '../platform/files';
 import { markText } from '../platform/watermark';
 import { connectivityGuard } from '../services/connectivity';
-import { readHeldValues, saveHeldPhoto, type HeldValues } from './cameraScreenFlow';
+import {
+  dropAfterAsking,
+  readHeldValues,
+  requireCameraType,
+  saveHeldPhoto,
+  type HeldValues,
+} from './cameraScreenFlow';
 import { capturePhoto } from './capturePhoto';
 import { ModalBox, modalStyles, TextButton } from '../components/ModalBox';
 import { WideButton } from '../components/WideButton';
 import { useSecureScreen } from '../components/useSecureScreen';
-import { dropPhoto, type HeldPhoto } from './heldPhoto';
+import { dropPhoto, isPartlyFiled, type HeldPhoto } from './heldPhoto';
 import { PatientLine } from './PatientLine';
 import { guideBands, isWholeFace, maskingBarOptions, STILL_QUALITY } from './maskingBar';
 
@@ -99,7 +105,7 @@ function useCameraPermission(): [PermissionState, () => void] {
 }
 
 /** Takes, reviews and files the photograph of one view. */
-export function CameraScreen({ route }: ScreenProps<'Camera'>) {
+export function CameraScreen({ route, navigation }: ScreenProps<'Camera'>) {
   const viewLabel = route.params?.name ?? '';
   const [SetTypeName] = useState(() => isWholeFace(viewLabel));
   const [photo, setPhoto] = useState<HeldPhoto | null>(null);
@@ -116,11 +122,15 @@ export function CameraScreen({ route }: ScreenProps<'Camera'>) {
   const photoRef = useRef<HeldPhoto | null>(null);
   const capturing = useRef(false);
   const mounted = useRef(true);
+  const cameraTypeKnown = useRef(false);
 
   useEffect(() => {
     mounted.current = true;
     void connectivityGuard(appDeps);
     held.current = readHeldValues(appDeps.store);
+    void requireCameraType(appDeps, held.current, () => mounted.current).then((known) => {
+      cameraTypeKnown.current = known;
+    });
     return () => {
       // Leaving the screen drops the photograph, and with it its files.
       mounted.current = false;
@@ -135,8 +145,24 @@ export function CameraScreen({ route }: ScreenProps<'Camera'>) {
     setPhoto(next);
   };
 
+  // Going back (device back, a back control) with a photograph filed in part asks first.
+  useEffect(
+    () =>
+      navigation.addListener('beforeRemove', (event) => {
+        const current = photoRef.current;
+        const { type } = event.data.action;
+        if (!current || !isPartlyFiled(current.filing) || (type !== 'GO_BACK' && type !== 'POP')) return;
+        event.preventDefault();
+        dropAfterAsking(appDeps, current, () => {
+          hold(null);
+          navigation.dispatch(event.data.action);
+        });
+      }),
+    [navigation],
+  );
+
   const takePicture = async () => {
-    if (!cameraReady || capturing.current || photoRef.current) return;
+    if (!cameraReady || !cameraTypeKnown.current || capturing.current || photoRef.current) return;
     const still = camera.current;
     if (!still) return;
     capturing.current = true;
@@ -157,7 +183,10 @@ export function CameraScreen({ route }: ScreenProps<'Camera'>) {
     }
   };
 
-  const onResume = () => hold(null);
+  const onResume = () => {
+    const current = photoRef.current;
+    if (current) dropAfterAsking(appDeps, current, () => hold(null));
+  };
 
   const onSave = (held_: HeldPhoto) => {
     setModalVisible(false);

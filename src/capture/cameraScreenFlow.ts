@@ -1,9 +1,47 @@
 import type { PatientRecord } from '../patient/patientRecord';
 import type { AppDeps } from '../services/deps';
+import type { AlertSpec, Dialogs } from '../services/dialogs';
 import { showStatusDialog } from '../services/statusDialogs';
 import { getRecord } from '../services/store';
-import { savePhoto, type FilingContext, type FilingDeps } from './filing';
-import type { HeldPhoto } from './heldPhoto';
+import { cameraTypeOf } from './cameraTypes';
+import { savePhoto, type FilingContext, type FilingDeps, type FilingRefusal } from './filing';
+import { isFiled, isPartlyFiled, type HeldPhoto } from './heldPhoto';
+
+export const NOT_SAVED_TITLE = 'ไม่สามารถบันทึกรูปภาพได้';
+
+/** Why nothing was sent; the photograph stays in preview, so the staff member can mend it. */
+export const REFUSAL_TEXTS: Record<FilingRefusal, string> = {
+  'no-visit':
+    'ยังไม่มีเลขการลงทะเบียน (VN) ของวันนี้ของผู้ป่วยรายนี้ จึงยังไม่ได้ส่งรูปภาพ กรุณาค้นหาผู้ป่วยและตรวจสอบการลงทะเบียนอีกครั้ง',
+  'no-camera-type': 'ยังไม่ได้เลือกประเภทของกล้อง จึงยังไม่ได้ส่งรูปภาพ กรุณาเลือกประเภทของกล้องก่อนบันทึก',
+  'no-equipment': 'ไม่พบรหัสอุปกรณ์ของกล้องที่เลือก จึงยังไม่ได้ส่งรูปภาพ กรุณาติดต่อเจ้าหน้าที่',
+};
+
+/** Asked before a photograph filed in part is let go. */
+export const PARTLY_FILED = {
+  title: 'รูปภาพยังบันทึกไม่ครบ',
+  message: 'รูปภาพนี้ยังบันทึกไม่สมบูรณ์ หากทิ้งรูปภาพนี้ ส่วนที่ยังไม่ได้บันทึกจะไม่ถูกส่ง ต้องการทิ้งรูปภาพนี้หรือไม่',
+  keep: 'ยกเลิก',
+  drop: 'ทิ้งรูปภาพ',
+} as const;
+
+/** The status dialogs shown for each photograph, taken back once it is filed. */
+const statusDialogsOf = new WeakMap<HeldPhoto, AlertSpec[]>();
+
+function dialogsFor(photo: HeldPhoto, dialogs: Dialogs): Dialogs {
+  return {
+    showAlert(alert) {
+      if (photo.dropped || isFiled(photo.filing)) return;
+      statusDialogsOf.set(photo, [...(statusDialogsOf.get(photo) ?? []), alert]);
+      dialogs.showAlert(alert);
+    },
+  };
+}
+
+function withdrawStatusDialogs(photo: HeldPhoto, dialogs: Dialogs): void {
+  for (const alert of statusDialogsOf.get(photo) ?? []) dialogs.withdraw?.(alert);
+  statusDialogsOf.delete(photo);
+}
 
 /** What the camera screen reads when it is first shown and keeps while it lives. */
 export interface HeldValues {
@@ -35,10 +73,46 @@ export interface SaveCallbacks {
 type CameraDeps = FilingDeps & Pick<AppDeps, 'dialogs' | 'navigate' | 'network' | 'refreshToken'>;
 
 /**
+ * Photographs are filed under the camera they were taken with: a camera screen reached
+ * without a camera type (through the navigation menu) sends the staff member to choose one
+ * before any shot. Resolves whether the screen may shoot.
+ */
+export async function requireCameraType(
+  deps: Pick<AppDeps, 'navigate'>,
+  held: Promise<HeldValues>,
+  stillShown: () => boolean,
+): Promise<boolean> {
+  const { cameraType } = await held;
+  if (cameraTypeOf(cameraType)) return true;
+  if (stillShown()) deps.navigate('CamaraType');
+  return false;
+}
+
+/**
+ * Lets a photograph go (" ถ่ายใหม่ ", leaving the screen). One whose filing went only part
+ * of the way is asked about first: "ยกเลิก" keeps it, the other button drops it.
+ */
+export function dropAfterAsking(deps: Pick<AppDeps, 'dialogs'>, photo: HeldPhoto, drop: () => void): void {
+  if (!isPartlyFiled(photo.filing)) {
+    drop();
+    return;
+  }
+  deps.dialogs.showAlert({
+    title: PARTLY_FILED.title,
+    message: PARTLY_FILED.message,
+    buttons: [
+      { text: PARTLY_FILED.keep, style: 'cancel' },
+      { text: PARTLY_FILED.drop, onPress: drop },
+    ],
+  });
+}
+
+/**
  * The camera screen's save (the confirm dialog's "บันทึก" and the 401 dialog's
  * "ลองอีกครั้ง"): the overlay shows until the filing has settled, then either the
- * success dialog or, per failed request, the status dialog. Every status dialog's
- * "ตกลง" stays on this screen with the photograph held.
+ * success dialog or, per failed request, the status dialog. A status dialog only closes:
+ * the screen it was raised on may be gone (a refused token refresh goes to the start),
+ * and once the photograph is filed its dialogs are taken back.
  */
 export async function saveHeldPhoto(
   deps: CameraDeps,
@@ -51,18 +125,31 @@ export async function saveHeldPhoto(
   callbacks.setBusy(true);
   const values = await held;
   const context: FilingContext = { viewLabel, ...values };
+  const statusDeps = { ...deps, dialogs: dialogsFor(photo, deps.dialogs) };
   await savePhoto(deps, photo, context, {
+    refused(reason) {
+      callbacks.setBusy(false);
+      deps.dialogs.showAlert({
+        title: NOT_SAVED_TITLE,
+        message: REFUSAL_TEXTS[reason],
+        buttons: [{ text: 'ตกลง' }],
+      });
+    },
     settled(filed) {
       callbacks.setBusy(false);
-      if (filed) callbacks.showSaved();
+      if (!filed) return;
+      withdrawStatusDialogs(photo, deps.dialogs);
+      callbacks.showSaved();
     },
     progress(share) {
       callbacks.showProgress?.(share);
     },
     failed(status) {
-      void showStatusDialog(deps, 'camera', status, {
-        onOk: () => deps.navigate('Camera'),
-        onRetry: () => void saveHeldPhoto(deps, photo, held, viewLabel, callbacks),
+      void showStatusDialog(statusDeps, 'camera', status, {
+        onRetry: () => {
+          if (photo.dropped || isFiled(photo.filing)) return;
+          void saveHeldPhoto(deps, photo, held, viewLabel, callbacks);
+        },
       });
     },
   });

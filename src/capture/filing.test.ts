@@ -1,5 +1,4 @@
 import type { HttpResult, RequestSpec } from '../services/http';
-import type { StoreKey } from '../services/store';
 import { failed, fakeDeps, fakeStore, flush, ok } from '../testing/fakes';
 import { CAMERA_TYPES } from './cameraTypes';
 import { ARCHIVE_PATH, HEALTH_RECORD_PATH, MEDIA_PATH, savePhoto, type FilingContext } from './filing';
@@ -68,6 +67,7 @@ function setUp(storeValues: Record<string, string> = {}, { progress = false } = 
   const filingDeps = { ...deps, sentLog: (...args: unknown[]) => void logged.push(args) };
   const events: string[] = [];
   const report = {
+    refused: (reason: string) => void events.push(`refused ${reason}`),
     settled: (filed: boolean) => void events.push(filed ? 'filed' : 'settled'),
     failed: (status: number | undefined) => void events.push(`failed ${status ?? '-'}`),
     ...(progress ? { progress: (share: number) => void events.push(`${Math.round(share * 100)} %`) } : {}),
@@ -176,16 +176,11 @@ describe('filing a photograph', () => {
     ]);
   });
 
-  const cameraCases: [string | null, StoreKey | null, string][] = [
-    ...CAMERA_TYPES.map((row): [string, StoreKey, string] => [row.label, row.idKey, row.modality]),
-    [null, null, 'null'],
-    ['กล้องอื่น', null, 'null'],
-  ];
-  it.each(cameraCases)(
+  it.each(CAMERA_TYPES.map((row) => [row.label, row.idKey, row.modality] as const))(
     'takes equipment and modality from camera type %p',
     async (cameraType, idKey, modality) => {
       const { http, store, save } = setUp();
-      const expectedId = idKey ? await store.get(idKey) : null;
+      const expectedId = await store.get(idKey);
       await save(undefined, { ...context, cameraType });
       expect(studyOf(http.archive().spec).modality).toBe(modality);
       await http.media().answer(MEDIA_OK);
@@ -193,6 +188,64 @@ describe('filing a photograph', () => {
       expect(record.value.health_records[0]!.device_id).toBe(expectedId);
     },
   );
+
+  // A photograph without its visit or its camera would be filed against nothing, or as "null".
+  it.each([
+    ['no visit number', { visitNumber: null }, {}, 'no-visit'],
+    ['an empty visit number', { visitNumber: '' }, {}, 'no-visit'],
+    ['no camera type', { cameraType: null }, {}, 'no-camera-type'],
+    ['a camera type outside the table', { cameraType: 'กล้องอื่น' }, {}, 'no-camera-type'],
+    ['no equipment id for the camera', {}, { idDerma: '' }, 'no-equipment'],
+  ] as const)('sends nothing with %s, and says why', async (_name, changes, storeValues, reason) => {
+    const { http, events, photo, save } = setUp(storeValues);
+    await save(undefined, { ...context, ...changes });
+    expect(http.calls).toEqual([]);
+    expect(events).toEqual([`refused ${reason}`]);
+    expect(photo.filing.inFlight).toEqual({ media: false, healthRecord: false, archive: false });
+    expect(photo.filing.waiting).toBe(false);
+  });
+
+  it('files once the missing equipment id is there again', async () => {
+    const { http, events, store, save } = setUp({ idDerma: '' });
+    await save();
+    await store.set('idDerma', 'DERMA-8');
+    await save();
+    expect(events).toEqual(['refused no-equipment']);
+    expect(http.paths()).toEqual([MEDIA_PATH, ARCHIVE_PATH]);
+  });
+
+  // Something between phone and platform (a captive portal, a proxy) answered with a page.
+  it.each([
+    ['the archive filing', 'archive', ['settled', 'failed 200']],
+    ['the health record filing', 'healthRecord', ['settled', 'failed 201']],
+  ] as const)(
+    'takes an HTML page answering %s as a failure with its status',
+    async (_name, paged, expected) => {
+      const { http, events, photo, save } = setUp();
+      await save();
+      const page = (status: number): HttpResult => ({
+        ok: true,
+        status,
+        data: '<html>Wi-Fi</html>',
+        page: true,
+      });
+      await http.media().answer(MEDIA_OK);
+      await http.archive().answer(paged === 'archive' ? page(200) : ok({}));
+      await http.healthRecord().answer(paged === 'healthRecord' ? page(201) : ok(null, 201));
+      expect(events).toEqual(expected);
+      expect(photo.filing.archiveFiled).toBe(paged !== 'archive');
+      expect(photo.filing.healthRecordFiled).toBe(paged !== 'healthRecord');
+    },
+  );
+
+  it('takes a media upload answered with a page as a failure and sends no health record', async () => {
+    const { http, events, save } = setUp();
+    await save();
+    await http.media().answer({ ok: true, status: 200, data: { url: 'https://portal.test/x' }, page: true });
+    await http.archive().answer(ok(null, 201));
+    expect(http.paths()).toEqual([MEDIA_PATH, ARCHIVE_PATH]);
+    expect(events).toEqual(['settled', 'failed 200']);
+  });
 
   it('reports success only once the archive and the health record have both succeeded, whatever answers first', async () => {
     const { http, events, save } = setUp();

@@ -20,8 +20,13 @@ export interface FilingContext {
   cameraType: string | null;
 }
 
+/** Why a photograph was not sent at all: it would be filed against no visit, or no camera. */
+export type FilingRefusal = 'no-visit' | 'no-camera-type' | 'no-equipment';
+
 /** How a filing reports to its screen. */
 export interface FilingReport {
+  /** Nothing was sent, for the reason given; the photograph stays as it was. */
+  refused(reason: FilingRefusal): void;
   /** The save no longer waits: every request answered (`filed`: filed for good), or one failed. */
   settled(filed: boolean): void;
   /** A request failed, with its status (none when nothing answered): the status dialog. */
@@ -58,6 +63,15 @@ export async function savePhoto(
     report.settled(true);
     return;
   }
+  const row = cameraTypeOf(context.cameraType);
+  if (!context.visitNumber) {
+    report.refused('no-visit');
+    return;
+  }
+  if (!row) {
+    report.refused('no-camera-type');
+    return;
+  }
 
   // Claimed before the store reads, so that a second save meanwhile does not send them too.
   const claimed: FilingRequest[] = [];
@@ -71,14 +85,12 @@ export async function savePhoto(
   claim('archive', !filing.archiveFiled);
   filing.waiting = true;
 
-  const row = cameraTypeOf(context.cameraType);
-  const [token, equipmentId] = await Promise.all([
-    deps.store.get('myToken'),
-    row ? deps.store.get(row.idKey) : Promise.resolve(null),
-  ]);
-  if (photo.dropped) {
+  const [token, equipmentId] = await Promise.all([deps.store.get('myToken'), deps.store.get(row.idKey)]);
+  if (photo.dropped || !equipmentId) {
     for (const request of claimed) filing.inFlight[request] = false;
+    filing.waiting = false;
     releaseIfIdle(photo);
+    if (!photo.dropped) report.refused('no-equipment');
     return;
   }
   filing.token = token;
@@ -86,7 +98,7 @@ export async function savePhoto(
 
   const send = createSender(deps, photo, context);
   if (claimed.includes('media')) void send.media();
-  if (claimed.includes('archive')) void send.archive(row?.modality ?? null);
+  if (claimed.includes('archive')) void send.archive(row.modality);
   if (claimed.includes('healthRecord')) void send.healthRecord();
   // Nothing new to send: the save waits on what is already on its way.
   send.settleIfDone();
@@ -170,7 +182,7 @@ function createSender(deps: FilingDeps, photo: HeldPhoto, context: FilingContext
     filing.inFlight.media = false;
     // A platform may not report the last bytes: an answer means they all arrived.
     if (result.ok) uploaded('media', 1);
-    const url = result.ok ? mediaUrlOf(result.data) : null;
+    const url = accepted(result) ? mediaUrlOf(result.data) : null;
     if (url !== null) {
       filing.mediaUrl = url;
       if (!photo.dropped && !filing.healthRecordFiled && !filing.inFlight.healthRecord) {
@@ -199,7 +211,7 @@ function createSender(deps: FilingDeps, photo: HeldPhoto, context: FilingContext
       JSON.stringify(body),
     );
     filing.inFlight.healthRecord = false;
-    if (result.ok) filing.healthRecordFiled = true;
+    if (accepted(result)) filing.healthRecordFiled = true;
     else fail(result.status);
     settleIfDone();
   }
@@ -233,13 +245,21 @@ function createSender(deps: FilingDeps, photo: HeldPhoto, context: FilingContext
     );
     filing.inFlight.archive = false;
     if (result.ok) uploaded('archive', 1);
-    if (result.ok) filing.archiveFiled = true;
+    if (accepted(result)) filing.archiveFiled = true;
     else fail(result.status);
     releaseIfIdle(photo);
     settleIfDone();
   }
 
   return { media, healthRecord, archive, settleIfDone };
+}
+
+/**
+ * A 2xx that is an HTML page came from something between the phone and the platform
+ * (a captive portal, a proxy): nothing was filed, so it fails with its status.
+ */
+function accepted(result: HttpResult): boolean {
+  return result.ok && !result.page;
 }
 
 function mediaUrlOf(data: unknown): string | null {

@@ -47,6 +47,23 @@ export function isFiled(filing: FilingState): boolean {
   return filing.healthRecordFiled && filing.archiveFiled;
 }
 
+/**
+ * Somewhere between nothing and filed: a request succeeded or may still succeed, but not
+ * everything is filed. Dropping it now leaves a half-filed photograph on the platform.
+ */
+export function isPartlyFiled(filing: FilingState): boolean {
+  if (isFiled(filing)) return false;
+  const { media, healthRecord, archive } = filing.inFlight;
+  return (
+    filing.mediaUrl !== null ||
+    filing.healthRecordFiled ||
+    filing.archiveFiled ||
+    media ||
+    healthRecord ||
+    archive
+  );
+}
+
 const uploading = (filing: FilingState) => filing.inFlight.media || filing.inFlight.archive;
 
 /**

@@ -79,9 +79,28 @@ const deps = appDeps as unknown as {
   navigate: ReturnType<typeof fakeNavigate>;
 };
 
-// Screens read only their route here.
+type BeforeRemove = {
+  preventDefault(): void;
+  data: { action: { type: string } };
+};
+// The camera screen listens for its removal; the others read only their route.
+const mockNavigation = {
+  listeners: [] as ((event: BeforeRemove) => void)[],
+  addListener(_name: 'beforeRemove', listener: (event: BeforeRemove) => void) {
+    this.listeners.push(listener);
+    return () => void this.listeners.splice(this.listeners.indexOf(listener), 1);
+  },
+  dispatch: jest.fn(),
+};
+/** Fires the removal a device back press starts; whether the screen held it back. */
+const pressDeviceBack = () => {
+  let prevented = false;
+  const event = { preventDefault: () => void (prevented = true), data: { action: { type: 'GO_BACK' } } };
+  mockNavigation.listeners.forEach((listener) => listener(event));
+  return prevented;
+};
 const props = (name: string, params?: object) =>
-  ({ route: { name, params }, navigation: {} }) as unknown as { route: never; navigation: never };
+  ({ route: { name, params }, navigation: mockNavigation }) as unknown as { route: never; navigation: never };
 
 beforeEach(() => {
   deps.store.items.clear();
@@ -245,10 +264,60 @@ describe('camera screen', () => {
     expect(deps.dialogs.shown.map((d) => d.message)).toEqual(['เกิดข้อผิดพลาดภายในเซิร์ฟเวอร์ \n( code: 500 )']);
     expect(screen.queryByText('บันทึกรูปภาพสำเร็จ')).toBeNull();
     deps.dialogs.press('ตกลง');
-    expect(deps.navigate.calls).toEqual([['Camera', undefined]]);
+    // "ตกลง" only closes: the screen it was raised on may no longer be on the stack.
+    expect(deps.navigate.calls).toEqual([]);
     expect(screen.getByLabelText('ภาพที่ถ่าย')).toBeTruthy();
     view.unmount();
     expect(deleteFile).toHaveBeenLastCalledWith('file:///cache/Camera/still-1.jpg');
+  });
+
+  it('leads to the camera types before any shot when no camera type is stored', async () => {
+    deps.store.items.set('myVN', '6912000123');
+    render(<CameraScreen {...props('Camera', { headerTitle: 'h', subTitle: '', name: 'ข้อศอก' })} />);
+    await act(flush);
+    expect(deps.navigate.calls).toEqual([['CamaraType', undefined]]);
+    await shoot();
+    expect(mockStill).not.toHaveBeenCalled();
+  });
+
+  it('asks before a photograph filed only in part is dropped, by retake or by going back', async () => {
+    mockAnswer = (spec) => (spec.path === MEDIA_PATH ? ok({ url: 'https://drive.test/1.jpg' }) : failed(503));
+    const view = await open('ข้อศอก');
+    await shoot();
+    fireEvent.press(screen.getByRole('button', { name: 'บันทึก' }));
+    fireEvent.press(screen.getAllByRole('button', { name: 'บันทึก' }).at(-1)!);
+    await act(flush);
+    await act(flush);
+    deps.dialogs.press('ตกลง');
+    deps.dialogs.shown.length = 0;
+
+    fireEvent.press(screen.getByRole('button', { name: 'ถ่ายใหม่' }));
+    expect(deps.dialogs.last()).toMatchObject({
+      title: 'รูปภาพยังบันทึกไม่ครบ',
+      message: expect.stringContaining('ยังบันทึกไม่สมบูรณ์'),
+    });
+    expect(deps.dialogs.last()!.buttons.map((b) => b.text)).toEqual(['ยกเลิก', 'ทิ้งรูปภาพ']);
+    act(() => deps.dialogs.press('ยกเลิก'));
+    expect(screen.getByLabelText('ภาพที่ถ่าย')).toBeTruthy();
+    expect(deleteFile).not.toHaveBeenCalled();
+
+    expect(pressDeviceBack()).toBe(true);
+    expect(deps.dialogs.shown).toHaveLength(2);
+    act(() => deps.dialogs.press('ทิ้งรูปภาพ'));
+    expect(deleteFile).toHaveBeenLastCalledWith('file:///cache/Camera/still-1.jpg');
+    expect(mockNavigation.dispatch).toHaveBeenCalledWith({ type: 'GO_BACK' });
+    // Dropped: going back again asks nothing.
+    expect(pressDeviceBack()).toBe(false);
+    view.unmount();
+  });
+
+  it('drops a photograph that was never sent without asking', async () => {
+    await open('ข้อศอก');
+    await shoot();
+    expect(pressDeviceBack()).toBe(false);
+    fireEvent.press(screen.getByRole('button', { name: 'ถ่ายใหม่' }));
+    expect(deps.dialogs.shown).toEqual([]);
+    expect(screen.getByRole('button', { name: 'ถ่ายภาพ' })).toBeTruthy();
   });
 
   it('explains a refused camera and offers to ask again', async () => {

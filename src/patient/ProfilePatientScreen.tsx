@@ -8,6 +8,7 @@ import { OperatorBar } from '../components/OperatorBar';
 import { colors } from '../components/theme';
 import { useSecureScreen } from '../components/useSecureScreen';
 import { connectivityGuard } from '../services/connectivity';
+import { startPhotographing } from './heldVisit';
 import { PROFILE_BLOCKS, profileLines, type ProfileLine } from './profileLines';
 import { useDeviceBackWhileFocused } from './useDeviceBack';
 
@@ -53,7 +54,7 @@ export function ProfilePatientScreen({ route }: ScreenProps<'ProfilePatient'>) {
         <Pressable
           role="button"
           aria-label={PHOTOGRAPH}
-          onPress={() => appDeps.navigate('CamaraType')}
+          onPress={() => void startPhotographing(appDeps)}
           style={({ pressed }) => [styles.button, pressed && styles.pressed]}
         >
           <Text style={styles.buttonText}>{PHOTOGRAPH}</Text>

@@ -49,6 +49,7 @@ export function SearchListScreen({ route }: ScreenProps<'SearchList'>) {
       params,
       page,
       rowsBefore: rowCount.current,
+      rowsNow: () => rowCount.current,
       onRow: (record) => {
         rowCount.current += 1;
         setRows((shown) => [...shown, record]);

@@ -3,14 +3,17 @@ import { NO_VISIT_TODAY } from '../services/statusDialogs';
 
 export const NO_VISIT_OK = 'ตกลง';
 
-/** "No registration for today": its one button leads where the lookup came from. */
+/**
+ * "No registration for today": its one button leads where the lookup came from, or,
+ * without a route, only closes.
+ */
 export function showNoVisitToday(
   { dialogs, navigate }: Pick<AppDeps, 'dialogs' | 'navigate'>,
-  route: 'Landing' | 'SearchID',
+  route?: 'Landing' | 'SearchID',
 ): void {
   dialogs.showAlert({
     title: NO_VISIT_TODAY.title,
     message: NO_VISIT_TODAY.message,
-    buttons: [{ text: NO_VISIT_OK, onPress: () => navigate(route) }],
+    buttons: [{ text: NO_VISIT_OK, onPress: route ? () => navigate(route) : undefined }],
   });
 }

@@ -1,5 +1,6 @@
 import { failed, flush, ok } from '../testing/fakes';
 import { byPath, later, recordingDeps, visit, visitAnswer } from './lookupFixtures';
+import { startPhotographing } from './heldVisit';
 import { runQrLookup } from './qrLookup';
 
 const TOKEN = 'Bearer scan-token';
@@ -16,24 +17,42 @@ function screen() {
   };
 }
 
-async function scan(routes: Parameters<typeof byPath>[0], content = 'VN-QR-1') {
-  const harness = recordingDeps(byPath(routes));
+async function scan(
+  routes: Parameters<typeof byPath>[0],
+  content = 'VN-QR-1',
+  initial: Parameters<typeof recordingDeps>[1] = {},
+) {
+  const harness = recordingDeps(byPath(routes), initial);
   const view = screen();
   await runQrLookup(harness.deps, content, TOKEN, view.hooks);
   await flush();
   return { ...harness, view };
 }
 
+/** A scan whose person has answered, the profile open, and today's visits still to answer. */
+async function scanWhileVisitsWait() {
+  const visits = later<ReturnType<typeof ok>>();
+  const harness = recordingDeps(
+    byPath([
+      [PERSON, ok(visitAnswer())],
+      [VISITS, visits.promise],
+    ]),
+  );
+  const running = runQrLookup(harness.deps, 'VN-QR-1', TOKEN, screen().hooks);
+  await flush();
+  return { visits, harness, running };
+}
+
 describe('QR lookup', () => {
-  it('stores the content, opens the profile, then stores the visit found', async () => {
+  it('opens the profile without a visit number, then stores the visit the platform confirmed', async () => {
     const { events, http, navigate, view, store } = await scan([
       [PERSON, ok(visitAnswer())],
       [VISITS, ok([visit('VN-FOUND')])],
     ]);
     expect(events).toEqual([
-      'set myVN VN-QR-1',
       'GET /personapi/v1.1/persons/visits/VN-QR-1',
       'GET /healthapi/v2/visits/persons/TOP-HN?begin=2026-12-22',
+      'remove myVN',
       'set Data',
       'navigate ProfilePatient',
       'set myVN VN-FOUND',
@@ -49,21 +68,31 @@ describe('QR lookup', () => {
   });
 
   it("opens the profile before today's visits have answered", async () => {
-    const visits = later<ReturnType<typeof ok>>();
-    const harness = recordingDeps(
-      byPath([
-        [PERSON, ok(visitAnswer())],
-        [VISITS, visits.promise],
-      ]),
-    );
-    const running = runQrLookup(harness.deps, 'VN-QR-1', TOKEN, screen().hooks);
-    await flush();
+    const { visits, harness, running } = await scanWhileVisitsWait();
     expect(harness.events.at(-1)).toBe('navigate ProfilePatient');
     visits.resolve(ok([visit(12345)]));
     await running;
     await flush();
     expect(harness.store.snapshot().myVN).toBe('12345');
   });
+
+  it.each([
+    ['a visit', [visit('VN-FOUND')], ['CamaraType'], 0],
+    ['no matching visit', [visit('X', { cases: [] })], [], 1],
+  ])(
+    'the photograph button pressed while the visit is still looked up waits for it: %s',
+    async (_name, found, opened, dialogCount) => {
+      const { visits, harness, running } = await scanWhileVisitsWait();
+      const pressed = startPhotographing(harness.deps);
+      await flush();
+      expect(harness.navigate.calls.map(([route]) => route)).toEqual(['ProfilePatient']);
+      visits.resolve(ok(found));
+      await Promise.all([running, pressed]);
+      expect(harness.navigate.calls.map(([route]) => route)).toEqual(['ProfilePatient', ...opened]);
+      // Only the lookup's own dialog says there is no visit; the button adds none.
+      expect(harness.dialogs.shown).toHaveLength(dialogCount);
+    },
+  );
 
   it('puts the content into the path as one segment', async () => {
     const { http } = await scan([[PERSON, failed(404)]], 'a/b?c');
@@ -79,7 +108,7 @@ describe('QR lookup', () => {
     expect(dialogs.last()!.message).toBe('กรุณาลงทะเบียนหรือลองใหม่อีกครั้ง');
     dialogs.press('ตกลง');
     expect(navigate.calls.at(-1)![0]).toBe('Landing');
-    expect(store.snapshot().myVN).toBe('VN-QR-1');
+    expect(store.snapshot().myVN).toBeUndefined();
   });
 
   // What each failure of the person request shows, and where its buttons lead.
@@ -90,7 +119,9 @@ describe('QR lookup', () => {
     [418, 'เกิดข้อผิดพลาด', 'กรุณาปิดแอพแล้ว เปิดใหม่( code: 418 )', 'resume'],
     [undefined, 'เกิดข้อผิดพลาด', 'กรุณาปิดแอพแล้ว เปิดใหม่( code: - )', 'resume'],
   ])('a person request failing with %p shows %s', async (status, title, message, okLeadsTo) => {
-    const { dialogs, navigate, view, store, events } = await scan([[PERSON, failed(status)]]);
+    const { dialogs, navigate, view, store, events } = await scan([[PERSON, failed(status)]], 'VN-QR-1', {
+      myVN: 'EARLIER',
+    });
     expect(dialogs.shown).toHaveLength(1);
     expect(dialogs.last()).toMatchObject({ title, message });
     expect(view.overlay).toEqual([true, false]);
@@ -99,7 +130,8 @@ describe('QR lookup', () => {
       expect(view.resumed()).toBe(1);
       expect(navigate.calls).toEqual([]);
     } else expect(navigate.calls).toEqual([['Landing', undefined]]);
-    expect(store.snapshot().myVN).toBe('VN-QR-1');
+    // The earlier patient stays whole: neither their record nor their visit is touched.
+    expect(store.snapshot().myVN).toBe('EARLIER');
     expect(events).not.toContain('set Data');
   });
 
@@ -112,17 +144,39 @@ describe('QR lookup', () => {
     expect(view.resumed()).toBe(2);
   });
 
-  it("shows a failure of today's visits over the profile; OK resumes the scanner below", async () => {
-    const { events, dialogs, navigate, view, store } = await scan([
-      [PERSON, ok(visitAnswer())],
-      [VISITS, failed(503)],
-    ]);
-    expect(events.slice(-2)).toEqual(['navigate ProfilePatient', 'dialog เกิดข้อผิดพลาด']);
-    expect(dialogs.last()!.message).toBe('กำลังปรับปรุงเซิร์ฟเวอร์ \n( code: 503 )');
-    dialogs.press('ตกลง');
-    expect(view.resumed()).toBe(1);
-    expect(navigate.calls.map(([route]) => route)).toEqual(['ProfilePatient']);
-    expect(store.snapshot().myVN).toBe('VN-QR-1');
+  it.each([
+    ['ตกลง', 503, 'กำลังปรับปรุงเซิร์ฟเวอร์ \n( code: 503 )'],
+    ['ลองอีกครั้ง', 401, 'ไม่ได้รับอนุญาต การเข้าถึงถูกปฏิเสธเนื่องจากการพิสูจน์ตัวตนที่ไม่ถูกต้อง \n( code: 401 )'],
+  ])(
+    "a failure of today's visits leaves no visit held; %s goes back to the scanner, reading again",
+    async (button, status, message) => {
+      const { events, dialogs, navigate, view, store } = await scan(
+        [
+          [PERSON, ok(visitAnswer())],
+          [VISITS, failed(status)],
+        ],
+        'VN-QR-1',
+        { myVN: 'EARLIER' },
+      );
+      expect(events.slice(-2)).toEqual(['navigate ProfilePatient', 'dialog เกิดข้อผิดพลาด']);
+      expect(dialogs.last()!.message).toBe(message);
+      expect(store.snapshot().myVN).toBeUndefined();
+      dialogs.press(button);
+      expect(navigate.calls.map(([route]) => route)).toEqual(['ProfilePatient', 'QrScaner']);
+      expect(view.resumed()).toBe(1);
+    },
+  );
+
+  it("an answer of today's visits that arrives after another lookup chose a patient changes nothing", async () => {
+    const { visits, harness, running } = await scanWhileVisitsWait();
+    // Meanwhile a search opened another patient with their own visit.
+    await harness.store.set('Data', JSON.stringify({ hn: 'OTHER' }));
+    await harness.store.set('myVN', 'OTHER-VN');
+    visits.resolve(ok([visit('VN-LATE')]));
+    await running;
+    await flush();
+    expect(harness.store.snapshot().myVN).toBe('OTHER-VN');
+    expect(harness.dialogs.shown).toEqual([]);
   });
 
   it("takes 400 from today's visits as no registration for today", async () => {
@@ -141,11 +195,7 @@ describe('QR lookup', () => {
     ['a text body', '<html>'],
   ])('an answer with %s shows the fallback dialog and opens nothing', async (_name, answer) => {
     const { events, dialogs, view } = await scan([[PERSON, ok(answer)]]);
-    expect(events).toEqual([
-      'set myVN VN-QR-1',
-      'GET /personapi/v1.1/persons/visits/VN-QR-1',
-      'dialog เกิดข้อผิดพลาด',
-    ]);
+    expect(events).toEqual(['GET /personapi/v1.1/persons/visits/VN-QR-1', 'dialog เกิดข้อผิดพลาด']);
     expect(dialogs.last()!.message).toBe('กรุณาปิดแอพแล้ว เปิดใหม่( code: - )');
     expect(view.overlay).toEqual([true, false]);
     dialogs.press('ตกลง');

@@ -2,8 +2,9 @@ import { sentLog } from '../services/apiRequest';
 import { connectivityGuard } from '../services/connectivity';
 import type { AppDeps } from '../services/deps';
 import { logTime } from '../services/formats';
-import { pathSegment } from '../services/http';
+import { pathSegment, type HttpResult } from '../services/http';
 import { showStatusDialog } from '../services/statusDialogs';
+import { visitPendingUntil } from './heldVisit';
 import { asList, LOOKUP_PATHS, lookupGet } from './lookupRequests';
 import { showNoVisitToday } from './noVisitToday';
 import { buildPatientRecord, lookupSubject } from './patientRecord';
@@ -34,9 +35,25 @@ export function showQrError(deps: QrDeps, status: number | undefined, screen: Qr
 }
 
 /**
- * Looks up the visit behind a scanned code. The content is stored as the visit number at
- * once; the profile opens as soon as the person is known, and today's visits, asked for
- * at the same time, replace the visit number (or say there is none) over the profile.
+ * Today's visits failed after the profile opened: that profile has no visit to photograph
+ * against, so the dialog's buttons take the staff member back to the scanner, reading again.
+ */
+function showVisitsError(deps: QrDeps, status: number | undefined, screen: QrScreen): Promise<void> {
+  const scanAgain = () => {
+    deps.navigate('QrScaner');
+    screen.resume();
+  };
+  return showStatusDialog(deps, 'qr', status, {
+    onOk: status === 400 ? () => deps.navigate('Landing') : scanAgain,
+    onRetry: scanAgain,
+  });
+}
+
+/**
+ * Looks up the visit behind a scanned code. The profile opens as soon as the person is
+ * known; today's visits, asked for at the same time, give the visit number (or say there
+ * is none) over the profile. The scanned text itself is never taken for the visit: a
+ * photograph is filed only against a visit that the platform confirmed.
  */
 export async function runQrLookup(
   deps: QrDeps,
@@ -45,7 +62,6 @@ export async function runQrLookup(
   screen: QrScreen,
 ): Promise<void> {
   void connectivityGuard(deps);
-  void deps.store.set('myVN', content);
   screen.setOverlay(true);
   const path = LOOKUP_PATHS.byVisit(pathSegment(content));
   const start = logTime(deps.now());
@@ -67,21 +83,34 @@ export async function runQrLookup(
   }
 
   const visits = deps.http(lookupGet(LOOKUP_PATHS.visitsToday(subject.visitsHn, deps.now()), token));
-  void deps.store.set('Data', JSON.stringify(record));
+  // The visit number beside `Data` must be this patient's, or none until it is known.
+  void deps.store.remove('myVN');
+  const recordText = JSON.stringify(record);
+  void deps.store.set('Data', recordText);
+  const settled = holdVisitFound(deps, visits, recordText, screen);
+  visitPendingUntil(settled);
   screen.setOverlay(false);
   deps.navigate('ProfilePatient', { data: record, token });
+  await settled;
+}
 
+/** Today's visits of the scanned patient: the visit to file under, or why there is none. */
+async function holdVisitFound(
+  deps: QrDeps,
+  visits: Promise<HttpResult>,
+  recordText: string,
+  screen: QrScreen,
+): Promise<void> {
   const visitsAnswer = await visits;
-  if (!visitsAnswer.ok) {
-    void showQrError(deps, visitsAnswer.status, screen);
-    return;
-  }
-  const list = asList(visitsAnswer.data);
+  const list = visitsAnswer.ok ? asList(visitsAnswer.data) : null;
+  const refcode = list ? await readStaffRefcode(deps.store) : undefined;
+  // Another lookup may have chosen a patient meanwhile: this answer is no longer theirs.
+  if ((await deps.store.get('Data')) !== recordText) return;
   if (!list) {
-    void showQrError(deps, undefined, screen);
+    void showVisitsError(deps, visitsAnswer.ok ? undefined : visitsAnswer.status, screen);
     return;
   }
-  const { VNonRef } = chooseVisit(list, 'register_date', await readStaffRefcode(deps.store));
-  if (VNonRef !== null) void deps.store.set('myVN', visitNumberText(VNonRef));
+  const { VNonRef } = chooseVisit(list, 'register_date', refcode);
+  if (VNonRef !== null) await deps.store.set('myVN', visitNumberText(VNonRef));
   else showNoVisitToday(deps, 'Landing');
 }

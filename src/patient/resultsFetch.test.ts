@@ -119,6 +119,45 @@ describe('results: name search', () => {
     ]);
   });
 
+  // "ทอง": rows listed, and a person whose visits of today are not for dermatology here.
+  it.each([
+    ['after the rows', ['V1', 'V2', 'X'], 0],
+    ['before the rows, which are found while it shows', ['X', 'V2', 'V3'], 0],
+    ['with no row at all, twice', ['X', 'X', null], 1],
+  ] as const)(
+    'one no-visit dialog per fetch %s; "ตกลง" leaves only an empty list',
+    async (_name, vns, leaves) => {
+      const visits = Object.fromEntries(
+        vns.map((vn, i) => [
+          `P${i + 1}`,
+          vn === 'X' ? ok([visit('X', { cases: [] })]) : vn ? ok([visit(vn)]) : failed(404),
+        ]),
+      );
+      const { rows, dialogs, navigate } = await fetchPage(byName, responder(ok(people(3)), visits));
+      expect(rows.map((r) => r.vn)).toEqual(vns.filter((vn) => vn !== 'X' && vn !== null));
+      expect(dialogs.shown.map((d) => d.title)).toEqual(['ไม่พบการลงทะเบียนของวันนี้']);
+      dialogs.press('ตกลง');
+      expect(navigate.calls).toEqual(leaves ? [['SearchID', undefined]] : []);
+    },
+  );
+
+  it('counts rows that a later page found when the dialog is answered', async () => {
+    const harness = recordingDeps(responder(ok(people(50)), { P1: ok([visit('X', { cases: [] })]) }));
+    let listed = 0;
+    const end = await fetchResultsPage(harness.deps, {
+      params: byName,
+      page: 0,
+      rowsBefore: 0,
+      rowsNow: () => listed,
+      onRow: () => void listed++,
+      signal: new AbortController().signal,
+    });
+    expect(end).toBe('next-page');
+    listed = 1;
+    harness.dialogs.press('ตกลง');
+    expect(harness.navigate.calls).toEqual([]);
+  });
+
   it.each([
     ['a full page without a row asks for the next page at once', 50, 0, 'next-page', 0],
     ['a short page without any row ends with the dialog', 49, 0, 'done', 1],

@@ -1,3 +1,4 @@
+import type { Navigate } from '../app/navigation';
 import type { SearchParams } from '../app/routes';
 import { createApiRequest } from '../services/apiRequest';
 import type { AppDeps } from '../services/deps';
@@ -22,6 +23,8 @@ export interface PageFetch {
   page: number;
   /** Rows the list held before this page. */
   rowsBefore: number;
+  /** Rows the list holds now, later pages included; by default those before and of this page. */
+  rowsNow?(): number;
   onRow(record: PatientRecord): void;
   /** Aborted when the screen goes: no further request is sent and no dialog is shown. */
   signal: AbortSignal;
@@ -55,7 +58,18 @@ export async function fetchResultsPage(deps: ResultsDeps, fetch: PageFetch): Pro
   const api = createApiRequest({ http: deps.http, now: deps.now, base: deps.settings.MainURL });
   const headers = lookupHeaders(params.token);
   const byName = isNameSearch(params);
-  const noVisit = () => showNoVisitToday(live, 'SearchID');
+  let found = 0;
+  const rowsNow = fetch.rowsNow ?? (() => fetch.rowsBefore + found);
+  // Found rows stay: while the list holds any, "ตกลง" only closes. One such dialog per fetch.
+  let noVisitShown = false;
+  const noVisit = () => {
+    if (noVisitShown) return;
+    noVisitShown = true;
+    const leaveIfEmpty: Navigate = (route, params) => {
+      if (rowsNow() === 0) deps.navigate(route, params);
+    };
+    showNoVisitToday({ dialogs: live.dialogs, navigate: leaveIfEmpty }, 'SearchID');
+  };
   const failed = (status: number | undefined): FetchEnd => {
     void showStatusDialog(live, 'results', status, { onOk: () => deps.navigate('SearchID') });
     return 'failed';
@@ -71,7 +85,6 @@ export async function fetchResultsPage(deps: ResultsDeps, fetch: PageFetch): Pro
   if (!list) return failed(undefined);
 
   let refcode: Promise<unknown> | undefined;
-  let found = 0;
   for (const person of list) {
     const subject = lookupSubject('list', person);
     if (!subject) continue;

@@ -7,7 +7,7 @@ import type { RouteName } from '../app/routes';
 import type { ScreenProps } from '../app/screenProps';
 import { exitApp } from '../platform/backHandler';
 import type { QrScannerProps } from '../platform/qrScanner';
-import { flush, type fakeDialogs, type fakeNavigate } from '../testing/fakes';
+import { flush, type fakeDialogs, type fakeNavigate, type fakeStore } from '../testing/fakes';
 import { LandingScreen } from './LandingScreen';
 import { person } from './lookupFixtures';
 import { buildPatientRecord } from './patientRecord';
@@ -61,6 +61,7 @@ jest.mock('../platform/qrScanner', () => ({
 }));
 
 const deps = appDeps as unknown as {
+  store: ReturnType<typeof fakeStore>;
   dialogs: ReturnType<typeof fakeDialogs>;
   navigate: ReturnType<typeof fakeNavigate>;
 };
@@ -119,6 +120,33 @@ describe('patient profile screen', () => {
     expect(screen.getByText('ต.ในเมือง อ.เมือง จ.ขอนแก่น', { exact: false })).toBeTruthy();
     act(mockBlur);
     expect(mockSecured.size).toBe(0);
+  });
+
+  it('opens the camera types only while a visit of today is held, and says so otherwise', async () => {
+    const record = buildPatientRecord('idcard', person())!;
+    render(<ProfilePatientScreen {...props<'ProfilePatient'>({ data: record, token: 'Bearer t' })} />);
+    await act(flush);
+    const photograph = screen.getByRole('button', { name: 'ถ่ายผิวหนัง' });
+
+    await act(async () => {
+      fireEvent.press(photograph);
+      await flush();
+    });
+    expect(deps.navigate.calls).toEqual([]);
+    expect(deps.dialogs.last()).toMatchObject({
+      title: 'ไม่พบการลงทะเบียนของวันนี้',
+      message: 'กรุณาลงทะเบียนหรือลองใหม่อีกครั้ง',
+    });
+    deps.dialogs.press('ตกลง');
+    expect(deps.navigate.calls).toEqual([]);
+
+    await deps.store.set('myVN', '51000101');
+    await act(async () => {
+      fireEvent.press(photograph);
+      await flush();
+    });
+    expect(deps.navigate.calls).toEqual([['CamaraType', undefined]]);
+    await deps.store.remove('myVN');
   });
 });
 

@@ -14,6 +14,8 @@ export interface AlertSpec {
 /** How flows show alerts; tests hand in a recorder instead. */
 export interface Dialogs {
   showAlert(alert: AlertSpec): void;
+  /** Takes back an alert not yet answered: it is no longer true, or its screen has gone. */
+  withdraw?(alert: AlertSpec): void;
 }
 
 type Listener = (queue: readonly AlertSpec[]) => void;
@@ -46,6 +48,9 @@ export const dialogQueue = {
   clear() {
     publish([]);
   },
+  withdraw(alert: AlertSpec) {
+    if (queue.includes(alert)) publish(queue.filter((item) => item !== alert));
+  },
 };
 
 /**
@@ -56,4 +61,4 @@ export function showAlert(alert: AlertSpec): void {
   publish([...queue, alert]);
 }
 
-export const dialogs: Dialogs = { showAlert };
+export const dialogs: Dialogs = { showAlert, withdraw: (alert) => dialogQueue.withdraw(alert) };

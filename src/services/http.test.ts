@@ -108,6 +108,16 @@ describe('request', () => {
       { ok: false, problem: 'rejected', status: 502, data: '<html>502</html>' },
     ],
     ['an empty success', new Response('', { status: 200 }), { ok: true, status: 200, data: null }],
+    [
+      'a success that is an HTML page by its type',
+      new Response('Please sign in to the Wi-Fi', { status: 200, headers: { 'content-type': 'text/html' } }),
+      { ok: true, status: 200, data: 'Please sign in to the Wi-Fi', page: true },
+    ],
+    [
+      'a success whose body begins with a tag',
+      new Response('  <!DOCTYPE html><p>proxy error</p>', { status: 201 }),
+      { ok: true, status: 201, data: '  <!DOCTYPE html><p>proxy error</p>', page: true },
+    ],
   ])('resolves %s without throwing', async (_label, response, expected) => {
     const { fetch } = fetchAnswering(() => response);
     expect(await createHttp({ fetch, settings: testSettings })(get('/x'))).toEqual(expected);

@@ -42,7 +42,8 @@ export interface RequestSpec {
 export type Problem = 'timeout' | 'cannot-connect' | 'rejected';
 
 export type HttpResult =
-  | { ok: true; status: number; data: unknown }
+  /** `page`: the answer is an HTML page (a captive portal, a proxy's error page), not the server's data. */
+  | { ok: true; status: number; data: unknown; page?: true }
   /** A status and body when the server answered outside the accepted range; neither when it never answered. */
   | { ok: false; problem: Problem; status?: number; data?: unknown };
 
@@ -94,6 +95,10 @@ function decode(text: string): unknown {
   }
 }
 
+function isPage(response: Answer, text: string): boolean {
+  return /html/i.test(response.headers.get('content-type') ?? '') || text.trimStart().startsWith('<');
+}
+
 export interface HttpDependencies {
   fetch: typeof fetch;
   settings: Settings;
@@ -101,7 +106,7 @@ export interface HttpDependencies {
   xhr?: () => XMLHttpRequest;
 }
 
-type Answer = Pick<Response, 'status' | 'text'>;
+type Answer = Pick<Response, 'status' | 'text'> & { headers: Pick<Headers, 'get'> };
 
 interface SendInit {
   method: Method;
@@ -127,7 +132,11 @@ function sendByXhr(
     });
     xhr.addEventListener('load', () => {
       const text = xhr.responseText ?? '';
-      resolve({ status: xhr.status, text: async () => text });
+      resolve({
+        status: xhr.status,
+        text: async () => text,
+        headers: { get: (name) => xhr.getResponseHeader(name) },
+      });
     });
     const failed = () => reject(new Error('request failed'));
     xhr.addEventListener('error', failed);
@@ -161,9 +170,10 @@ export function createHttp({ fetch: send, settings, xhr }: HttpDependencies): Ht
         spec.onUploadProgress && xhr
           ? await sendByXhr(xhr(), url, init, spec.onUploadProgress)
           : await send(url, init);
-      const data = decode(await response.text());
+      const text = await response.text();
+      const data = decode(text);
       if (response.status >= low && response.status <= high)
-        return { ok: true, status: response.status, data };
+        return { ok: true, status: response.status, data, ...(isPage(response, text) ? { page: true } : {}) };
       return { ok: false, problem: 'rejected', status: response.status, data };
     } catch {
       return { ok: false, problem: timedOut ? 'timeout' : 'cannot-connect' };

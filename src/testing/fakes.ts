@@ -24,16 +24,25 @@ export function fakeStore(initial: Partial<Record<StoreKey, string>> = {}): Loca
   return Object.assign(store, { items, snapshot: () => Object.fromEntries(items) });
 }
 
-/** Records every alert; `press(text)` presses a button of the latest one. */
+/** Records every alert; `press(text)` presses a button of the latest one; a withdrawn alert leaves `shown`. */
 export function fakeDialogs(): Dialogs & {
   shown: AlertSpec[];
+  withdrawn: AlertSpec[];
   last(): AlertSpec | undefined;
   press(buttonText: string): void;
 } {
   const shown: AlertSpec[] = [];
+  const withdrawn: AlertSpec[] = [];
   return {
     shown,
+    withdrawn,
     showAlert: (alert) => void shown.push(alert),
+    withdraw(alert) {
+      const at = shown.indexOf(alert);
+      if (at < 0) return;
+      shown.splice(at, 1);
+      withdrawn.push(alert);
+    },
     last: () => shown.at(-1),
     press(buttonText) {
       const alert = shown.at(-1);
