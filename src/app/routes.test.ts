@@ -2,14 +2,14 @@ import { INITIAL_ROUTE, ROUTES } from './routes';
 
 /** Every route: header kind, title, left control. */
 const ROUTE_ROWS: [route: string, header: string, title?: string, left?: string][] = [
-  ['Login', 'hidden', undefined, undefined],
+  ['Login', 'shown', 'ลงชื่อเข้าใช้', 'back'],
   ['Main', 'hidden', undefined, undefined],
   ['Profile', 'shown', 'ข้อมูลส่วนตัว', 'back'],
   ['Landing', 'hidden', undefined, undefined],
   ['QrScaner', 'hidden', undefined, undefined],
   ['SearchID', 'shown', 'ค้นหาข้อมูล', 'back'],
   ['SearchList', 'shown', 'ผลการค้นหา', 'back'],
-  ['ProfilePatient', 'shown', 'ข้อมูลส่วนตัว', 'none'],
+  ['ProfilePatient', 'shown', 'ข้อมูลส่วนตัว', 'home'],
   ['CamaraType', 'shown', 'เลือกประเภทของกล้อง', 'menu'],
   ['SelectType', 'shown', 'เลือกหมวดการถ่ายภาพ', 'menu'],
   ['Camera', 'camera', undefined, 'none'],
@@ -17,7 +17,7 @@ const ROUTE_ROWS: [route: string, header: string, title?: string, left?: string]
   ['subFaceCenter', 'shown', 'การถ่ายภาพใบหน้า', 'menu'],
   ['subFaceLeft', 'shown', 'การถ่ายภาพใบหน้า', 'menu'],
   ['subFaceRight', 'shown', 'การถ่ายภาพใบหน้า', 'menu'],
-  ['MainHead', 'shown', 'การถ่ายภาพหนังศรีษะ', 'menu'],
+  ['MainHead', 'shown', 'การถ่ายภาพหนังศีรษะ', 'menu'],
   ['MainArm', 'shown', 'การถ่ายภาพแขน', 'menu'],
   ['subArmBack', 'shown', 'การถ่ายภาพแขนด้านหลัง', 'menu'],
   ['subArmFont', 'shown', 'การถ่ายภาพแขนด้านหน้า', 'menu'],

@@ -164,6 +164,7 @@ class FakeXhr {
   sent: { method?: string; url?: string; headers: Record<string, string>; body?: unknown } = { headers: {} };
   status = 0;
   responseText = '';
+  responseHeaders: Record<string, string> = {};
   withCredentials = false;
   aborted = false;
   private listeners: Record<string, (() => void)[]> = {};
@@ -180,6 +181,9 @@ class FakeXhr {
   }
   setRequestHeader(name: string, value: string) {
     this.sent.headers[name] = value;
+  }
+  getResponseHeader(name: string): string | null {
+    return this.responseHeaders[name.toLowerCase()] ?? null;
   }
   addEventListener(type: string, listener: () => void) {
     (this.listeners[type] ??= []).push(listener);
@@ -260,6 +264,14 @@ describe('a request that reports its upload progress', () => {
       { ok: false, problem: 'rejected', status: 500, data: '<html>' },
     ],
     ['no answer', (xhr: FakeXhr) => xhr.emit('error'), { ok: false, problem: 'cannot-connect' }],
+    [
+      'a page answered as a success',
+      (xhr: FakeXhr) => {
+        xhr.responseHeaders['content-type'] = 'text/html; charset=utf-8';
+        xhr.answer(200, 'Please sign in to the Wi-Fi');
+      },
+      { ok: true, status: 200, data: 'Please sign in to the Wi-Fi', page: true },
+    ],
   ])('resolves %s without throwing', async (_label, end, expected) => {
     const pending = upload(() => undefined);
     end(await sending());
