@@ -26,6 +26,7 @@ import {
 import { deleteFile } from '../platform/files';
 import { markText } from '../platform/watermark';
 import { connectivityGuard } from '../services/connectivity';
+import { startedNow } from '../services/session';
 import { readHeldValues, saveHeldPhoto, type HeldValues } from './cameraScreenFlow';
 import { capturePhoto } from './capturePhoto';
 import { ModalBox, modalStyles, TextButton } from '../components/ModalBox';
@@ -156,7 +157,7 @@ export function CameraScreen({ route }: ScreenProps<'Camera'>) {
 
   const onSave = (held_: HeldPhoto) => {
     setModalVisible(false);
-    void saveHeldPhoto(appDeps, held_, held.current ?? readHeldValues(appDeps.store), viewLabel, {
+    void saveHeldPhoto(startedNow(appDeps), held_, held.current ?? readHeldValues(appDeps.store), viewLabel, {
       setBusy: (busy) => {
         if (!mounted.current || photoRef.current !== held_) return;
         setVisible(busy);

@@ -9,6 +9,7 @@ import { LoadingOverlay } from '../components/LoadingOverlay';
 import { colors } from '../components/theme';
 import { QrScanner, useCameraAccess, type CameraSide } from '../platform/qrScanner';
 import { connectivityGuard } from '../services/connectivity';
+import { startedNow } from '../services/session';
 import { runQrLookup } from './qrLookup';
 
 export const QR_TEXTS = {
@@ -46,7 +47,7 @@ export function QrScanerScreen({ route }: ScreenProps<'QrScaner'>) {
   const onSuccess = useCallback(
     (content: string) => {
       setScanning(false);
-      void runQrLookup(appDeps, content, token, { setOverlay, resume: () => setScanning(true) });
+      void runQrLookup(startedNow(appDeps), content, token, { setOverlay, resume: () => setScanning(true) });
     },
     [token],
   );

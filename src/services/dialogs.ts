@@ -49,6 +49,15 @@ export const webDialogQueue = {
   },
 };
 
+/**
+ * Closes every dialog the in-app host shows or holds queued. Called when the app leaves a
+ * session: those dialogs belong to screens that are gone, and their buttons could only act
+ * on them. React Native's native alert cannot be closed from code.
+ */
+export function dropDialogs(): void {
+  if (queue.length > 0) publish([]);
+}
+
 /** Shows an alert that cannot be dismissed by tapping outside it. */
 export function showAlert(alert: AlertSpec): void {
   if (Platform.OS === 'web') {

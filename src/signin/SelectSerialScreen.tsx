@@ -4,6 +4,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { appDeps } from '../app/appDeps';
 import type { ScreenProps } from '../app/screenProps';
+import { LoadingOverlay } from '../components/LoadingOverlay';
 import { ModalBox } from '../components/ModalBox';
 import { OperatorBar } from '../components/OperatorBar';
 import { colors } from '../components/theme';
@@ -37,8 +38,12 @@ export function SelectSerialScreen({ route }: ScreenProps<'SelectSerial'>) {
     void device.androidId().then(setAndroidId);
   }, []);
 
+  const [overlay, setOverlay] = useState(false);
   const confirm = () =>
-    void confirmEnrolment(appDeps, { picked, equipment: Equipment ?? [], androidId, DATAs, token });
+    void confirmEnrolment(
+      { ...appDeps, setOverlay },
+      { picked, equipment: Equipment ?? [], androidId, DATAs, token },
+    );
 
   return (
     <View style={styles.screen}>
@@ -84,6 +89,7 @@ export function SelectSerialScreen({ route }: ScreenProps<'SelectSerial'>) {
           aria-label={ENROLMENT_TEXTS.exampleCaption}
         />
       </ModalBox>
+      <LoadingOverlay visible={overlay} isModal isHUD hudColor="#000000" color="#FFFFFF" />
     </View>
   );
 }
