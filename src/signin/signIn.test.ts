@@ -303,9 +303,11 @@ describe('a sign-in that fails', () => {
       expect(dialogs.shown).toEqual([
         { title, message, buttons: [expect.objectContaining({ text: expect.any(String) })] },
       ]);
+      expect(overlay.at(-1)).toBe(false);
+      // Read first, then a fresh page: one answered at once must not sign in behind the dialog.
+      expect(reloads).toEqual([]);
       dialogs.press(dialogs.last()!.buttons[0]!.text);
       expect(navigate.calls).toEqual([]);
-      expect(overlay.at(-1)).toBe(false);
       expect(reloads).toHaveLength(1);
     },
   );
@@ -321,9 +323,9 @@ describe('a sign-in that fails', () => {
     expect(store.snapshot()).toMatchObject({ myToken: BEARER, refresh_token: 'RT-1', idPhone: 'old-phone' });
     expect(overlay.at(-1)).toBe(false);
     expect(deps.refreshToken.calls).toEqual([]);
-    expect(reloads).toHaveLength(1);
     dialogs.press('OK');
     expect(navigate.calls).toEqual([['Login', undefined]]);
+    expect(reloads).toHaveLength(1);
   });
 
   it('shows the fallback row and a fresh page when the profile request gets no answer', async () => {
@@ -331,6 +333,7 @@ describe('a sign-in that fails', () => {
     expect(await handleRedirect(deps, LINK)).toBe('profile-failed');
     expect(dialogs.shown).toMatchObject([{ title: 'error', message: '( code: - )' }]);
     expect(overlay.at(-1)).toBe(false);
+    dialogs.press('OK');
     expect(reloads).toHaveLength(1);
   });
 
@@ -346,6 +349,7 @@ describe('a sign-in that fails', () => {
     expect(dialogs.shown).toMatchObject([{ title: 'error', message: '( code: 200 )' }]);
     expect(navigate.calls).toEqual([]);
     expect(overlay.at(-1)).toBe(false);
+    dialogs.press('OK');
     expect(reloads).toHaveLength(1);
   });
 

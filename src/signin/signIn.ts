@@ -76,15 +76,6 @@ export type SignInOutcome =
 // The bearer text is the stored one, added by the HTTP layer.
 const JSON_HEADERS = { 'Content-type': 'application/json' } as const;
 
-/** Outcomes after which the staff member is still on the sign-in page and must be able to try again. */
-const STAYS_ON_PAGE: ReadonlySet<SignInOutcome> = new Set<SignInOutcome>([
-  'unanswered',
-  'token-failed',
-  'profile-failed',
-  'profile-unusable',
-  'crashed',
-]);
-
 function showNotRegistered({ dialogs, navigate }: Pick<AppDeps, 'dialogs' | 'navigate'>): void {
   dialogs.showAlert({
     title: NOT_REGISTERED.title,
@@ -99,14 +90,18 @@ function showNotRegistered({ dialogs, navigate }: Pick<AppDeps, 'dialogs' | 'nav
  * then each step waits for the one before: the tokens, the staff profile, the equipment
  * list, the ordered store writes, and the home screen (or enrolment, or the alert).
  * A redirect that ends anywhere short of that leaves a fresh sign-in page behind, since the
- * one shown has spent its `state`. Nothing it does outlives the session it started in.
- * Never rejects; the overlay is down whenever it returns.
+ * one shown has spent its `state`: at once, or when the staff member has read what went
+ * wrong (a page that the account server answers at once must not sign in behind the dialog).
+ * Nothing it does outlives the session it started in. Never rejects; the overlay is down
+ * whenever it returns.
  */
 export async function handleRedirect(given: SignInDeps, link: string): Promise<SignInOutcome> {
   const deps = withinSession(given, given.session.mark());
   const outcome = await followRedirect(deps, link);
   deps.setOverlay(false);
-  if (STAYS_ON_PAGE.has(outcome)) deps.reloadPage();
+  if (outcome === 'unanswered') deps.reloadPage();
+  if (outcome === 'crashed')
+    deps.dialogs.showAlert(fallbackAlert('signin', undefined, { onOk: deps.reloadPage }));
   return outcome;
 }
 
@@ -167,7 +162,7 @@ async function signInWith(
   if (!tokens) {
     debugLog('sign-in: token request failed', tokenResult.ok ? 'no access token' : tokenResult.problem);
     deps.setOverlay(false);
-    await showRequestFailure(deps, 'signin', tokenResult.status);
+    await showRequestFailure(deps, 'signin', tokenResult.status, deps.reloadPage);
     return 'token-failed';
   }
   const bearer = `Bearer ${tokens.accessToken}`;
@@ -187,7 +182,7 @@ async function signInWith(
     deps.setOverlay(false);
     if (profileResult.status === undefined) {
       debugLog('sign-in: staff profile request got no answer', profileResult.problem);
-      await showRequestFailure(deps, 'signin', undefined);
+      await showRequestFailure(deps, 'signin', undefined, deps.reloadPage);
       return 'profile-failed';
     }
     sentLog(
@@ -200,14 +195,19 @@ async function signInWith(
       profileResult.status,
       profileResult.data,
     );
-    await showStatusDialog(deps, 'signin', profileResult.status, { onOk: () => deps.navigate('Login') });
+    await showStatusDialog(deps, 'signin', profileResult.status, {
+      onOk: () => {
+        deps.navigate('Login');
+        deps.reloadPage();
+      },
+    });
     return 'profile-failed';
   }
   const profile = buildStaffProfile(profileResult.data);
   if (!profile) {
     debugLog('sign-in: staff profile lacks the hospital or its address');
     deps.setOverlay(false);
-    deps.dialogs.showAlert(fallbackAlert('signin', profileResult.status));
+    deps.dialogs.showAlert(fallbackAlert('signin', profileResult.status, { onOk: deps.reloadPage }));
     return 'profile-unusable';
   }
 
