@@ -3,7 +3,7 @@ import type { Page } from '@playwright/test';
 import { API_ORIGIN } from './support/addresses';
 import { dialog, expect, snap, storeOf, test } from './support/fixtures';
 import { qrVideo } from './support/qrVideo';
-import { account, registerThisDevice, signInOnAccountPage } from './support/signIn';
+import { account, registerThisDevice, signInOnAccountPage, signInToHome } from './support/signIn';
 
 // The seeded patient with one matching visit today at nurse1's hospital.
 const VISIT = '51000101';
@@ -39,10 +39,7 @@ test.describe("with the patient's QR code in front of the camera", () => {
     sandbox,
     page,
   }) => {
-    const who = await account(sandbox, 'nurse1');
-    await registerThisDevice(page, sandbox, who);
-    await signInOnAccountPage(page, who);
-    await expect(home(page)).toBeVisible();
+    await signInToHome(page, sandbox, 'nurse1');
     // The sign-in page, reloaded behind the home screen, is answered at once and signs in again.
     const first = (await storeOf(page)).myToken;
     await expect
@@ -122,10 +119,7 @@ test('a sign-out whose request fails still ends the session, and the next sign-i
   sandbox,
   page,
 }) => {
-  const who = await account(sandbox, 'nurse1');
-  await registerThisDevice(page, sandbox, who);
-  await signInOnAccountPage(page, who);
-  await expect(home(page)).toBeVisible();
+  await signInToHome(page, sandbox, 'nurse1');
 
   await sandbox.fault({ server: 'account', route: '/main/logout', status: 500, count: 2 });
   await signOutFromHome(page);
