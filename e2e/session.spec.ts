@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test';
 import { API_ORIGIN } from './support/addresses';
 import { dialog, expect, snap, storeOf, test } from './support/fixtures';
 import { qrVideo } from './support/qrVideo';
+import type { SandboxAdmin } from './support/sandboxAdmin';
 import { account, registerThisDevice, signInOnAccountPage, signInToHome } from './support/signIn';
 
 // The seeded patient with one matching visit today at nurse1's hospital.
@@ -24,6 +25,21 @@ function bearersOf(page: Page, path: string): (string | undefined)[] {
   return seen;
 }
 
+/**
+ * Signed in, and the second sign-in settled: the sign-in page, reloaded behind the home
+ * screen, is answered at once and stores a new token pair, which must not land after a
+ * test has expired the tokens.
+ */
+async function signInSettled(page: Page, sandbox: SandboxAdmin) {
+  await signInToHome(page, sandbox, 'nurse1');
+  const first = (await storeOf(page)).myToken;
+  await expect
+    .poll(async () => ((await sandbox.state()).oauth as { accessTokens: number }).accessTokens)
+    .toBe(2);
+  await expect.poll(async () => (await storeOf(page)).myToken).not.toBe(first);
+  await page.waitForTimeout(500);
+}
+
 async function signOutFromHome(page: Page) {
   await button(page, 'ออกจากระบบ').click();
   await page
@@ -39,14 +55,7 @@ test.describe("with the patient's QR code in front of the camera", () => {
     sandbox,
     page,
   }) => {
-    await signInToHome(page, sandbox, 'nurse1');
-    // The sign-in page, reloaded behind the home screen, is answered at once and signs in again.
-    const first = (await storeOf(page)).myToken;
-    await expect
-      .poll(async () => ((await sandbox.state()).oauth as { accessTokens: number }).accessTokens)
-      .toBe(2);
-    await expect.poll(async () => (await storeOf(page)).myToken).not.toBe(first);
-    await page.waitForTimeout(500);
+    await signInSettled(page, sandbox);
     const signedIn = (await storeOf(page)).myToken;
     const sent = bearersOf(page, `/personapi/v1.1/persons/visits/${VISIT}`);
 
@@ -62,6 +71,32 @@ test.describe("with the patient's QR code in front of the camera", () => {
     await expect(patientProfile(page)).toBeVisible();
     // The scan screen was opened with the sign-in's token; the retry goes with the stored one.
     expect(sent).toEqual([signedIn, refreshed]);
+  });
+
+  test('a refused refresh ends the session: the start screen shows the token alert alone', async ({
+    sandbox,
+    page,
+  }) => {
+    await signInSettled(page, sandbox);
+    await sandbox.expireTokens();
+    await sandbox.fault({
+      server: 'account',
+      route: '/main/oauth/token',
+      method: 'POST',
+      status: 400,
+      count: 5,
+    });
+    await home(page).click();
+
+    const tokenAlert = dialog(page, 'ไม่สามารถขอโทเคนได้');
+    await expect(tokenAlert).toBeVisible();
+    await expect(button(page, SIGN_IN)).toBeVisible();
+    // The scan's 401 dialog, whose "ลองอีกครั้ง" could do nothing here, went with its screen.
+    await expect(dialog(page)).toHaveCount(1);
+    await snap(page, 'session-refresh-refused');
+    await tokenAlert.getByRole('button', { name: 'ตกลง' }).click();
+    await expect(dialog(page)).toHaveCount(0);
+    expect(await storeOf(page)).toEqual({});
   });
 });
 
