@@ -4,11 +4,20 @@ import { dialogs } from '../services/dialogs';
 import { request } from '../services/http';
 import { settings } from '../services/settings';
 import { sentLog } from '../services/apiRequest';
+import { sessions } from '../services/session';
 import { localStore } from '../services/store';
 import { createTokenService } from '../services/tokenService';
 import { navigate } from './navigation';
 
-const tokens = createTokenService({ http: request, store: localStore, dialogs, navigate, settings });
+const tokens = createTokenService({
+  http: request,
+  store: localStore,
+  dialogs,
+  navigate,
+  settings,
+  network: queryNetwork,
+  session: sessions,
+});
 
 /** The request-log hook and the token refresh, under the names the screens know them by. */
 export const TokenService = { sentLog, refresh_token: tokens.refresh_token };
@@ -22,5 +31,6 @@ export const appDeps: AppDeps = {
   network: queryNetwork,
   now: () => new Date(),
   settings,
-  refreshToken: (refreshToken) => tokens.refresh_token(refreshToken),
+  refreshToken: (refreshToken, variant) => tokens.refresh_token(refreshToken, navigate, variant),
+  session: sessions,
 };

@@ -6,6 +6,7 @@ import {
   type PartialState,
 } from '@react-navigation/native';
 
+import { sessions } from '../services/session';
 import type { RootStackParamList, RouteName } from './routes';
 
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
@@ -52,6 +53,8 @@ export const navigate: Navigate = (route, params) => {
   const state = navigationRef.getRootState();
   if (!state) return;
   const plan = planNavigation(state, route, params);
+  // A return to the start closes every screen above it, and with them their work.
+  if (route === 'Main' && plan.type === 'back') sessions.close();
   switch (plan.type) {
     case 'none':
       return;

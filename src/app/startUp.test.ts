@@ -29,6 +29,8 @@ it('forgets the patient, the visit and the photographs at start-up, and keeps th
     'idDerma',
     'idLamp',
     'CameraType',
+    // A sign-out the account server has not confirmed outlives a restart.
+    'signOutPending',
   ]);
 });
 

@@ -27,6 +27,7 @@ import {
 import { deleteFile } from '../platform/files';
 import { markText } from '../platform/watermark';
 import { connectivityGuard } from '../services/connectivity';
+import { startedNow } from '../services/session';
 import {
   dropAfterAsking,
   readHeldValues,
@@ -190,7 +191,7 @@ export function CameraScreen({ route, navigation }: ScreenProps<'Camera'>) {
 
   const onSave = (held_: HeldPhoto) => {
     setModalVisible(false);
-    void saveHeldPhoto(appDeps, held_, held.current ?? readHeldValues(appDeps.store), viewLabel, {
+    void saveHeldPhoto(startedNow(appDeps), held_, held.current ?? readHeldValues(appDeps.store), viewLabel, {
       setBusy: (busy) => {
         if (!mounted.current || photoRef.current !== held_) return;
         setVisible(busy);

@@ -7,36 +7,58 @@ import { AuthorisedImage } from './AuthorisedImage';
 const picture = () => screen.queryByTestId('authorised-image-picture');
 const sourceOf = () => picture()?.props.source;
 
+/** A store's bearer text that a test can replace, as a refresh does. */
+function storedBearer(initial: string | null) {
+  let value = initial;
+  const read = jest.fn(async () => value);
+  return Object.assign(read, { replace: (next: string) => void (value = next) });
+}
+
+async function show(element: React.ReactElement) {
+  render(element);
+  await act(async () => {});
+}
+
 describe('a picture from a record', () => {
   it.each([
     [
-      'a trusted address gets the bearer text',
+      'a trusted address gets the stored bearer text',
       'https://api.test/media/1.jpg',
       { Authorization: 'Bearer t1' },
     ],
     ['another address is loaded without it', 'https://elsewhere.test/1.jpg', undefined],
     ['plain http to a trusted host is loaded without it', 'http://api.test/media/1.jpg', undefined],
-  ])('%s', (_label, uri, headers) => {
-    render(<AuthorisedImage uri={uri} bearer="Bearer t1" style={{ width: 100, height: 100 }} />);
+  ])('%s', async (_label, uri, headers) => {
+    await show(<AuthorisedImage uri={uri} readBearer={storedBearer('Bearer t1')} style={{ width: 9 }} />);
     expect(sourceOf()).toEqual(headers ? { uri, headers } : { uri });
   });
 
-  it('turns grey when the picture cannot be loaded, and tries again with a new bearer text', () => {
-    const uri = 'https://api.test/media/1.jpg';
-    render(<AuthorisedImage uri={uri} bearer="Bearer old" />);
-    fireEvent(picture()!, 'error', { nativeEvent: { error: 'HTTP 401' } });
+  it('sends nothing until the stored bearer text is read', () => {
+    render(<AuthorisedImage uri="https://api.test/media/1.jpg" readBearer={() => new Promise(() => {})} />);
     expect(picture()).toBeNull();
-    screen.rerender(<AuthorisedImage uri={uri} bearer="Bearer new" />);
+  });
+
+  it('when refused, asks again once with the token a refresh stored since, then turns grey', async () => {
+    const uri = 'https://api.test/media/1.jpg';
+    const bearer = storedBearer('Bearer old');
+    await show(<AuthorisedImage uri={uri} readBearer={bearer} />);
+    bearer.replace('Bearer new');
+    fireEvent(picture()!, 'error', { nativeEvent: { error: 'HTTP 401' } });
+    await act(async () => {});
     expect(sourceOf()).toEqual({ uri, headers: { Authorization: 'Bearer new' } });
+
+    fireEvent(picture()!, 'error', { nativeEvent: { error: 'HTTP 401' } });
+    await act(async () => {});
+    expect(picture()).toBeNull();
   });
 
   it.each([null, undefined, '', '  '])(
     'with no address (%p) shows the fallback, or grey without one',
-    (uri) => {
+    async (uri) => {
       const avatar = 42;
-      render(<AuthorisedImage uri={uri} bearer="Bearer t1" fallback={avatar} />);
+      await show(<AuthorisedImage uri={uri} readBearer={storedBearer('Bearer t1')} fallback={avatar} />);
       expect(screen.UNSAFE_getByType(Image).props.source).toBe(avatar);
-      screen.rerender(<AuthorisedImage uri={uri} bearer="Bearer t1" />);
+      screen.rerender(<AuthorisedImage uri={uri} readBearer={storedBearer('Bearer t1')} />);
       expect(screen.UNSAFE_queryByType(Image)).toBeNull();
     },
   );
@@ -56,8 +78,7 @@ describe('a picture in the browser', () => {
   it('is fetched with the bearer text and shown from its object address, since images send no headers', async () => {
     const fetch = jest.fn(async () => ({ ok: true, status: 200, blob: async () => ({}) }));
     global.fetch = fetch as never;
-    render(<AuthorisedImage uri="https://api.test/media/1.jpg" bearer="Bearer t1" />);
-    expect(picture()).toBeNull();
+    await show(<AuthorisedImage uri="https://api.test/media/1.jpg" readBearer={storedBearer('Bearer t1')} />);
     await act(async () => {});
     expect(fetch).toHaveBeenCalledWith(
       'https://api.test/media/1.jpg',
@@ -68,14 +89,15 @@ describe('a picture in the browser', () => {
     expect(URL.revokeObjectURL).toHaveBeenCalledWith('blob:picture-1');
   });
 
-  it('stays grey when the fetch is refused, and loads other addresses plainly', async () => {
+  it('stays grey when the fetch is refused with the stored token, and loads other addresses plainly', async () => {
     const fetch = jest.fn(async () => ({ ok: false, status: 403, blob: async () => ({}) }));
     global.fetch = fetch as never;
-    render(<AuthorisedImage uri="https://api.test/media/1.jpg" bearer="Bearer t1" />);
+    const bearer = storedBearer('Bearer t1');
+    await show(<AuthorisedImage uri="https://api.test/media/1.jpg" readBearer={bearer} />);
     await act(async () => {});
     expect(picture()).toBeNull();
 
-    screen.rerender(<AuthorisedImage uri="https://elsewhere.test/1.jpg" bearer="Bearer t1" />);
+    screen.rerender(<AuthorisedImage uri="https://elsewhere.test/1.jpg" readBearer={bearer} />);
     await act(async () => {});
     expect(sourceOf()).toEqual({ uri: 'https://elsewhere.test/1.jpg' });
     expect(fetch).toHaveBeenCalledTimes(1);

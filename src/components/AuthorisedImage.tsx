@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   Image,
   Platform,
@@ -10,6 +10,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { appDeps } from '../app/appDeps';
 import { debugLog } from '../services/debugLog';
 import { allowsLoopbackHttp, pictureHeaders } from '../services/pictureAuth';
 import { settings } from '../services/settings';
@@ -18,17 +19,19 @@ import { colors } from './theme';
 export interface AuthorisedImageProps {
   /** A `profile_picture` value from a record: an address, or nothing. */
   uri: unknown;
-  /** The bearer text; it goes only to trusted picture origins. */
-  bearer: string | null | undefined;
   /** Size and shape (a circle: borderRadius); the picture fills it. */
   style?: StyleProp<ViewStyle>;
   /** Shown when the record holds no address; grey otherwise. */
   fallback?: ImageSourcePropType;
   resizeMode?: ImageResizeMode;
   'aria-label'?: string;
+  /** The bearer text stored now; it goes only to trusted picture origins. */
+  readBearer?: () => Promise<string | null>;
 }
 
 const devBuild = typeof __DEV__ !== 'undefined' && __DEV__;
+
+const storedBearer = () => appDeps.store.get('myToken');
 
 function addressOf(value: unknown): string | null {
   return typeof value === 'string' && value.trim() !== '' ? value.trim() : null;
@@ -43,10 +46,15 @@ type WebPicture = { state: 'loading' } | { state: 'ready'; uri: string } | { sta
 function useWebPicture(
   address: string | null,
   headers: Record<string, string> | undefined,
+  onFailed: () => void,
 ): WebPicture | null {
   const authorization = Platform.OS === 'web' && address !== null ? headers?.Authorization : undefined;
   const request = authorization === undefined ? null : `${address}\n${authorization}`;
   const [result, setResult] = useState<{ request: string; picture: WebPicture } | null>(null);
+  const failed = useRef(onFailed);
+  useEffect(() => {
+    failed.current = onFailed;
+  });
 
   useEffect(() => {
     if (request === null || address === null || authorization === undefined) return;
@@ -62,6 +70,7 @@ function useWebPicture(
         if (controller.signal.aborted) return;
         debugLog('picture not loaded', String(error));
         setResult({ request, picture: { state: 'failed' } });
+        failed.current();
       });
     return () => {
       controller.abort();
@@ -73,22 +82,60 @@ function useWebPicture(
   return result?.request === request ? result.picture : { state: 'loading' };
 }
 
+interface Sent {
+  address: string;
+  bearer: string | null;
+  failed: boolean;
+}
+
+/**
+ * The bearer text for a picture request, read from the store when the request is made, so
+ * that a picture never goes out with a token a refresh has replaced. When a picture cannot
+ * be loaded and the stored token has changed since, it is asked for once more with the new one.
+ */
+function useBearerFor(address: string | null, readBearer: () => Promise<string | null>) {
+  const [sent, setSent] = useState<Sent | null>(null);
+
+  useEffect(() => {
+    if (address === null) return;
+    let current = true;
+    void readBearer().then((bearer) => {
+      if (current) setSent({ address, bearer, failed: false });
+    });
+    return () => {
+      current = false;
+    };
+  }, [address, readBearer]);
+
+  const held = sent !== null && sent.address === address ? sent : null;
+  const onFailed = useCallback(() => {
+    if (!held || held.failed) return;
+    void readBearer().then((bearer) =>
+      setSent((now) => {
+        if (now !== held) return now;
+        return bearer !== held.bearer ? { ...held, bearer } : { ...held, failed: true };
+      }),
+    );
+  }, [held, readBearer]);
+  return { held, onFailed };
+}
+
 /** A picture from a record's address; grey while it loads or when it cannot be loaded. */
 export function AuthorisedImage({
   uri,
-  bearer,
   style,
   fallback,
   resizeMode = 'cover',
   'aria-label': label,
+  readBearer = storedBearer,
 }: AuthorisedImageProps) {
   const address = addressOf(uri);
+  const { held, onFailed } = useBearerFor(address, readBearer);
   const headers =
-    address === null
+    address === null || held === null
       ? undefined
-      : pictureHeaders(address, bearer, settings, allowsLoopbackHttp(settings, devBuild));
-  const webPicture = useWebPicture(address, headers);
-  const [failedKey, setFailedKey] = useState<string | null>(null);
+      : pictureHeaders(address, held.bearer, settings, allowsLoopbackHttp(settings, devBuild));
+  const webPicture = useWebPicture(held ? address : null, headers, onFailed);
 
   const frame = [styles.frame, style];
   const role = label ? 'img' : undefined;
@@ -103,17 +150,17 @@ export function AuthorisedImage({
   }
 
   let source: { uri: string; headers?: Record<string, string> } | null;
-  if (webPicture) source = webPicture.state === 'ready' ? { uri: webPicture.uri } : null;
+  if (held === null || held.failed) source = null;
+  else if (webPicture) source = webPicture.state === 'ready' ? { uri: webPicture.uri } : null;
   else source = headers ? { uri: address, headers } : { uri: address };
 
-  // A new address or bearer text is a new request: forget that the last one failed.
+  // A new address or bearer text is a new request.
   const key = `${source?.uri ?? ''}\n${headers?.Authorization ?? ''}`;
-  const failed = failedKey === key;
 
   // Until the picture is drawn, and when it cannot be, the frame's grey shows.
   return (
     <View style={frame} role={role} aria-label={label}>
-      {source && !failed ? (
+      {source ? (
         <Image
           key={key}
           testID="authorised-image-picture"
@@ -122,7 +169,7 @@ export function AuthorisedImage({
           style={styles.fill}
           onError={() => {
             debugLog('picture not loaded');
-            setFailedKey(key);
+            onFailed();
           }}
         />
       ) : null}

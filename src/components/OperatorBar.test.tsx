@@ -75,7 +75,7 @@ describe('the operator bar', () => {
     const closers = [
       () => fireEvent.press(screen.getByRole('button', { name: 'ยกเลิก' })),
       () => fireEvent.press(screen.getByRole('button', { name: 'ปิด' })),
-      () => act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose()),
+      () => act(() => screen.UNSAFE_getAllByType(Modal)[0]!.props.onRequestClose()),
     ];
     for (const close of closers) {
       fireEvent.press(screen.getByRole('button', { name: 'ออกจากระบบ' }));
@@ -87,23 +87,26 @@ describe('the operator bar', () => {
     expect(deps.store.snapshot()).toEqual({ DATA: JSON.stringify(profile) });
   });
 
-  it.each<[string, HttpResult]>([
-    ['succeeds', ok({ status: 'success' })],
-    ['fails', failed()],
-  ])('when the sign-out request %s: store emptied, cookies cleared, Main shown', async (_label, answer) => {
-    mockAnswer = answer;
-    deps.store.items.set('myToken', 'Bearer abc');
-    deps.store.items.set('refresh_token', 'r1');
-    await renderBar();
-    fireEvent.press(screen.getByRole('button', { name: 'ออกจากระบบ' }));
-    fireEvent.press(screen.getByRole('button', { name: 'ยืนยัน' }));
-    expect(screen.queryByText('ยืนยันออกจากระบบหรือไม่')).toBeNull();
-    await act(async () => {});
-    expect(deps.http.calls.map((call) => [call.base, call.path])).toEqual([['Account', '/main/logout']]);
-    expect(deps.store.snapshot()).toEqual({});
-    expect(CookieManager.clearAll).toHaveBeenCalled();
-    expect(deps.navigate.calls).toEqual([['Main', undefined]]);
-  });
+  it.each<[string, HttpResult, Record<string, string>]>([
+    ['succeeds', ok({ status: 'success' }), {}],
+    ['fails', failed(), { signOutPending: 'true' }],
+  ])(
+    'when the sign-out request %s: store emptied, cookies cleared, Main shown',
+    async (_label, answer, left) => {
+      mockAnswer = answer;
+      deps.store.items.set('myToken', 'Bearer abc');
+      deps.store.items.set('refresh_token', 'r1');
+      await renderBar();
+      fireEvent.press(screen.getByRole('button', { name: 'ออกจากระบบ' }));
+      fireEvent.press(screen.getByRole('button', { name: 'ยืนยัน' }));
+      expect(screen.queryByText('ยืนยันออกจากระบบหรือไม่')).toBeNull();
+      await act(async () => {});
+      expect(deps.http.calls.map((call) => [call.base, call.path])).toEqual([['Account', '/main/logout']]);
+      expect(deps.store.snapshot()).toEqual(left);
+      expect(CookieManager.clearAll).toHaveBeenCalled();
+      expect(deps.navigate.calls).toEqual([['Main', undefined]]);
+    },
+  );
 });
 
 describe('the operator bar under system bars', () => {

@@ -8,6 +8,7 @@ import { text } from '../services/formats';
 import { signOut } from '../services/signOut';
 import { getRecord } from '../services/store';
 import type { StaffProfile } from '../signin/staffProfile';
+import { LoadingOverlay } from './LoadingOverlay';
 import { ModalBox, modalStyles, TextButton } from './ModalBox';
 import { colors, touchArea } from './theme';
 import { WideButton } from './WideButton';
@@ -77,9 +78,10 @@ export function OperatorBar() {
     };
   }, []);
 
+  const [signingOut, setSigningOut] = useState(false);
   const confirm = () => {
     setConfirming(false);
-    void signOut(appDeps);
+    void signOut({ ...appDeps, setOverlay: setSigningOut });
   };
 
   const lines = operatorLines(profile);
@@ -111,6 +113,7 @@ export function OperatorBar() {
         <Image source={require('../../assets/img/Lockicon.png')} style={styles.lockIcon} />
       </Pressable>
       <SignOutConfirmation visible={confirming} onConfirm={confirm} onCancel={() => setConfirming(false)} />
+      <LoadingOverlay visible={signingOut} isModal isHUD hudColor="#000000" color="#FFFFFF" />
     </View>
   );
 }

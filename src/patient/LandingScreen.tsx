@@ -59,7 +59,7 @@ export function LandingScreen({ route }: ScreenProps<'Landing'>) {
             <Text style={styles.pillName} numberOfLines={1}>
               {name}
             </Text>
-            <AuthorisedImage uri={staff?.profile_picture} bearer={token} style={styles.pillPicture} />
+            <AuthorisedImage uri={staff?.profile_picture} style={styles.pillPicture} />
           </Pressable>
         </View>
 

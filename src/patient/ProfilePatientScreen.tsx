@@ -30,7 +30,7 @@ function Block({ title, lines }: { title: string; lines: ProfileLine[] }) {
 
 /** The patient the lookup found; the way on is the photograph button, the way back is home. */
 export function ProfilePatientScreen({ route }: ScreenProps<'ProfilePatient'>) {
-  const [{ data: record, token }] = useState(route.params);
+  const [{ data: record }] = useState(route.params);
 
   useEffect(() => {
     void connectivityGuard(appDeps);
@@ -44,7 +44,6 @@ export function ProfilePatientScreen({ route }: ScreenProps<'ProfilePatient'>) {
       <ScrollView style={styles.content} contentContainerStyle={styles.scroll}>
         <AuthorisedImage
           uri={record.profile_picture}
-          bearer={token}
           fallback={require('../../assets/img/avatar_default.png')}
           style={styles.picture}
           aria-label="รูปผู้ป่วย"

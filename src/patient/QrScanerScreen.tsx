@@ -10,6 +10,7 @@ import { LoadingOverlay } from '../components/LoadingOverlay';
 import { colors, touchArea } from '../components/theme';
 import { QrScanner, useCameraAccess, type CameraSide } from '../platform/qrScanner';
 import { connectivityGuard } from '../services/connectivity';
+import { startedNow } from '../services/session';
 import { runQrLookup } from './qrLookup';
 
 export const QR_TEXTS = {
@@ -47,7 +48,7 @@ export function QrScanerScreen({ route, navigation }: ScreenProps<'QrScaner'>) {
   const onSuccess = useCallback(
     (content: string) => {
       setScanning(false);
-      void runQrLookup(appDeps, content, token, { setOverlay, resume: () => setScanning(true) });
+      void runQrLookup(startedNow(appDeps), content, token, { setOverlay, resume: () => setScanning(true) });
     },
     [token],
   );

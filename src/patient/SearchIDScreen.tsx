@@ -7,6 +7,7 @@ import { LoadingOverlay } from '../components/LoadingOverlay';
 import { OperatorBar } from '../components/OperatorBar';
 import { colors, touchArea } from '../components/theme';
 import { connectivityGuard } from '../services/connectivity';
+import { startedNow } from '../services/session';
 import { runSearch } from './searchLookup';
 
 export const SEARCH_TEXTS = {
@@ -26,7 +27,7 @@ export function SearchIDScreen({ route }: ScreenProps<'SearchID'>) {
     void connectivityGuard(appDeps);
   }, []);
 
-  const onSubmit = () => void runSearch(appDeps, typed, { setOverlay });
+  const onSubmit = () => void runSearch(startedNow(appDeps), typed, { setOverlay });
   const onQRScanner = () => appDeps.navigate('QrScaner', { token });
 
   return (

@@ -21,7 +21,7 @@ function Row({ record, token }: { record: PatientRecord; token: string }) {
       onPress={() => pickRow(appDeps, record, token)}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >
-      <AuthorisedImage uri={record.profile_picture} bearer={token} fallback={avatar} style={styles.picture} />
+      <AuthorisedImage uri={record.profile_picture} fallback={avatar} style={styles.picture} />
       <View style={styles.texts}>
         <Text style={styles.text}>{`เลข VN : ${text(record.vn)}`}</Text>
         <Text style={styles.text}>{`เลขบัตร : ${text(record.idcard)}`}</Text>

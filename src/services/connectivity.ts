@@ -1,5 +1,6 @@
 import type { AppDeps } from './deps';
 import { debugLog } from './debugLog';
+import type { AlertSpec } from './dialogs';
 
 export const OFFLINE_ALERT = {
   title: 'ไม่ได้เชื่อมต่ออินเทอร์เน็ต',
@@ -21,12 +22,17 @@ export async function isOffline(network: AppDeps['network']): Promise<boolean> {
   }
 }
 
-export function showOfflineAlert({ dialogs, navigate }: Pick<AppDeps, 'dialogs' | 'navigate'>): void {
-  dialogs.showAlert({
+/** The connectivity alert with the given action on its button. */
+export function offlineAlert(onOk?: () => void): AlertSpec {
+  return {
     title: OFFLINE_ALERT.title,
     message: OFFLINE_ALERT.message,
-    buttons: [{ text: OFFLINE_ALERT.ok, onPress: () => navigate('Main') }],
-  });
+    buttons: [{ text: OFFLINE_ALERT.ok, onPress: onOk }],
+  };
+}
+
+export function showOfflineAlert({ dialogs, navigate }: Pick<AppDeps, 'dialogs' | 'navigate'>): void {
+  dialogs.showAlert(offlineAlert(() => navigate('Main')));
 }
 
 /** Run when a screen is first shown, without waiting: the alert's button returns to the start. */

@@ -2,7 +2,9 @@ import type { Navigate } from '../app/navigation';
 import type { NetworkQuery } from '../platform/network';
 import type { Dialogs } from './dialogs';
 import type { Http } from './http';
+import type { Sessions } from './session';
 import type { Settings } from './settings';
+import type { StatusVariant } from './statusDialogs';
 import type { LocalStore } from './store';
 
 /** What flows stand on. Screens pass `appDeps` (src/app/appDeps.ts); tests pass fakes (src/testing/fakes.ts). */
@@ -14,6 +16,11 @@ export interface AppDeps {
   network: NetworkQuery;
   now: () => Date;
   settings: Settings;
-  /** Starts a token refresh with the given refresh token; overlapping calls share one request. */
-  refreshToken: (refreshToken: string | null) => Promise<boolean>;
+  /**
+   * Starts a token refresh with the given refresh token; overlapping calls share one request.
+   * A failure without a refusal is reported in the words of the caller's status dialog variant.
+   */
+  refreshToken: (refreshToken: string | null, variant?: StatusVariant) => Promise<boolean>;
+  /** Work that belongs to the present session checks it before it acts. */
+  session: Sessions;
 }

@@ -54,6 +54,15 @@ export const dialogQueue = {
 };
 
 /**
+ * Closes every dialog the in-app host shows or holds queued. Called when the app leaves a
+ * session: those dialogs belong to screens that are gone, and their buttons could only act
+ * on them.
+ */
+export function dropDialogs(): void {
+  if (queue.length > 0) dialogQueue.clear();
+}
+
+/**
  * Queues an alert behind those already showing. Only one of its buttons closes it: not a
  * tap outside, nor the device back button.
  */

@@ -292,6 +292,27 @@ describe('a request that reports its upload progress', () => {
   });
 });
 
+describe('the bearer text of API server requests', () => {
+  it('is the one stored when each request leaves, not the one a caller was handed', async () => {
+    const { fetch, sent } = fetchAnswering(() => new Response('{}', { status: 200 }));
+    let stored: string | null = 'Bearer first';
+    const http = createHttp({ fetch, settings: testSettings, storedBearer: async () => stored });
+    const handed = { headers: { accept: 'application/json', Authorization: 'Bearer from-params' } };
+    await http(get('/personapi/v1.1/persons/visits/1', handed));
+    stored = 'Bearer refreshed';
+    await http(get('/personapi/v1.1/persons/visits/1', handed));
+    stored = null;
+    await http(get('/personapi/v1.1/persons/visits/1', handed));
+    await http({ base: 'Account', path: '/main/logout', method: 'GET', headers: { accept: 'x' } });
+    expect(sent.map((s) => (s.init.headers as Record<string, string>).Authorization)).toEqual([
+      'Bearer first',
+      'Bearer refreshed',
+      undefined,
+      undefined,
+    ]);
+  });
+});
+
 describe('form encoding', () => {
   it('encodes like an HTML form', () => {
     expect(formEncode([['redirect_uri', 'brivaro://derma/callback']])).toBe(

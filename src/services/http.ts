@@ -1,5 +1,6 @@
 import { appendFile, multipartHeaders } from '../platform/formFile';
 import { settings as appSettings, type Settings } from './settings';
+import { localStore } from './store';
 
 /** The three servers, by the name of the setting that holds each base address. */
 export type Base = 'Teleconsult' | 'MainURL' | 'Account';
@@ -26,7 +27,7 @@ export interface RequestSpec {
   /** Appended to the base; begins with "/". Ignored for a full address. */
   path?: string;
   method: Method;
-  /** Sent exactly as given. */
+  /** Sent exactly as given, but for `Authorization` on the API server (see `createHttp`). */
   headers?: Readonly<Record<string, string>>;
   body?: RequestBody;
   /** Statuses handed back as results; default 200 to 299. */
@@ -104,6 +105,8 @@ export interface HttpDependencies {
   settings: Settings;
   /** Only XMLHttpRequest reports how much of a body has left, on Android and in the browser alike. */
   xhr?: () => XMLHttpRequest;
+  /** The bearer text stored at this moment (`myToken`). */
+  storedBearer?: () => Promise<string | null>;
 }
 
 type Answer = Pick<Response, 'status' | 'text'> & { headers: Pick<Headers, 'get'> };
@@ -147,8 +150,25 @@ function sendByXhr(
   });
 }
 
+/**
+ * Every request to the API server carries the bearer text that is stored when it leaves,
+ * whatever a caller was handed earlier: a token refresh replaces the stored one, and a
+ * screen that kept its own copy would be refused for good. With nothing stored, none is sent.
+ */
+async function headersOf(
+  spec: RequestSpec,
+  storedBearer: HttpDependencies['storedBearer'],
+): Promise<Record<string, string>> {
+  const headers = { ...spec.headers };
+  if (spec.base !== 'MainURL' || !storedBearer) return headers;
+  const bearer = await storedBearer();
+  if (bearer) headers.Authorization = bearer;
+  else delete headers.Authorization;
+  return headers;
+}
+
 /** Builds the one request function. It never throws. */
-export function createHttp({ fetch: send, settings, xhr }: HttpDependencies): Http {
+export function createHttp({ fetch: send, settings, xhr, storedBearer }: HttpDependencies): Http {
   return async (spec) => {
     const [low, high] = spec.accept ?? [200, 299];
     const controller = new AbortController();
@@ -158,9 +178,10 @@ export function createHttp({ fetch: send, settings, xhr }: HttpDependencies): Ht
       controller.abort();
     }, spec.timeoutMs ?? settings.LOOKUP_TIMEOUT_MS);
     try {
+      const headers = await headersOf(spec, storedBearer);
       const init: SendInit = {
         method: spec.method,
-        headers: spec.body?.kind === 'multipart' ? multipartHeaders(spec.headers ?? {}) : { ...spec.headers },
+        headers: spec.body?.kind === 'multipart' ? multipartHeaders(headers) : headers,
         body: await encodeBody(spec.body),
         signal: controller.signal,
         ...(spec.credentials ? { credentials: spec.credentials } : {}),
@@ -187,4 +208,5 @@ export const request: Http = createHttp({
   fetch: (...args) => fetch(...args),
   settings: appSettings,
   xhr: () => new XMLHttpRequest(),
+  storedBearer: () => localStore.get('myToken'),
 });

@@ -70,6 +70,63 @@ describe('settings', () => {
     expect(problems[0]).toContain(expected);
   });
 
+  // Each of these is accepted by a URL parser, yet breaks every request built on it.
+  it.each([
+    ['BRIVARO_MAIN_URL', 'https://api.example.org?', 'BRIVARO_MAIN_URL (MainURL) must not hold "?" or "#"'],
+    ['BRIVARO_MAIN_URL', 'https://api.example.org#', 'BRIVARO_MAIN_URL (MainURL) must not hold "?" or "#"'],
+    ['BRIVARO_ACCOUNT', 'https://acc.example.org?x=1', 'BRIVARO_ACCOUNT (Account) must not hold "?" or "#"'],
+    ['BRIVARO_TELECONSULT', 'https://c.example.org#top', 'BRIVARO_TELECONSULT (Teleconsult) must not hold'],
+    ['BRIVARO_MAIN_URL', ' https://api.example.org', 'BRIVARO_MAIN_URL (MainURL) has blanks around it'],
+    ['BRIVARO_MAIN_URL', 'https://api.example.org\n', 'BRIVARO_MAIN_URL (MainURL) has blanks around it'],
+    ['BRIVARO_MAIN_URL', 'https://api.exa mple.org', 'BRIVARO_MAIN_URL (MainURL) holds blanks, backslashes'],
+    ['BRIVARO_MAIN_URL', 'https:\\\\api.example.org', 'BRIVARO_MAIN_URL (MainURL) holds blanks, backslashes'],
+    [
+      'BRIVARO_MAIN_URL',
+      'https://API.example.org',
+      'BRIVARO_MAIN_URL (MainURL) must be written as "https://api.example.org"',
+    ],
+    [
+      'BRIVARO_MAIN_URL',
+      'https://api.example.org:443',
+      'BRIVARO_MAIN_URL (MainURL) must be written as "https://api.example.org"',
+    ],
+    [
+      'BRIVARO_REDIRECT_URI',
+      'brivaro://derma/callback ',
+      'BRIVARO_REDIRECT_URI (REDIRECT_URI) has blanks around it',
+    ],
+    [
+      'BRIVARO_REDIRECT_URI',
+      'brivaro://derma/callback?',
+      'BRIVARO_REDIRECT_URI (REDIRECT_URI) must not hold "?" or "#"',
+    ],
+    [
+      'BRIVARO_WEB_REDIRECT_URI',
+      'http://127.0.0.1:8710/derma/callback?',
+      'BRIVARO_WEB_REDIRECT_URI (WEB_REDIRECT_URI) must not hold "?" or "#"',
+    ],
+    [
+      'BRIVARO_WEB_REDIRECT_URI',
+      'http://127.0.0.1:8710/derma/callback#',
+      'BRIVARO_WEB_REDIRECT_URI (WEB_REDIRECT_URI) must not hold "?" or "#"',
+    ],
+    [
+      'BRIVARO_PICTURE_ORIGINS',
+      'https://cdn.example.org?',
+      'BRIVARO_PICTURE_ORIGINS entry "https://cdn.example.org?" must not hold',
+    ],
+    ['BRIVARO_PACKAGE_ID', ' th.example.brivaro', 'BRIVARO_PACKAGE_ID (PACKAGE_ID) has blanks around it'],
+    [
+      'BRIVARO_CLIENT_ID',
+      '6f1c2a4e-8b3d-4c5f-9a7e-2d1b0c3e4f56 ',
+      'BRIVARO_CLIENT_ID (CLIENTID) has blanks around it',
+    ],
+  ])('stops on %s = %j, naming the setting', (variable, value, expected) => {
+    const problems = problemsOf({ ...valid, [variable]: value });
+    expect(problems).toHaveLength(1);
+    expect(problems[0]).toContain(expected);
+  });
+
   it('names every bad setting at once', () => {
     expect(problemsOf({})).toHaveLength(7);
   });

@@ -66,8 +66,22 @@ function parseUrl(text: string): URL | null {
   }
 }
 
+/**
+ * Every request address is this text followed by a path, so the text itself must be an
+ * address as written: a URL parser forgives blanks, "?" and "#" that the joined address
+ * would choke on.
+ */
+function writtenAddressProblem(value: string): string | null {
+  if (value.trim() !== value) return 'has blanks around it';
+  if (/[?#]/.test(value)) return 'must not hold "?" or "#" (a query or fragment)';
+  if (/[\s\\\u0000-\u001f\u007f]/.test(value)) return 'holds blanks, backslashes or control characters';
+  return null;
+}
+
 /** A base address: HTTPS host without path or trailing slash; plain http only for loopback. */
 function baseAddressProblem(value: string): string | null {
+  const written = writtenAddressProblem(value);
+  if (written) return written;
   const url = parseUrl(value);
   if (!url || !url.host) return 'is not an absolute address';
   if (url.protocol !== 'https:' && !(url.protocol === 'http:' && isLoopbackHost(url.hostname))) {
@@ -77,10 +91,13 @@ function baseAddressProblem(value: string): string | null {
   if (url.pathname !== '/' || url.search || url.hash || url.username || url.password) {
     return 'must be the address of a host, without path, query or credentials';
   }
+  if (url.origin !== value) return `must be written as "${url.origin}"`;
   return null;
 }
 
 function schemeRedirectProblem(value: string): string | null {
+  const written = writtenAddressProblem(value);
+  if (written) return written;
   const [, scheme = '', rest = ''] = /^([^:/?#]+):\/\/(.*)$/.exec(value) ?? [];
   if (!SCHEME.test(scheme) || ['http', 'https'].includes(scheme)) {
     return 'must be the app\'s own scheme followed by "://derma/callback"';
@@ -90,6 +107,8 @@ function schemeRedirectProblem(value: string): string | null {
 }
 
 function webRedirectProblem(value: string): string | null {
+  const written = writtenAddressProblem(value);
+  if (written) return written;
   const url = parseUrl(value);
   if (!url || (url.protocol !== 'https:' && !(url.protocol === 'http:' && isLoopbackHost(url.hostname)))) {
     return 'must be an https address (plain http only for a loopback host)';
@@ -97,6 +116,7 @@ function webRedirectProblem(value: string): string | null {
   if (url.pathname !== `/${REDIRECT_PATH}` || url.search || url.hash) {
     return 'must have the path "/derma/callback" and no query';
   }
+  if (url.href !== value) return `must be written as "${url.href}"`;
   return null;
 }
 
@@ -115,7 +135,7 @@ export function readSettings(env: Record<string, string | undefined>): Settings 
       problems.push(`${variable} (${key}) is missing`);
       return '';
     }
-    const problem = check(value);
+    const problem = value.trim() !== value ? 'has blanks around it' : check(value);
     if (problem) problems.push(`${variable} (${key}) ${problem}`);
     return value;
   };

@@ -2,7 +2,7 @@ import CookieManager from '@react-native-cookies/cookies';
 
 import { failed, fakeDeps, fakeHttp, fakeStore, flush, ok } from '../testing/fakes';
 import type { HttpResult } from './http';
-import { signOut, signOutIfAccepted } from './signOut';
+import { signOut } from './signOut';
 
 // Shaped like the package: CommonJS exports that are the manager itself.
 jest.mock('@react-native-cookies/cookies', () => ({
@@ -24,30 +24,25 @@ const signedIn = () =>
   });
 
 /** Deps whose effects land in one list, in the order they happen. */
-function setUp(answer: HttpResult) {
+function setUp(answer: HttpResult | Promise<HttpResult>) {
   const events: string[] = [];
   const store = signedIn();
-  const http = fakeHttp(() => {
-    events.push('request');
+  const http = fakeHttp(async () => {
+    events.push(`request, store ${JSON.stringify(Object.keys(store.snapshot()))}`);
     return answer;
   });
   const deps = fakeDeps({
     store,
     http,
     navigate: ((route: string) => void events.push(`navigate ${route}`)) as never,
+    setOverlay: (shown: boolean) => void events.push(shown ? 'overlay up' : 'overlay down'),
   });
   const clearCookies = jest.fn(async (): Promise<void> => void events.push('cookies cleared'));
   return { events, store, http, deps: { ...deps, clearCookies } };
 }
 
-const outcomes: [string, HttpResult][] = [
-  ['succeeds', ok({ status: 'success' })],
-  ['is refused', failed(500, { status: 'error' })],
-  ['gets no answer', failed()],
-];
-
-describe('the operator bar sign-out', () => {
-  it('asks the account server with the accept header, no token and the browser credentials', async () => {
+describe('sign-out', () => {
+  it('asks the account server with the accept header, no token, the browser credentials and 10 s', async () => {
     const { http, deps } = setUp(ok({ status: 'success' }));
     await signOut(deps);
     expect(http.calls).toEqual([
@@ -57,56 +52,53 @@ describe('the operator bar sign-out', () => {
         method: 'GET',
         headers: { accept: 'application/json' },
         credentials: 'include',
+        timeoutMs: 10_000,
       },
     ]);
   });
 
-  it.each(outcomes)(
-    'when the request %s: empties the store, clears the cookies, then opens Main',
-    async (_label, answer) => {
-      const { events, store, deps } = setUp(answer);
-      await signOut(deps);
-      expect(store.snapshot()).toEqual({});
-      expect(events).toEqual(['request', 'cookies cleared', 'navigate Main']);
-    },
-  );
-
-  it('opens Main only once the store is empty and the cookies are gone', async () => {
-    const { events, store, deps } = setUp(ok({}));
-    let finishCookies = () => {};
-    deps.clearCookies.mockImplementation(() => new Promise<void>((resolve) => (finishCookies = resolve)));
-    const done = signOut(deps);
-    await flush();
-    expect(events).toEqual(['request']);
+  it('empties the store before the request, under the overlay, and forgets the mark on success', async () => {
+    const { events, store, deps } = setUp(ok({ status: 'success' }));
+    await signOut(deps);
+    expect(events).toEqual([
+      'overlay up',
+      'request, store ["signOutPending"]',
+      'cookies cleared',
+      'overlay down',
+      'navigate Main',
+    ]);
     expect(store.snapshot()).toEqual({});
-    finishCookies();
-    await done;
-    expect(events).toEqual(['request', 'navigate Main']);
   });
 
-  it('still empties the store and opens Main when clearing the cookies fails', async () => {
+  it.each([
+    ['is refused', failed(500, { status: 'error' })],
+    ['gets no answer', failed()],
+  ])('when the request %s: the session is over all the same, and a mark remains', async (_label, answer) => {
+    const { events, store, deps } = setUp(answer);
+    await signOut(deps);
+    expect(store.snapshot()).toEqual({ signOutPending: 'true' });
+    expect(events.at(-1)).toBe('navigate Main');
+    expect(events).toContain('cookies cleared');
+  });
+
+  it('ends the session at once: work started before is cut off while the request still runs', async () => {
+    let answer: (result: HttpResult) => void = () => undefined;
+    const { deps, store } = setUp(new Promise((resolve) => (answer = resolve)));
+    const before = deps.session.mark();
+    const signingOut = signOut(deps);
+    await flush();
+    expect(before.live()).toBe(false);
+    expect(store.snapshot()).toEqual({ signOutPending: 'true' });
+    answer(ok({}));
+    await signingOut;
+  });
+
+  it('still ends the session and opens Main when clearing the cookies fails', async () => {
     const { events, store, deps } = setUp(failed(503));
     deps.clearCookies.mockRejectedValue(new Error('no cookie manager'));
     await signOut(deps);
-    expect(store.snapshot()).toEqual({});
-    expect(events).toEqual(['request', 'navigate Main']);
-  });
-});
-
-describe('the staff profile sign-out', () => {
-  it('on success ends the session like the operator bar and reports it', async () => {
-    const { events, store, deps } = setUp(ok({ status: 'success' }));
-    await expect(signOutIfAccepted(deps)).resolves.toBe(true);
-    expect(store.snapshot()).toEqual({});
-    expect(events).toEqual(['request', 'cookies cleared', 'navigate Main']);
-  });
-
-  it.each(outcomes.slice(1))('when the request %s: removes nothing and stays', async (_label, answer) => {
-    const { events, store, deps } = setUp(answer);
-    const before = store.snapshot();
-    await expect(signOutIfAccepted(deps)).resolves.toBe(false);
-    expect(store.snapshot()).toEqual(before);
-    expect(events).toEqual(['request']);
+    expect(store.snapshot()).toEqual({ signOutPending: 'true' });
+    expect(events.at(-1)).toBe('navigate Main');
   });
 });
 

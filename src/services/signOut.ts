@@ -1,66 +1,81 @@
 import { clearAccountCookies } from '../platform/cookies';
 import { debugLog } from './debugLog';
 import type { AppDeps } from './deps';
-import { clearLocalStore } from './store';
+import type { HttpResult } from './http';
+import { endSession, SIGN_OUT_PENDING } from './session';
 
-export interface SignOutDeps extends Pick<AppDeps, 'store' | 'http' | 'navigate'> {
+/** The sign-out request gets a short limit of its own: the staff member is waiting to hand over the phone. */
+export const SIGN_OUT_TIMEOUT_MS = 10_000;
+
+export interface SignOutDeps extends Pick<AppDeps, 'store' | 'http' | 'navigate' | 'session'> {
   /** Clears the account server's cookies; the platform's own by default. */
   clearCookies?: () => Promise<void>;
+  /** The busy overlay of the screen that signs out. */
+  setOverlay?: (shown: boolean) => void;
 }
 
 /**
  * Asks the account server to end its sign-in. It carries no token: the server knows the
  * session by the cookie its sign-in page set, so the request goes with credentials (the
- * browser leaves another origin's cookies out otherwise). Removes nothing; true on a 2xx.
+ * browser leaves another origin's cookies out otherwise). Removes nothing.
  */
-export async function requestSignOut(deps: Pick<AppDeps, 'http'>): Promise<boolean> {
+export async function requestSignOut(deps: Pick<AppDeps, 'http'>): Promise<HttpResult> {
   const result = await deps.http({
     base: 'Account',
     path: '/main/logout',
     method: 'GET',
     headers: { accept: 'application/json' },
     credentials: 'include',
+    timeoutMs: SIGN_OUT_TIMEOUT_MS,
   });
   if (result.ok) {
     const status = (result.data as { status?: unknown } | null)?.status;
     debugLog('sign-out', typeof status === 'string' || typeof status === 'number' ? status : '-');
-    return true;
+  } else {
+    debugLog('sign-out failed', result.problem, result.status ?? '-');
   }
-  debugLog('sign-out failed', result.problem, result.status ?? '-');
-  return false;
+  return result;
+}
+
+async function clearCookiesOf(deps: Pick<SignOutDeps, 'clearCookies'>): Promise<void> {
+  await (deps.clearCookies ?? clearAccountCookies)().catch((error: unknown) =>
+    debugLog('cookie clearing failed', String(error)),
+  );
 }
 
 /**
- * Ends the session on this phone: every key of the local store removed and the account
- * server's cookies cleared, both finished before `Main` opens, so whoever presses sign-in
- * next can neither reuse the tokens nor be signed in by the old cookie.
+ * "ยืนยัน" of the sign-out question, on the operator bar and the staff profile screen alike.
+ * The session ends on this phone at once (store emptied, its work and dialogs cut off),
+ * whatever the account server says later. The request then runs under the overlay; until
+ * it has succeeded a mark stays in the store, so that the next sign-in first ends the
+ * account server's sign-in instead of letting the next person in as this one.
+ * The cookies go after the request, which needs them to name the sign-in it ends.
  */
-export async function finishSignOut(deps: SignOutDeps): Promise<void> {
-  const clearCookies = deps.clearCookies ?? clearAccountCookies;
-  await Promise.all([
-    clearLocalStore(deps.store).catch((error: unknown) => debugLog('store clearing failed', String(error))),
-    clearCookies().catch((error: unknown) => debugLog('cookie clearing failed', String(error))),
-  ]);
+export async function signOut(deps: SignOutDeps): Promise<void> {
+  await deps.store.set(SIGN_OUT_PENDING, 'true');
+  await endSession(deps);
+  deps.setOverlay?.(true);
+  const result = await requestSignOut(deps);
+  await clearCookiesOf(deps);
+  if (result.ok) await deps.store.remove(SIGN_OUT_PENDING);
+  deps.setOverlay?.(false);
   deps.navigate('Main');
 }
 
 /**
- * The operator bar's sign-out: the request, then the session ends on this phone whatever
- * the account server answered. A failed request must not leave the phone signed in for
- * the next person while it looks signed out.
+ * Before a sign-in page is shown: a sign-out the account server never confirmed is sent
+ * again. Gives the failed answer when it fails again (the sign-in page must then not open),
+ * or null when nothing stands in the way.
  */
-export async function signOut(deps: SignOutDeps): Promise<void> {
-  await requestSignOut(deps);
-  await finishSignOut(deps);
-}
-
-/**
- * The staff profile screen's sign-out: only a successful request ends the session (as
- * `finishSignOut`); on failure nothing is removed and false comes back, so the screen
- * keeps its confirmation open for another try.
- */
-export async function signOutIfAccepted(deps: SignOutDeps): Promise<boolean> {
-  if (!(await requestSignOut(deps))) return false;
-  await finishSignOut(deps);
-  return true;
+export async function settlePendingSignOut(
+  deps: Pick<SignOutDeps, 'store' | 'http' | 'clearCookies' | 'setOverlay'>,
+): Promise<(HttpResult & { ok: false }) | null> {
+  if ((await deps.store.get(SIGN_OUT_PENDING)) === null) return null;
+  deps.setOverlay?.(true);
+  const result = await requestSignOut(deps);
+  deps.setOverlay?.(false);
+  if (!result.ok) return result;
+  await clearCookiesOf(deps);
+  await deps.store.remove(SIGN_OUT_PENDING);
+  return null;
 }

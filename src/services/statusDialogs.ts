@@ -1,4 +1,4 @@
-import { isOffline, showOfflineAlert } from './connectivity';
+import { isOffline, offlineAlert, showOfflineAlert } from './connectivity';
 import type { AppDeps } from './deps';
 import type { AlertButton, AlertSpec } from './dialogs';
 
@@ -92,6 +92,20 @@ export interface StatusActions {
 
 const code = (status: number | undefined) => `( code: ${status ?? '-'} )`;
 
+/** A variant's fallback row, whatever the status: for failures that have no row of their own. */
+export function fallbackAlert(
+  variant: StatusVariant,
+  status: number | undefined,
+  actions: Pick<StatusActions, 'onOk'> = {},
+): AlertSpec {
+  const rules = STATUS_VARIANTS[variant];
+  return {
+    title: rules.fallback.title,
+    message: rules.fallback.prefix + code(status),
+    buttons: [{ text: rules.ok, onPress: actions.onOk }],
+  };
+}
+
 /**
  * The alert for a failed request of a variant. A failure without any answer takes the
  * variant's fallback row with "-" in place of the status.
@@ -107,9 +121,7 @@ export function statusAlert(
     return { title: NO_VISIT_TODAY.title, message: NO_VISIT_TODAY.message, buttons: [ok] };
   }
   const buttons = status !== undefined && status in rules.rows ? rules.rows[status as CodedRow] : undefined;
-  if (!buttons) {
-    return { title: rules.fallback.title, message: rules.fallback.prefix + code(status), buttons: [ok] };
-  }
+  if (!buttons) return fallbackAlert(variant, status, actions);
   return {
     title: ERROR_TITLE,
     message: BODY[status as CodedRow] + rules.separator + code(status),
@@ -135,7 +147,25 @@ export async function showStatusDialog(
     return;
   }
   if (status === 401 && rules.refreshOn401) {
-    void deps.store.get('refresh_token').then((refreshToken) => deps.refreshToken(refreshToken));
+    void deps.store.get('refresh_token').then((refreshToken) => deps.refreshToken(refreshToken, variant));
   }
   deps.dialogs.showAlert(statusAlert(variant, status, actions));
+}
+
+/**
+ * Reports a failed request that would otherwise pass in silence, leaving the user where they
+ * are: the connectivity alert when nothing answered and the phone is offline, the variant's
+ * fallback row otherwise. Its button only closes it (and runs `onOk`).
+ */
+export async function showRequestFailure(
+  deps: Pick<AppDeps, 'dialogs' | 'network'>,
+  variant: StatusVariant,
+  status: number | undefined,
+  onOk?: () => void,
+): Promise<void> {
+  if (status === undefined && (await isOffline(deps.network))) {
+    deps.dialogs.showAlert(offlineAlert(onOk));
+    return;
+  }
+  deps.dialogs.showAlert(fallbackAlert(variant, status, { onOk }));
 }

@@ -11,6 +11,8 @@ export const STORE_KEYS = [
   'idDerma',
   'idLamp',
   'CameraType',
+  // A sign-out the account server has not confirmed yet (a flag, nothing secret).
+  'signOutPending',
 ] as const;
 
 export type StoreKey = (typeof STORE_KEYS)[number];

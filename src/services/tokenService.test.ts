@@ -1,4 +1,6 @@
-import { fakeDeps, fakeHttp, failed, flush, ok } from '../testing/fakes';
+import { fakeDeps, fakeHttp, fakeStore, failed, flush, ok } from '../testing/fakes';
+import type { HttpResult } from './http';
+import { createSessions, endSession } from './session';
 import { createTokenService } from './tokenService';
 import { connectivityGuard } from './connectivity';
 
@@ -41,31 +43,72 @@ describe('token refresh', () => {
   it.each([
     ['a 400', failed(400, { error: 'invalid_grant' })],
     ['a 401', failed(401)],
-    ['no answer', failed()],
-    ['an answer without an access token', ok({ token_type: 'bearer' })],
-  ])('on %s: the token alert, back to the start, tokens left as they were', async (_label, answer) => {
-    const deps = fakeDeps({ http: fakeHttp(() => answer) });
-    await deps.store.set('myToken', 'Bearer old');
-    expect(await createTokenService(deps).refresh_token('r-1')).toBe(false);
+  ])(
+    'on %s the session ends: its dialogs dropped, the store emptied, Main, then the token alert',
+    async (_label, answer) => {
+      const events: string[] = [];
+      const deps = fakeDeps({
+        http: fakeHttp(() => answer),
+        store: fakeStore({ myToken: 'Bearer old', refresh_token: 'r-1', DATA: '{}', Data: '{}', myVN: '1' }),
+        session: createSessions(() => events.push('dialogs dropped')),
+        navigate: ((route: string) => void events.push(`navigate ${route}`)) as never,
+      });
+      deps.dialogs.showAlert = (alert) => void events.push(`alert ${alert.title}`);
+      expect(await createTokenService(deps).refresh_token('r-1')).toBe(false);
+      expect(events).toEqual(['dialogs dropped', 'navigate Main', 'alert ไม่สามารถขอโทเคนได้']);
+      expect(deps.store.snapshot()).toEqual({});
+    },
+  );
+
+  it('shows the token alert texts, whose button returns to the start', async () => {
+    const deps = fakeDeps({ http: fakeHttp(() => failed(401)) });
+    await createTokenService(deps).refresh_token('r-1');
     expect(deps.dialogs.last()).toMatchObject({
       title: 'ไม่สามารถขอโทเคนได้',
       message: 'กรุณาลองปิดแอพแล้วเปิดใหม่อีกครั้ง)',
     });
-    expect(deps.navigate.calls).toEqual([['Main', undefined]]);
     deps.dialogs.press('ตกลง');
-    expect(deps.navigate.calls).toHaveLength(2);
-    expect(await deps.store.get('myToken')).toBe('Bearer old');
+    expect(deps.navigate.calls).toEqual([
+      ['Main', undefined],
+      ['Main', undefined],
+    ]);
   });
 
-  it('ends with the session: a refused refresh forgets the patient and the visit', async () => {
-    const deps = fakeDeps({ http: fakeHttp(() => failed(400, { error: 'invalid_grant' })) });
-    await deps.store.set('Data', '{"idcard":"1100700000001"}');
-    await deps.store.set('myVN', '6912000123');
-    await deps.store.set('CameraType', 'กล้องจากโทรศัพท์มือถือ');
-    await createTokenService(deps).refresh_token('r-1');
-    await flush();
-    expect(deps.store.snapshot()).toEqual({ CameraType: 'กล้องจากโทรศัพท์มือถือ' });
-  });
+  // Without a refusal the refresh token may still be good: the screen and what it holds stay.
+  it.each([
+    ['no answer, offline', failed(), false, 'qr', 'ไม่ได้เชื่อมต่ออินเทอร์เน็ต', 'กรุณาเชื่อมต่ออินเทอร์เน็ตและลองใหม่อีกครั้ง'],
+    ['no answer, online', failed(), true, 'camera', 'error', '( code: - )'],
+    ['no answer on the QR screen', failed(), true, 'qr', 'เกิดข้อผิดพลาด', 'กรุณาปิดแอพแล้ว เปิดใหม่( code: - )'],
+    ['a 503', failed(503), true, 'results', 'error', '( code: 503 )'],
+    [
+      'an answer without an access token',
+      ok({ token_type: 'bearer' }),
+      true,
+      'search',
+      'error',
+      '( code: 200 )',
+    ],
+  ] as const)(
+    'on %s: one dialog that only closes, and the session kept',
+    async (_label, answer, isConnected, variant, title, message) => {
+      const deps = fakeDeps({
+        http: fakeHttp(() => answer),
+        store: fakeStore({ myToken: 'Bearer old', refresh_token: 'r-1', Data: '{"hn":"1"}' }),
+        networkState: { type: 'wifi', isConnected },
+      });
+      const before = deps.session.mark();
+      expect(await createTokenService(deps).refresh_token('r-1', deps.navigate, variant)).toBe(false);
+      expect(deps.dialogs.shown).toMatchObject([{ title, message }]);
+      deps.dialogs.press(deps.dialogs.last()!.buttons[0]!.text);
+      expect(deps.navigate.calls).toEqual([]);
+      expect(before.live()).toBe(true);
+      expect(deps.store.snapshot()).toEqual({
+        myToken: 'Bearer old',
+        refresh_token: 'r-1',
+        Data: '{"hn":"1"}',
+      });
+    },
+  );
 
   it('shares one request between overlapping refreshes, and starts a new one afterwards', async () => {
     let answer: (value: ReturnType<typeof ok>) => void = () => undefined;
@@ -89,6 +132,51 @@ describe('token refresh', () => {
     await deps.store.set('refresh_token', 'r-1');
     await createTokenService(deps).refresh_token('r-1');
     expect(deps.store.snapshot()).toMatchObject({ myToken: 'Bearer a-2', refresh_token: 'r-1' });
+  });
+});
+
+describe('a refresh still under way when the session ends', () => {
+  /** A token endpoint that answers when told, the oldest request first. */
+  function slowRefresh() {
+    const waiting: ((result: HttpResult) => void)[] = [];
+    const http = fakeHttp(() => new Promise<HttpResult>((resolve) => waiting.push(resolve)));
+    const deps = fakeDeps({ http, store: fakeStore({ myToken: 'Bearer old', refresh_token: 'r-1' }) });
+    return { deps, http, answer: (result: HttpResult) => waiting.shift()?.(result) };
+  }
+
+  it.each([
+    ['new tokens', ok({ access_token: 'a-2', refresh_token: 'r-2' })],
+    ['a refusal', failed(401)],
+    ['no answer', failed()],
+  ])('writes, navigates and shows nothing on %s that arrives after sign-out', async (_label, late) => {
+    const { deps, answer } = slowRefresh();
+    const refreshing = createTokenService(deps).refresh_token('r-1');
+    await flush();
+    await endSession(deps);
+    answer(late);
+    expect(await refreshing).toBe(false);
+    expect(deps.store.snapshot()).toEqual({});
+    expect(deps.navigate.calls).toEqual([]);
+    expect(deps.dialogs.shown).toEqual([]);
+  });
+
+  it('does not hand its outcome to a refresh of the next session, which asks anew', async () => {
+    const { deps, http, answer } = slowRefresh();
+    const service = createTokenService(deps);
+    const old = service.refresh_token('r-1');
+    await flush();
+    deps.session.close();
+    const next = service.refresh_token('r-next');
+    await flush();
+    expect(http.calls.map((c) => c.body?.kind === 'form' && c.body.fields.at(-1))).toEqual([
+      ['refresh_token', 'r-1'],
+      ['refresh_token', 'r-next'],
+    ]);
+    answer(ok({ access_token: 'a-old', refresh_token: 'r-old' }));
+    expect(await old).toBe(false);
+    answer(ok({ access_token: 'a-next', refresh_token: 'r-next-2' }));
+    expect(await next).toBe(true);
+    expect(deps.store.snapshot()).toEqual({ myToken: 'Bearer a-next', refresh_token: 'r-next-2' });
   });
 });
 

@@ -1,7 +1,9 @@
 import type { Navigate } from '../app/navigation';
 import type { AppDeps } from './deps';
+import { debugLog } from './debugLog';
 import type { HttpResult, RequestSpec } from './http';
-import { forgetPatient } from './store';
+import { endSession, withinSession, type SessionMark } from './session';
+import { showRequestFailure, type StatusVariant } from './statusDialogs';
 
 export const TOKEN_ALERT = {
   title: 'ไม่สามารถขอโทเคนได้',
@@ -9,7 +11,10 @@ export const TOKEN_ALERT = {
   ok: 'ตกลง',
 } as const;
 
-type TokenDeps = Pick<AppDeps, 'http' | 'store' | 'dialogs' | 'navigate' | 'settings'>;
+type TokenDeps = Pick<
+  AppDeps,
+  'http' | 'store' | 'dialogs' | 'navigate' | 'settings' | 'network' | 'session'
+>;
 
 /** "Basic " and the client's id and secret, as the token endpoint authenticates the app. */
 export function clientCredentials(settings: TokenDeps['settings']): string {
@@ -46,13 +51,21 @@ export function readTokens(result: HttpResult): { accessToken: string; refreshTo
   };
 }
 
+/** Only these answers say that the refresh token itself is no good. */
+const REFUSED = new Set([400, 401]);
+
 export function createTokenService(deps: TokenDeps) {
   // A server that rotates refresh tokens refuses the second use of one, so refreshes
-  // that overlap share a single request and its outcome.
-  let running: Promise<boolean> | null = null;
+  // that overlap share a single request and its outcome, within one session.
+  let running: { mark: SessionMark; outcome: Promise<boolean> } | null = null;
 
-  async function refresh(refreshToken: string | null, navigate: Navigate): Promise<boolean> {
-    const { settings, store } = deps;
+  async function refresh(
+    refreshToken: string | null,
+    navigate: Navigate,
+    mark: SessionMark,
+    variant: StatusVariant,
+  ): Promise<boolean> {
+    const { settings } = deps;
     const result = await deps.http(
       tokenRequest(settings, [
         ['grant_type', 'refresh_token'],
@@ -61,32 +74,52 @@ export function createTokenService(deps: TokenDeps) {
         ['refresh_token', refreshToken ?? ''],
       ]),
     );
+    // Signed out (or back at the start) meanwhile: this answer must not bring the session back.
+    if (!mark.live()) return false;
+    const live = withinSession(deps, mark);
     const tokens = readTokens(result);
-    if (!tokens) {
-      // The session is over: the patient on screen goes with it.
-      void forgetPatient(store);
+    if (tokens) {
+      await live.store.set('myToken', `Bearer ${tokens.accessToken}`);
+      if (tokens.refreshToken) await live.store.set('refresh_token', tokens.refreshToken);
+      return mark.live();
+    }
+    if (result.status !== undefined && REFUSED.has(result.status)) {
+      await endSession(deps);
+      navigate('Main');
+      // After the return, which drops the closed screens' dialogs: this one is what remains.
       deps.dialogs.showAlert({
         title: TOKEN_ALERT.title,
         message: TOKEN_ALERT.message,
         buttons: [{ text: TOKEN_ALERT.ok, onPress: () => navigate('Main') }],
       });
-      navigate('Main');
       return false;
     }
-    await store.set('myToken', `Bearer ${tokens.accessToken}`);
-    if (tokens.refreshToken) await store.set('refresh_token', tokens.refreshToken);
-    return true;
+    // No answer, or not a refusal: the refresh token may well still be good, so the session,
+    // the screen and whatever the staff member holds on it stay.
+    debugLog('token refresh failed', result.ok ? 'no access token' : result.problem, result.status ?? '-');
+    await showRequestFailure(live, variant, result.status);
+    return false;
   }
 
   /**
    * Obtains a new access token with the refresh token. Callers need not wait: the
    * promise tells whether it worked, for those that do.
    */
-  function refresh_token(refreshToken: string | null, navigate: Navigate = deps.navigate): Promise<boolean> {
-    running ??= refresh(refreshToken, navigate).finally(() => {
-      running = null;
-    });
-    return running;
+  function refresh_token(
+    refreshToken: string | null,
+    navigate: Navigate = deps.navigate,
+    variant: StatusVariant = 'camera',
+  ): Promise<boolean> {
+    if (running?.mark.live()) return running.outcome;
+    const mark = deps.session.mark();
+    const current = {
+      mark,
+      outcome: refresh(refreshToken, navigate, mark, variant).finally(() => {
+        if (running === current) running = null;
+      }),
+    };
+    running = current;
+    return current.outcome;
   }
 
   return { refresh_token };

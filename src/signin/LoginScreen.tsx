@@ -34,6 +34,16 @@ export function LoginScreen({ navigation }: ScreenProps<'Login'>) {
   const [page, setPage] = useState<string | null>(null);
   const [overlay, setOverlay] = useState(false);
   const held = useRef<HeldDevice>({ androidId: null, macAddress: null });
+  // Left by the device back button, the screen's sign-in must not finish behind the start screen.
+  const removed = useRef(false);
+
+  // Every load of the page is a fresh request, with its own state and PKCE pair.
+  const loadPage = useCallback(() => {
+    void signInPage().then(
+      (next) => !removed.current && setPage(next),
+      (error: unknown) => debugLog('sign-in page not prepared', String(error)),
+    );
+  }, []);
 
   const deps = useRef<SignInDeps>({
     ...appDeps,
@@ -42,6 +52,14 @@ export function LoginScreen({ navigation }: ScreenProps<'Login'>) {
     // A sign-in that runs while the screen is covered (its reloaded page answered at once)
     // must not put a spinner over the screen on top, nor open screens or dialogs there.
     setOverlay: (shown) => setOverlay(shown && navigation.isFocused()),
+    reloadPage: loadPage,
+    session: {
+      ...appDeps.session,
+      mark: () => {
+        const mark = appDeps.session.mark();
+        return { live: () => mark.live() && !removed.current };
+      },
+    },
   });
   const onLink = useCallback(
     (link: string) =>
@@ -53,10 +71,6 @@ export function LoginScreen({ navigation }: ScreenProps<'Login'>) {
   );
 
   useEffect(() => {
-    // Every load of the page is a fresh request, with its own state and PKCE pair.
-    const loadPage = () =>
-      signInPage().then(setPage, (error: unknown) => debugLog('sign-in page not prepared', String(error)));
-
     void connectivityGuard(appDeps);
     void device.macAddress().then((macAddress) => {
       held.current = { ...held.current, macAddress };
@@ -65,19 +79,23 @@ export function LoginScreen({ navigation }: ScreenProps<'Login'>) {
       held.current = { ...held.current, androidId };
     });
     const unsubscribeBlur = navigation.addListener('blur', () => {
-      void loadPage();
+      loadPage();
       setOverlay(false);
+    });
+    const unsubscribeRemove = navigation.addListener('beforeRemove', () => {
+      removed.current = true;
     });
     const unsubscribeLinks = subscribeLinks(onLink);
     void initialLink().then((link) => {
       if (link) onLink(link);
     });
-    void loadPage();
+    loadPage();
     return () => {
       unsubscribeBlur();
+      unsubscribeRemove();
       unsubscribeLinks();
     };
-  }, [navigation, onLink]);
+  }, [navigation, onLink, loadPage]);
 
   return (
     <SafeAreaView style={styles.screen} edges={['top', 'bottom']}>

@@ -4,11 +4,12 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { appDeps } from '../app/appDeps';
 import type { ScreenProps } from '../app/screenProps';
+import { LoadingOverlay } from '../components/LoadingOverlay';
 import { colors } from '../components/theme';
 import { device } from '../platform/device';
 import { openExternalLink } from '../platform/externalLinks';
 import { connectivityGuard } from '../services/connectivity';
-import { checkVersion, pressSignIn, storeLink, type VersionCheckDeps } from './versionCheck';
+import { checkVersion, pressSignIn, storeLink, type SignInButtonDeps } from './versionCheck';
 
 export const MAIN_TEXTS = {
   title: 'Mevora',
@@ -23,7 +24,10 @@ export function MainScreen(_props: ScreenProps<'Main'>) {
   // Undetermined until the check answers; only the sign-in button reads it.
   const updatePending = useRef<boolean | null>(null);
 
-  const versionDeps = useMemo<VersionCheckDeps & Pick<typeof appDeps, 'navigate'>>(
+  const [overlay, setOverlay] = useState(false);
+  const pressing = useRef(false);
+
+  const versionDeps = useMemo<SignInButtonDeps>(
     () => ({
       ...appDeps,
       appVersion: device.appVersion,
@@ -31,9 +35,17 @@ export function MainScreen(_props: ScreenProps<'Main'>) {
       setUpdatePending: (pending) => {
         updatePending.current = pending;
       },
+      setOverlay,
     }),
     [],
   );
+  const onSignIn = () => {
+    if (pressing.current) return;
+    pressing.current = true;
+    void pressSignIn(versionDeps, updatePending.current).finally(() => {
+      pressing.current = false;
+    });
+  };
 
   useEffect(() => {
     void connectivityGuard(appDeps);
@@ -58,7 +70,7 @@ export function MainScreen(_props: ScreenProps<'Main'>) {
       <SafeAreaView edges={['bottom']} style={styles.bottom}>
         <Pressable
           role="button"
-          onPress={() => pressSignIn(versionDeps, updatePending.current)}
+          onPress={onSignIn}
           style={({ pressed }) => [styles.button, pressed && styles.pressed]}
         >
           <Text style={styles.buttonText}>{MAIN_TEXTS.signIn}</Text>
@@ -68,6 +80,7 @@ export function MainScreen(_props: ScreenProps<'Main'>) {
           {deviceNumber ?? ''}
         </Text>
       </SafeAreaView>
+      <LoadingOverlay visible={overlay} isModal isHUD hudColor="#000000" color="#FFFFFF" />
     </View>
   );
 }

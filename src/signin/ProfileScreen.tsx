@@ -5,14 +5,15 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { appDeps } from '../app/appDeps';
 import type { ScreenProps } from '../app/screenProps';
 import { AuthorisedImage } from '../components/AuthorisedImage';
+import { LoadingOverlay } from '../components/LoadingOverlay';
 import { SignOutConfirmation } from '../components/OperatorBar';
 import { colors } from '../components/theme';
 import { WideButton } from '../components/WideButton';
 import { connectivityGuard } from '../services/connectivity';
 import { debugLog } from '../services/debugLog';
+import { signOut } from '../services/signOut';
 import { getRecord } from '../services/store';
-import { readBearer } from '../services/tokenService';
-import { profileRows, signOutFromProfile } from './profile';
+import { profileRows } from './profile';
 import type { StaffProfile } from './staffProfile';
 
 export const PROFILE_TEXTS = { signOut: 'ออกจากระบบ', picture: 'รูปประจำตัว' } as const;
@@ -20,7 +21,6 @@ export const PROFILE_TEXTS = { signOut: 'ออกจากระบบ', pictur
 /** The signed-in staff member's own data, as stored at sign-in, and sign-out. */
 export function ProfileScreen(_props: ScreenProps<'Profile'>) {
   const [profile, setProfile] = useState<StaffProfile | null>(null);
-  const [bearer, setBearer] = useState<string | null>(null);
   const [confirming, setConfirming] = useState(false);
 
   useEffect(() => {
@@ -30,14 +30,16 @@ export function ProfileScreen(_props: ScreenProps<'Profile'>) {
       (record) => shown && setProfile(record),
       () => debugLog('error!'),
     );
-    void readBearer(appDeps.store).then((token) => shown && setBearer(token));
     return () => {
       shown = false;
     };
   }, []);
 
-  // The confirmation stays open while the request runs and after a failure.
-  const confirm = () => void signOutFromProfile(appDeps);
+  const [signingOut, setSigningOut] = useState(false);
+  const confirm = () => {
+    setConfirming(false);
+    void signOut({ ...appDeps, setOverlay: setSigningOut });
+  };
 
   return (
     <SafeAreaView style={styles.screen} edges={['bottom']}>
@@ -46,7 +48,6 @@ export function ProfileScreen(_props: ScreenProps<'Profile'>) {
           {profile ? (
             <AuthorisedImage
               uri={profile.profile_picture}
-              bearer={bearer}
               style={styles.picture}
               resizeMode="cover"
               aria-label={PROFILE_TEXTS.picture}
@@ -64,6 +65,7 @@ export function ProfileScreen(_props: ScreenProps<'Profile'>) {
       </View>
       <WideButton label={PROFILE_TEXTS.signOut} onPress={() => setConfirming(true)} style={styles.button} />
       <SignOutConfirmation visible={confirming} onConfirm={confirm} onCancel={() => setConfirming(false)} />
+      <LoadingOverlay visible={signingOut} isModal isHUD hudColor="#000000" color="#FFFFFF" />
     </SafeAreaView>
   );
 }

@@ -4,6 +4,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { appDeps } from '../app/appDeps';
 import type { ScreenProps } from '../app/screenProps';
+import { LoadingOverlay } from '../components/LoadingOverlay';
 import { ModalBox, TextButton } from '../components/ModalBox';
 import { OperatorBar } from '../components/OperatorBar';
 import { colors, touchArea } from '../components/theme';
@@ -38,8 +39,12 @@ export function SelectSerialScreen({ route }: ScreenProps<'SelectSerial'>) {
     void device.androidId().then(setAndroidId);
   }, []);
 
+  const [overlay, setOverlay] = useState(false);
   const confirm = () =>
-    void confirmEnrolment(appDeps, { picked, equipment: Equipment ?? [], androidId, DATAs, token });
+    void confirmEnrolment(
+      { ...appDeps, setOverlay },
+      { picked, equipment: Equipment ?? [], androidId, DATAs, token },
+    );
 
   return (
     <View style={styles.screen}>
@@ -86,6 +91,7 @@ export function SelectSerialScreen({ route }: ScreenProps<'SelectSerial'>) {
         />
         <TextButton label={ENROLMENT_TEXTS.close} onPress={() => setExampleOpen(false)} />
       </ModalBox>
+      <LoadingOverlay visible={overlay} isModal isHUD hudColor="#000000" color="#FFFFFF" />
     </View>
   );
 }

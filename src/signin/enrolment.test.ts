@@ -18,7 +18,12 @@ const record = (id: number | string, serial: unknown, type: unknown = 13) => ({
 });
 
 function setUp(answer: Promise<HttpResult>) {
-  const deps = fakeDeps({ http: fakeHttp(() => answer), store: fakeStore() });
+  const overlay: boolean[] = [];
+  const deps = fakeDeps({
+    http: fakeHttp(() => answer),
+    store: fakeStore(),
+    setOverlay: (shown: boolean) => void overlay.push(shown),
+  });
   const enrolment: Enrolment = {
     picked: '356938035643809',
     equipment: [record(1, '35693803564380'), record(2, '356938035643809', 8), record(3, '356938035643809'),
@@ -27,13 +32,13 @@ function setUp(answer: Promise<HttpResult>) {
     DATAs,
     token: 'Bearer AT',
   };
-  return { deps, enrolment };
+  return { deps, enrolment, overlay };
 }
 
 describe('confirming the enrolment', () => {
-  it('binds the first phone record with the picked serial and opens home before the answer', async () => {
+  it('binds the first phone record with the picked serial, and opens home once the server took it', async () => {
     let answer!: (result: HttpResult) => void;
-    const { deps, enrolment } = setUp(new Promise((resolve) => (answer = resolve)));
+    const { deps, enrolment, overlay } = setUp(new Promise((resolve) => (answer = resolve)));
     const done = confirmEnrolment(deps, enrolment);
     await Promise.resolve();
 
@@ -43,28 +48,32 @@ describe('confirming the enrolment', () => {
       base: 'MainURL',
       path: '/equipmentapi/v1.1/equipments/3',
       method: 'PUT',
-      headers: { 'Content-type': 'application/json', Authorization: 'Bearer AT' },
+      headers: { 'Content-type': 'application/json' },
     });
     expect(call?.body?.kind === 'json' && JSON.stringify(call.body.value)).toBe(
       '{"eid":"a1b2c3d4e5f60718","hospital":10999,"model":"7","name":13,"serial_number":"356938035643809","status":"AVAILABLE"}',
     );
-    expect(deps.navigate.calls).toEqual([['Landing', { DATAs, token: 'Bearer AT' }]]);
-    expect(deps.store.snapshot()).toEqual({});
+    expect(overlay).toEqual([true]);
+    expect(deps.navigate.calls).toEqual([]);
 
     answer(ok({ id: 3 }));
     await done;
     expect(deps.store.snapshot()).toEqual({ idPhone: '3' });
+    expect(deps.navigate.calls).toEqual([['Landing', { DATAs, token: 'Bearer AT' }]]);
+    expect(overlay).toEqual([true, false]);
   });
 
   it.each([
-    ['is refused', failed(403)],
-    ['gets no answer', failed()],
-  ])('leaves idPhone absent and shows nothing when the update %s', async (_case, result) => {
-    const { deps, enrolment } = setUp(Promise.resolve(result));
+    ['is refused', failed(500), 'เกิดข้อผิดพลาด', 'เกิดข้อผิดพลาดภายในเซิร์ฟเวอร์ ( code: 500 )'],
+    ['is forbidden', failed(403), 'error', '( code: 403 )'],
+    ['gets no answer', failed(), 'error', '( code: - )'],
+  ])('stays, stores nothing and says so when the update %s', async (_case, result, title, message) => {
+    const { deps, enrolment, overlay } = setUp(Promise.resolve(result));
     await confirmEnrolment(deps, enrolment);
-    expect(deps.navigate.calls).toHaveLength(1);
     expect(deps.store.snapshot()).toEqual({});
-    expect(deps.dialogs.shown).toEqual([]);
+    expect(deps.dialogs.shown).toEqual([{ title, message, buttons: [{ text: 'OK', onPress: undefined }] }]);
+    expect(deps.navigate.calls).toEqual([]);
+    expect(overlay).toEqual([true, false]);
   });
 
   it.each([

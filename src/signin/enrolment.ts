@@ -1,6 +1,8 @@
 import { debugLog } from '../services/debugLog';
 import type { AppDeps } from '../services/deps';
 import { pathSegment, type HttpResult } from '../services/http';
+import { withinSession } from '../services/session';
+import { showRequestFailure, showStatusDialog } from '../services/statusDialogs';
 import { equipmentUpdateBody, recordForSerial, type EquipmentRecord } from './equipment';
 import type { StaffProfile } from './staffProfile';
 
@@ -11,13 +13,13 @@ export function sendEquipmentUpdate(
   deps: Pick<AppDeps, 'http'>,
   record: EquipmentRecord,
   eid: string,
-  bearer: string,
 ): Promise<HttpResult> {
   return deps.http({
     base: 'MainURL',
     path: EQUIPMENT_UPDATE_PATH + pathSegment(record.id),
     method: 'PUT',
-    headers: { 'Content-type': 'application/json', Authorization: bearer },
+    // The bearer text is the stored one, added by the HTTP layer.
+    headers: { 'Content-type': 'application/json' },
     body: { kind: 'json', value: equipmentUpdateBody(record, eid) },
   });
 }
@@ -31,23 +33,35 @@ export interface Enrolment {
   token: string;
 }
 
+export type EnrolmentDeps = Pick<
+  AppDeps,
+  'http' | 'store' | 'navigate' | 'dialogs' | 'network' | 'refreshToken' | 'session'
+> & {
+  setOverlay: (shown: boolean) => void;
+};
+
 /**
  * "ยืนยัน" on the enrolment screen: binds the phone record with the picked serial to this
- * device and opens the home screen without waiting; only a successful update stores the
- * record's id as this phone's. Nothing happens without a pick (or before the device's own
- * number is known, which would bind the record to nothing).
+ * device. Only once the server has taken the update is the record's id stored as this
+ * phone's and the home screen opened; a refusal is reported and the staff member stays to
+ * try again or pick another serial. Nothing happens without a pick (or before the device's
+ * own number is known, which would bind the record to nothing).
  */
-export async function confirmEnrolment(
-  deps: Pick<AppDeps, 'http' | 'store' | 'navigate'>,
-  enrolment: Enrolment,
-): Promise<void> {
+export async function confirmEnrolment(given: EnrolmentDeps, enrolment: Enrolment): Promise<void> {
   const { picked, androidId } = enrolment;
   if (!picked || !androidId) return;
   const record = recordForSerial(enrolment.equipment, picked);
   if (!record) return;
-  const update = sendEquipmentUpdate(deps, record, androidId, enrolment.token);
+  const deps = withinSession(given, given.session.mark());
+  deps.setOverlay(true);
+  const result = await sendEquipmentUpdate(deps, record, androidId);
+  deps.setOverlay(false);
+  if (!result.ok) {
+    debugLog('equipment update failed', result.problem, result.status ?? '-');
+    if (result.status === undefined) await showRequestFailure(deps, 'signin', undefined);
+    else await showStatusDialog(deps, 'signin', result.status);
+    return;
+  }
+  await deps.store.set('idPhone', String(record.id));
   deps.navigate('Landing', { DATAs: enrolment.DATAs, token: enrolment.token });
-  const result = await update;
-  if (result.ok) await deps.store.set('idPhone', String(record.id));
-  else debugLog('equipment update failed', result.problem, result.status ?? '-');
 }

@@ -1,5 +1,4 @@
-import { fakeDeps, fakeHttp, fakeStore, failed, ok } from '../testing/fakes';
-import { profileRows, signOutFromProfile } from './profile';
+import { profileRows } from './profile';
 import type { StaffProfile } from './staffProfile';
 
 const profile = (change: Partial<StaffProfile>): StaffProfile => ({
@@ -53,39 +52,5 @@ describe('the profile rows', () => {
 
   it('shows empty values when no record was stored', () => {
     expect(values(null)).toEqual(['', '', '', '', '', '']);
-  });
-});
-
-describe('signing out from the profile', () => {
-  const signedIn = () => fakeStore({ myToken: 'Bearer AT', refresh_token: 'RT', DATA: '{}', idPhone: '1' });
-
-  it('empties the store, clears the cookies and returns to the start when the server agrees', async () => {
-    const cleared: number[] = [];
-    const deps = fakeDeps({
-      store: signedIn(),
-      http: fakeHttp(() => ok({ status: 'success' })),
-      clearCookies: async () => void cleared.push(1),
-    });
-    expect(await signOutFromProfile(deps)).toBe(true);
-    expect(deps.http.calls[0]).toMatchObject({ base: 'Account', path: '/main/logout', method: 'GET' });
-    expect(deps.store.snapshot()).toEqual({});
-    expect(cleared).toHaveLength(1);
-    expect(deps.navigate.calls).toEqual([['Main', undefined]]);
-  });
-
-  it.each([
-    ['fails', failed(500)],
-    ['gets no answer', failed()],
-  ])('removes nothing and stays when the request %s', async (_case, result) => {
-    const cleared: number[] = [];
-    const deps = fakeDeps({
-      store: signedIn(),
-      http: fakeHttp(() => result),
-      clearCookies: async () => void cleared.push(1),
-    });
-    expect(await signOutFromProfile(deps)).toBe(false);
-    expect(Object.keys(deps.store.snapshot())).toEqual(['myToken', 'refresh_token', 'DATA', 'idPhone']);
-    expect(cleared).toEqual([]);
-    expect(deps.navigate.calls).toEqual([]);
   });
 });

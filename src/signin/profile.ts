@@ -1,6 +1,4 @@
-import { debugLog } from '../services/debugLog';
 import { text } from '../services/formats';
-import { signOutIfAccepted, type SignOutDeps } from '../services/signOut';
 import type { StaffProfile } from './staffProfile';
 
 export interface ProfileRow {
@@ -23,15 +21,4 @@ export function profileRows(profile: StaffProfile | null): ProfileRow[] {
     { label: 'ตำแหน่ง :', value: text(p.position) },
     { label: 'เลขที่ใบประกอบโรคศิลป์ :', value: p.license_no === '' ? '-' : text(p.license_no) },
   ];
-}
-
-/**
- * "ยืนยัน" in the profile screen's sign-out confirmation. Only a successful sign-out
- * request ends the session here (store emptied, account cookies cleared, back to the
- * start); on failure nothing is removed and false tells the screen to keep asking.
- */
-export async function signOutFromProfile(deps: SignOutDeps): Promise<boolean> {
-  const done = await signOutIfAccepted(deps);
-  if (!done) debugLog('error');
-  return done;
 }

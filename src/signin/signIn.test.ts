@@ -1,4 +1,4 @@
-import { fakeDeps, fakeHttp, fakeStore, failed, ok, type Responder } from '../testing/fakes';
+import { fakeDeps, fakeHttp, fakeStore, failed, flush, ok, type Responder } from '../testing/fakes';
 import type { RequestSpec } from '../services/http';
 import type { StoreKey } from '../services/store';
 import type { PendingAuthorization } from './authorization';
@@ -71,6 +71,7 @@ function setUp(answers: Answers = {}, device: HeldDevice = { androidId: ANDROID_
     return remove(key);
   };
   const overlay: boolean[] = [];
+  const reloads: number[] = [];
   let pendingStates = new Set(['STATE-1', 'STATE-2']);
   const taken: PendingAuthorization[] = [];
   const deps = fakeDeps({
@@ -87,31 +88,53 @@ function setUp(answers: Answers = {}, device: HeldDevice = { androidId: ANDROID_
     },
     device: () => device,
     setOverlay: (shown: boolean) => void overlay.push(shown),
+    reloadPage: () => void reloads.push(1),
   });
-  return { deps, store, writes, overlay, http: deps.http, dialogs: deps.dialogs, navigate: deps.navigate };
+  return {
+    deps,
+    store,
+    writes,
+    overlay,
+    reloads,
+    http: deps.http,
+    dialogs: deps.dialogs,
+    navigate: deps.navigate,
+  };
 }
 
 const paths = (calls: RequestSpec[]) => calls.map((c) => `${c.method} ${c.base} ${c.path}`);
 
 describe('the redirect link', () => {
+  // A redirect spends the page that was shown, whatever it carried: a fresh one replaces it.
   it.each([
-    ['a foreign link (no pending state)', 'brivarotest://derma/callback?code=C&state=FORGED'],
-    ['a link without a state', 'brivarotest://derma/callback?code=C'],
-    ['a link without a code', 'brivarotest://derma/callback?state=STATE-1'],
-    ['another app on the same scheme', 'brivarotest://other/callback?code=C&state=STATE-1'],
-  ])('ignores %s without a request', async (_case, link) => {
-    const { deps, http, writes, overlay } = setUp();
-    expect(await handleRedirect(deps, link)).toBe('ignored');
+    [
+      'a foreign link (no pending state)',
+      'brivarotest://derma/callback?code=C&state=FORGED',
+      'unanswered',
+      1,
+    ],
+    ['a link without a state', 'brivarotest://derma/callback?code=C', 'unanswered', 1],
+    [
+      'a link without a code',
+      'brivarotest://derma/callback?state=STATE-1&error=access_denied',
+      'unanswered',
+      1,
+    ],
+    ['another app on the same scheme', 'brivarotest://other/callback?code=C&state=STATE-1', 'ignored', 0],
+  ])('sends no request for %s', async (_case, link, outcome, reloaded) => {
+    const { deps, http, writes, dialogs, reloads } = setUp();
+    expect(await handleRedirect(deps, link)).toBe(outcome);
     expect(http.calls).toEqual([]);
     expect(writes).toEqual([]);
-    expect(overlay).toEqual([]);
+    expect(dialogs.shown).toEqual([]);
+    expect(reloads).toHaveLength(reloaded);
   });
 
   it('is redeemed once: a replayed link sends nothing', async () => {
     const { deps, http } = setUp();
     expect(await handleRedirect(deps, LINK)).toBe('signed-in');
     const sent = http.calls.length;
-    expect(await handleRedirect(deps, LINK)).toBe('ignored');
+    expect(await handleRedirect(deps, LINK)).toBe('unanswered');
     expect(http.calls).toHaveLength(sent);
   });
 
@@ -125,7 +148,7 @@ describe('the redirect link', () => {
 
 describe('a sign-in that succeeds', () => {
   it('asks in order, writes in order, and opens the home screen', async () => {
-    const { deps, http, store, writes, overlay, navigate, dialogs } = setUp();
+    const { deps, http, store, writes, overlay, navigate, dialogs, reloads } = setUp();
     expect(await handleRedirect(deps, LINK)).toBe('signed-in');
 
     expect(paths(http.calls)).toEqual([
@@ -148,8 +171,9 @@ describe('a sign-in that succeeds', () => {
         ['code_verifier', 'VERIFIER-STATE-1'],
       ],
     });
+    // The HTTP layer adds the bearer text stored by then.
     for (const request of [profile, equipment])
-      expect(request?.headers).toEqual({ 'Content-type': 'application/json', Authorization: BEARER });
+      expect(request?.headers).toEqual({ 'Content-type': 'application/json' });
 
     expect(writes).toEqual([
       'set myToken',
@@ -181,6 +205,7 @@ describe('a sign-in that succeeds', () => {
     expect(dialogs.shown).toEqual([]);
     expect(overlay[0]).toBe(true);
     expect(overlay.at(-1)).toBe(false);
+    expect(reloads).toEqual([]);
   });
 
   it('uses the first of two phone records bound to this device', async () => {
@@ -257,21 +282,38 @@ describe('a phone that is not registered', () => {
 
 describe('a sign-in that fails', () => {
   it.each([
-    ['is refused', failed(400, { error: 'invalid_grant' })],
-    ['gets no answer', failed()],
-    ['answers without an access token', ok({ token_type: 'Bearer' })],
-  ])('shows nothing and writes nothing when the token request %s', async (_case, token) => {
-    const { deps, http, writes, dialogs, navigate, overlay } = setUp({ token });
-    expect(await handleRedirect(deps, LINK)).toBe('token-failed');
-    expect(http.calls).toHaveLength(1);
-    expect(writes).toEqual([]);
-    expect(dialogs.shown).toEqual([]);
-    expect(navigate.calls).toEqual([]);
-    expect(overlay.at(-1)).toBe(false);
-  });
+    ['is refused', failed(400, { error: 'invalid_grant' }), true, 'error', '( code: 400 )'],
+    ['gets no answer', failed(), true, 'error', '( code: - )'],
+    [
+      'gets no answer while offline',
+      failed(),
+      false,
+      'ไม่ได้เชื่อมต่ออินเทอร์เน็ต',
+      'กรุณาเชื่อมต่ออินเทอร์เน็ตและลองใหม่อีกครั้ง',
+    ],
+    ['answers without an access token', ok({ token_type: 'Bearer' }), true, 'error', '( code: 200 )'],
+  ])(
+    'says so, writes nothing and shows a fresh page when the token request %s',
+    async (_case, token, isConnected, title, message) => {
+      const { deps, http, writes, dialogs, navigate, overlay, reloads } = setUp({ token });
+      deps.network = async () => ({ type: 'wifi', isConnected });
+      expect(await handleRedirect(deps, LINK)).toBe('token-failed');
+      expect(http.calls).toHaveLength(1);
+      expect(writes).toEqual([]);
+      expect(dialogs.shown).toEqual([
+        { title, message, buttons: [expect.objectContaining({ text: expect.any(String) })] },
+      ]);
+      expect(overlay.at(-1)).toBe(false);
+      // Read first, then a fresh page: one answered at once must not sign in behind the dialog.
+      expect(reloads).toEqual([]);
+      dialogs.press(dialogs.last()!.buttons[0]!.text);
+      expect(navigate.calls).toEqual([]);
+      expect(reloads).toHaveLength(1);
+    },
+  );
 
   it('shows the sign-in status dialog when the profile request is refused, keeping the tokens', async () => {
-    const { deps, http, store, dialogs, navigate, overlay } = setUp({ profile: failed(401) });
+    const { deps, http, store, dialogs, navigate, overlay, reloads } = setUp({ profile: failed(401) });
     expect(await handleRedirect(deps, LINK)).toBe('profile-failed');
     expect(http.calls).toHaveLength(2);
     expect(dialogs.last()?.title).toBe('เกิดข้อผิดพลาด');
@@ -283,27 +325,32 @@ describe('a sign-in that fails', () => {
     expect(deps.refreshToken.calls).toEqual([]);
     dialogs.press('OK');
     expect(navigate.calls).toEqual([['Login', undefined]]);
+    expect(reloads).toHaveLength(1);
   });
 
-  it('shows nothing when the profile request gets no answer', async () => {
-    const { deps, dialogs, overlay } = setUp({ profile: failed() });
+  it('shows the fallback row and a fresh page when the profile request gets no answer', async () => {
+    const { deps, dialogs, overlay, reloads } = setUp({ profile: failed() });
     expect(await handleRedirect(deps, LINK)).toBe('profile-failed');
-    expect(dialogs.shown).toEqual([]);
+    expect(dialogs.shown).toMatchObject([{ title: 'error', message: '( code: - )' }]);
     expect(overlay.at(-1)).toBe(false);
+    dialogs.press('OK');
+    expect(reloads).toHaveLength(1);
   });
 
   it.each([
     ['without a hospital', { ...profileAnswer, hospital: undefined }],
     ['without the province', { ...profileAnswer, hospital: { ...profileAnswer.hospital, address: {} } }],
     ['that is not JSON', '<html>Bad gateway</html>'],
-  ])('stops quietly on a staff profile %s, tokens kept', async (_case, profile) => {
-    const { deps, http, writes, dialogs, navigate, overlay } = setUp({ profile: ok(profile) });
+  ])('stops on a staff profile %s with the fallback row and a fresh page', async (_case, profile) => {
+    const { deps, http, writes, dialogs, navigate, overlay, reloads } = setUp({ profile: ok(profile) });
     expect(await handleRedirect(deps, LINK)).toBe('profile-unusable');
     expect(http.calls).toHaveLength(2);
     expect(writes).toEqual(['set myToken', 'set refresh_token']);
-    expect(dialogs.shown).toEqual([]);
+    expect(dialogs.shown).toMatchObject([{ title: 'error', message: '( code: 200 )' }]);
     expect(navigate.calls).toEqual([]);
     expect(overlay.at(-1)).toBe(false);
+    dialogs.press('OK');
+    expect(reloads).toHaveLength(1);
   });
 
   it.each([
@@ -338,5 +385,26 @@ describe('a sign-in that runs again behind the screen on top', () => {
     shown.navigate('Main');
     expect(dialogs.shown).toHaveLength(1);
     expect(navigate.calls).toEqual([['Main', undefined]]);
+  });
+});
+
+describe('a sign-in cut off by a return to the start', () => {
+  it('writes, opens and shows nothing once its answers arrive', async () => {
+    let answer: (value: ReturnType<typeof ok>) => void = () => undefined;
+    const { deps, writes, navigate, dialogs } = setUp();
+    deps.http = fakeHttp((spec) =>
+      spec.path === '/main/oauth/token'
+        ? new Promise((resolve) => (answer = resolve))
+        : ok(spec.path === '/staffapi/v1.1/profile/me' ? profileAnswer : [phone(1, ANDROID_ID)]),
+    );
+    const running = handleRedirect(deps, LINK);
+    await flush();
+    deps.session.close();
+    answer(ok({ access_token: 'AT-late', refresh_token: 'RT-late' }));
+    await running;
+    expect(writes.filter((w) => w.startsWith('set'))).toEqual([]);
+    expect(deps.store.snapshot()).not.toHaveProperty('myToken');
+    expect(navigate.calls).toEqual([]);
+    expect(dialogs.shown).toEqual([]);
   });
 });

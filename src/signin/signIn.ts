@@ -3,7 +3,8 @@ import { debugLog } from '../services/debugLog';
 import type { AppDeps } from '../services/deps';
 import { logTime } from '../services/formats';
 import { pathSegment } from '../services/http';
-import { showStatusDialog } from '../services/statusDialogs';
+import { withinSession } from '../services/session';
+import { fallbackAlert, showRequestFailure, showStatusDialog } from '../services/statusDialogs';
 import { readTokens, TOKEN_PATH, tokenRequest } from '../services/tokenService';
 import type { PendingAuthorizations } from './authorization';
 import { sendEquipmentUpdate } from './enrolment';
@@ -29,11 +30,13 @@ export interface HeldDevice {
 
 export interface SignInDeps extends Pick<
   AppDeps,
-  'http' | 'store' | 'dialogs' | 'navigate' | 'network' | 'refreshToken' | 'now' | 'settings'
+  'http' | 'store' | 'dialogs' | 'navigate' | 'network' | 'refreshToken' | 'now' | 'settings' | 'session'
 > {
   pending: Pick<PendingAuthorizations, 'take'>;
   device: () => HeldDevice;
   setOverlay: (shown: boolean) => void;
+  /** Shows a fresh sign-in page: a new request, with its own `state` and verifier. */
+  reloadPage: () => void;
 }
 
 /**
@@ -61,6 +64,7 @@ export function quietWhileCovered<D extends Pick<SignInDeps, 'navigate' | 'dialo
 
 export type SignInOutcome =
   | 'ignored'
+  | 'unanswered'
   | 'token-failed'
   | 'profile-failed'
   | 'profile-unusable'
@@ -69,7 +73,8 @@ export type SignInOutcome =
   | 'signed-in'
   | 'crashed';
 
-const jsonHeaders = (bearer: string) => ({ 'Content-type': 'application/json', Authorization: bearer });
+// The bearer text is the stored one, added by the HTTP layer.
+const JSON_HEADERS = { 'Content-type': 'application/json' } as const;
 
 function showNotRegistered({ dialogs, navigate }: Pick<AppDeps, 'dialogs' | 'navigate'>): void {
   dialogs.showAlert({
@@ -84,22 +89,37 @@ function showNotRegistered({ dialogs, navigate }: Pick<AppDeps, 'dialogs' | 'nav
  * only for a redirect that answers a pending request of this app (by its `state`, once);
  * then each step waits for the one before: the tokens, the staff profile, the equipment
  * list, the ordered store writes, and the home screen (or enrolment, or the alert).
- * Never rejects; the overlay is down whenever it returns.
+ * A redirect that ends anywhere short of that leaves a fresh sign-in page behind, since the
+ * one shown has spent its `state`: at once, or when the staff member has read what went
+ * wrong (a page that the account server answers at once must not sign in behind the dialog).
+ * Nothing it does outlives the session it started in. Never rejects; the overlay is down
+ * whenever it returns.
  */
-export async function handleRedirect(deps: SignInDeps, link: string): Promise<SignInOutcome> {
+export async function handleRedirect(given: SignInDeps, link: string): Promise<SignInOutcome> {
+  const deps = withinSession(given, given.session.mark());
+  const outcome = await followRedirect(deps, link);
+  deps.setOverlay(false);
+  if (outcome === 'unanswered') deps.reloadPage();
+  if (outcome === 'crashed')
+    deps.dialogs.showAlert(fallbackAlert('signin', undefined, { onOk: deps.reloadPage }));
+  return outcome;
+}
+
+async function followRedirect(deps: SignInDeps, link: string): Promise<SignInOutcome> {
   const redirect = parseRedirectLink(link);
   if (!redirect) {
     debugLog('sign-in: link ignored, not a redirect');
     return 'ignored';
   }
   if (!redirect.code) {
-    debugLog('sign-in: redirect without a code ignored');
-    return 'ignored';
+    // The account server turned the request down (or the user did): the page is spent all the same.
+    debugLog('sign-in: redirect without a code');
+    return 'unanswered';
   }
   const request = await deps.pending.take(redirect.state);
   if (!request) {
     debugLog('sign-in: redirect answers no pending request, ignored');
-    return 'ignored';
+    return 'unanswered';
   }
   deps.setOverlay(true);
   try {
@@ -107,8 +127,6 @@ export async function handleRedirect(deps: SignInDeps, link: string): Promise<Si
   } catch (error) {
     debugLog('sign-in failed unexpectedly', String(error));
     return 'crashed';
-  } finally {
-    deps.setOverlay(false);
   }
 }
 
@@ -144,6 +162,7 @@ async function signInWith(
   if (!tokens) {
     debugLog('sign-in: token request failed', tokenResult.ok ? 'no access token' : tokenResult.problem);
     deps.setOverlay(false);
+    await showRequestFailure(deps, 'signin', tokenResult.status, deps.reloadPage);
     return 'token-failed';
   }
   const bearer = `Bearer ${tokens.accessToken}`;
@@ -157,12 +176,13 @@ async function signInWith(
     base: 'MainURL',
     path: PROFILE_PATH,
     method: 'GET',
-    headers: jsonHeaders(bearer),
+    headers: JSON_HEADERS,
   });
   if (!profileResult.ok) {
     deps.setOverlay(false);
     if (profileResult.status === undefined) {
       debugLog('sign-in: staff profile request got no answer', profileResult.problem);
+      await showRequestFailure(deps, 'signin', undefined, deps.reloadPage);
       return 'profile-failed';
     }
     sentLog(
@@ -175,13 +195,19 @@ async function signInWith(
       profileResult.status,
       profileResult.data,
     );
-    await showStatusDialog(deps, 'signin', profileResult.status, { onOk: () => deps.navigate('Login') });
+    await showStatusDialog(deps, 'signin', profileResult.status, {
+      onOk: () => {
+        deps.navigate('Login');
+        deps.reloadPage();
+      },
+    });
     return 'profile-failed';
   }
   const profile = buildStaffProfile(profileResult.data);
   if (!profile) {
     debugLog('sign-in: staff profile lacks the hospital or its address');
     deps.setOverlay(false);
+    deps.dialogs.showAlert(fallbackAlert('signin', profileResult.status, { onOk: deps.reloadPage }));
     return 'profile-unusable';
   }
 
@@ -193,7 +219,7 @@ async function signInWith(
           base: 'MainURL',
           path: EQUIPMENT_LIST_PATH + pathSegment(hospitalCode),
           method: 'GET',
-          headers: jsonHeaders(bearer),
+          headers: JSON_HEADERS,
         });
   const list = listResult?.ok ? readEquipmentList(listResult.data) : null;
   if (!list) {
@@ -229,7 +255,7 @@ async function signInWith(
   const phone = found.phone;
   if (androidId && macAddress !== null && looseEqual(phone.eid, macAddress)) {
     // A record bound by the MAC address is moved to the Android ID; nobody waits for it.
-    void sendEquipmentUpdate(deps, phone, androidId, bearer).then((result) =>
+    void sendEquipmentUpdate(deps, phone, androidId).then((result) =>
       debugLog('phone record rebinding', result.ok ? 'done' : 'failed', result.status ?? '-'),
     );
   }

@@ -1,4 +1,5 @@
-import { fakeDeps, fakeHttp, failed, ok, type Responder } from '../testing/fakes';
+import type { StoreKey } from '../services/store';
+import { fakeDeps, fakeHttp, fakeStore, failed, ok, type Responder } from '../testing/fakes';
 import { checkVersion, pressSignIn, storeLink } from './versionCheck';
 
 function setUp(answer: ReturnType<Responder>) {
@@ -77,22 +78,87 @@ describe('the version check', () => {
 });
 
 describe('the sign-in button', () => {
+  function button(answers: Responder, stored: Partial<Record<StoreKey, string>> = {}) {
+    const overlay: boolean[] = [];
+    const cookies: number[] = [];
+    const { deps, pending } = setUp(ok({}));
+    const all = {
+      ...deps,
+      http: fakeHttp(answers),
+      store: fakeStore(stored),
+      setOverlay: (shown: boolean) => void overlay.push(shown),
+      clearCookies: async () => void cookies.push(1),
+    };
+    return { deps: all, overlay, cookies, pending };
+  }
+  const signedOutBefore = { signOutPending: 'true' };
+
   it.each<[boolean | null, string]>([
-    [null, 'opens the sign-in screen before the check has answered'],
-    [false, 'opens the sign-in screen once the update was skipped'],
-  ])('with update pending %s %s', (pending) => {
-    const { deps } = setUp(ok({}));
-    pressSignIn(deps, pending);
+    [null, 'before the check has answered'],
+    [false, 'once the update was skipped'],
+  ])('with update pending %s opens the sign-in screen %s, asking nothing', async (pending) => {
+    const { deps } = button(() => ok({}));
+    await pressSignIn(deps, pending);
     expect(deps.navigate.calls).toEqual([['Login', undefined]]);
     expect(deps.http.calls).toEqual([]);
   });
 
   it('asks again, and does not open sign-in, while an update is pending', async () => {
-    const { deps } = setUp(ok({ is_update: true, priority: 'high', message: 'm' }));
-    pressSignIn(deps, true);
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    const { deps, overlay } = button(() => ok({ is_update: true, priority: 'high', message: 'm' }));
+    await pressSignIn(deps, true);
     expect(deps.navigate.calls).toEqual([]);
     expect(deps.http.calls).toHaveLength(1);
-    expect(deps.dialogs.shown).toHaveLength(1);
+    expect(deps.dialogs.shown).toMatchObject([{ title: 'อัพเดต', message: 'm' }]);
+    expect(overlay).toEqual([true, false]);
   });
+
+  it('goes on to sign-in when the server no longer reports an update', async () => {
+    const { deps, pending } = button(() => ok({ is_update: false }));
+    await pressSignIn(deps, true);
+    expect(pending()).toBe(false);
+    expect(deps.navigate.calls).toEqual([['Login', undefined]]);
+  });
+
+  it.each([
+    ['a server error', failed(500), true, 'error', '( code: 500 )'],
+    ['no answer', failed(), true, 'error', '( code: - )'],
+    ['no answer while offline', failed(), false, 'ไม่ได้เชื่อมต่ออินเทอร์เน็ต', 'กรุณาเชื่อมต่ออินเทอร์เน็ตและลองใหม่อีกครั้ง'],
+  ])(
+    'while an update is pending, says so when the check meets %s',
+    async (_case, answer, isConnected, title, message) => {
+      const { deps } = button(() => answer);
+      deps.network = async () => ({ type: 'wifi', isConnected });
+      await pressSignIn(deps, true);
+      expect(deps.dialogs.shown).toMatchObject([{ title, message }]);
+      deps.dialogs.press(deps.dialogs.last()!.buttons[0]!.text);
+      expect(deps.navigate.calls).toEqual([]);
+    },
+  );
+
+  it('first ends the sign-in a failed sign-out left at the account server, then opens the page', async () => {
+    const { deps, overlay, cookies } = button(() => ok({ status: 'success' }), signedOutBefore);
+    await pressSignIn(deps, null);
+    expect(deps.http.calls).toMatchObject([
+      { base: 'Account', path: '/main/logout', credentials: 'include' },
+    ]);
+    expect(overlay).toEqual([true, false]);
+    expect(cookies).toHaveLength(1);
+    expect(deps.store.snapshot()).toEqual({});
+    expect(deps.navigate.calls).toEqual([['Login', undefined]]);
+  });
+
+  it.each([
+    ['is refused again', failed(500), true, 'error', '( code: 500 )'],
+    ['gets no answer offline', failed(), false, 'ไม่ได้เชื่อมต่ออินเทอร์เน็ต', 'กรุณาเชื่อมต่ออินเทอร์เน็ตและลองใหม่อีกครั้ง'],
+  ])(
+    'keeps the page closed and the mark when that sign-out %s',
+    async (_case, answer, isConnected, title, message) => {
+      const { deps } = button(() => answer, signedOutBefore);
+      deps.network = async () => ({ type: 'wifi', isConnected });
+      await pressSignIn(deps, null);
+      expect(deps.dialogs.shown).toMatchObject([{ title, message }]);
+      expect(deps.store.snapshot()).toEqual(signedOutBefore);
+      expect(deps.navigate.calls).toEqual([]);
+    },
+  );
 });

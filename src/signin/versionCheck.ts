@@ -1,7 +1,8 @@
-import type { Navigate } from '../app/navigation';
 import { debugLog } from '../services/debugLog';
 import type { AppDeps } from '../services/deps';
 import type { Settings } from '../services/settings';
+import { settlePendingSignOut, type SignOutDeps } from '../services/signOut';
+import { showRequestFailure } from '../services/statusDialogs';
 import { isRecord } from '../services/values';
 
 export const VERSION_CHECK_PATH = '/AppControl/checkVersion/';
@@ -12,18 +13,24 @@ export const UPDATE_TEXTS = { title: 'อัพเดต', update: 'อัพเ
 export const storeLink = (settings: Pick<Settings, 'PACKAGE_ID'>) =>
   `market://details?id=${settings.PACKAGE_ID}`;
 
-export interface VersionCheckDeps extends Pick<AppDeps, 'http' | 'dialogs'> {
+export interface VersionCheckDeps extends Pick<AppDeps, 'http' | 'dialogs' | 'network'> {
   appVersion: () => Promise<string>;
   openStoreLink: () => void;
   setUpdatePending: (pending: boolean) => void;
 }
 
+export type VersionOutcome = 'update' | 'current' | 'failed';
+
 /**
  * Asks the consult server whether this version must or may be updated, and shows the
- * update dialog when it says so. Only the JSON value true counts as "update"; a failure
- * reaches the debug log only and leaves everything as it was.
+ * update dialog when it says so. Only the JSON value true counts as "update". A failure
+ * leaves everything as it was; it is reported only when asked (the start-up check lets
+ * sign-in go on in silence, a press of the sign-in button must not pass unanswered).
  */
-export async function checkVersion(deps: VersionCheckDeps): Promise<void> {
+export async function checkVersion(
+  deps: VersionCheckDeps,
+  { reportFailure = false } = {},
+): Promise<VersionOutcome> {
   let version = '';
   try {
     version = await deps.appVersion();
@@ -46,10 +53,11 @@ export async function checkVersion(deps: VersionCheckDeps): Promise<void> {
   });
   if (!result.ok) {
     debugLog('version check failed', result.problem, result.status ?? '-');
-    return;
+    if (reportFailure) await showRequestFailure(deps, 'signin', result.status);
+    return 'failed';
   }
   const answer = isRecord(result.data) ? result.data : {};
-  if (answer.is_update !== true) return;
+  if (answer.is_update !== true) return 'current';
   deps.setUpdatePending(true);
   const update = { text: UPDATE_TEXTS.update, onPress: deps.openStoreLink };
   const message =
@@ -62,16 +70,33 @@ export async function checkVersion(deps: VersionCheckDeps): Promise<void> {
         ? [update]
         : [{ text: UPDATE_TEXTS.skip, onPress: () => deps.setUpdatePending(false) }, update],
   });
+  return 'update';
+}
+
+export interface SignInButtonDeps
+  extends VersionCheckDeps, Pick<AppDeps, 'navigate' | 'store' | 'http'>, Pick<SignOutDeps, 'clearCookies'> {
+  setOverlay: (shown: boolean) => void;
 }
 
 /**
- * The sign-in button: while an update is pending the check runs again (a compulsory
- * update so keeps the user from signing in); otherwise the sign-in screen opens.
+ * The sign-in button. While an update is pending the check runs again (a compulsory
+ * update so keeps the user from signing in); a server that no longer reports one lets
+ * the press go on. Before the sign-in page, a sign-out the account server never confirmed
+ * is sent again: the page must not open on the previous staff member's sign-in. Every
+ * press ends in a dialog or the sign-in screen.
  */
-export function pressSignIn(
-  deps: VersionCheckDeps & { navigate: Navigate },
-  updatePending: boolean | null,
-): void {
-  if (updatePending === true) void checkVersion(deps);
-  else deps.navigate('Login');
+export async function pressSignIn(deps: SignInButtonDeps, updatePending: boolean | null): Promise<void> {
+  if (updatePending === true) {
+    deps.setOverlay(true);
+    const outcome = await checkVersion(deps, { reportFailure: true });
+    deps.setOverlay(false);
+    if (outcome !== 'current') return;
+    deps.setUpdatePending(false);
+  }
+  const refused = await settlePendingSignOut(deps);
+  if (refused) {
+    await showRequestFailure(deps, 'signin', refused.status);
+    return;
+  }
+  deps.navigate('Login');
 }

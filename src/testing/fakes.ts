@@ -5,6 +5,7 @@ import type { SecureStorage } from '../platform/secureStorage';
 import type { AppDeps } from '../services/deps';
 import type { AlertSpec, Dialogs } from '../services/dialogs';
 import type { Http, HttpResult, RequestSpec } from '../services/http';
+import { createSessions } from '../services/session';
 import { createLocalStore, type KeyValueStorage, type LocalStore, type StoreKey } from '../services/store';
 import { testSettings } from './testSettings';
 
@@ -81,7 +82,7 @@ export function fakeNavigate(): Navigate & { calls: [RouteName, unknown][] } {
 }
 
 /** Records the refresh tokens it was started with; succeeds unless told otherwise. */
-export function fakeRefresh(outcome = true): ((refreshToken: string | null) => Promise<boolean>) & {
+export function fakeRefresh(outcome = true): AppDeps['refreshToken'] & {
   calls: (string | null)[];
 } {
   const calls: (string | null)[] = [];
@@ -106,6 +107,7 @@ export function fakeDeps<O extends Partial<AppDeps> & { networkState?: NetworkSt
     now: () => new Date(2026, 11, 22, 14, 30, 5),
     settings: testSettings,
     refreshToken: fakeRefresh(),
+    session: createSessions(),
   };
   return { ...base, ...rest } as Omit<typeof base, keyof O> & Omit<O, 'networkState'>;
 }

@@ -1,0 +1,105 @@
+import type { AppDeps } from './deps';
+import { dropDialogs } from './dialogs';
+import type { LocalStore, StoreKey } from './store';
+
+/** Taken when a piece of work starts: `live()` turns false once the app has left that session. */
+export interface SessionMark {
+  live(): boolean;
+}
+
+/**
+ * The span between two returns to the start screen. Sign-out, a refused refresh and every
+ * return to `Main` close it: work started before then may still get its answers, but it
+ * must not act on them, because the screens it would act on are gone and the next person
+ * may already be signing in.
+ */
+export interface Sessions {
+  mark(): SessionMark;
+  /** Ends the present span; the dialogs shown in it go with it. */
+  close(): void;
+}
+
+export function createSessions(onClose: () => void = () => undefined): Sessions {
+  let generation = 0;
+  return {
+    mark() {
+      const at = generation;
+      return { live: () => generation === at };
+    },
+    close() {
+      generation += 1;
+      onClose();
+    },
+  };
+}
+
+/** The app's one span, closed by the navigation helper on a return to `Main` and by `endSession`. */
+export const sessions: Sessions = createSessions(dropDialogs);
+
+/**
+ * The local store key that remembers a sign-out the account server has not confirmed. It is
+ * not part of a session: it must outlive the session it ended, until the account server has
+ * let go of that sign-in too.
+ */
+export const SIGN_OUT_PENDING = 'signOutPending' satisfies StoreKey;
+
+type Effects = Partial<Pick<AppDeps, 'store' | 'navigate' | 'dialogs' | 'refreshToken'>>;
+
+function liveStore<S extends LocalStore>(store: S, live: () => boolean): S {
+  return {
+    ...store,
+    set: (key, value) => (live() ? store.set(key, value) : Promise.resolve()),
+    remove: (key) => (live() ? store.remove(key) : Promise.resolve()),
+    removeMany: (keys) => (live() ? store.removeMany(keys) : Promise.resolve()),
+  };
+}
+
+/**
+ * The same dependencies, but their effects (store writes, navigation, dialogs, token
+ * refreshes) are dropped once the span of `mark` is over. Reads and requests still work,
+ * so a flow runs to its end and releases what it holds; it just changes nothing.
+ */
+export function withinSession<D extends Effects>(deps: D, mark: SessionMark): D {
+  const live = () => mark.live();
+  const scoped: D = { ...deps };
+  if (deps.store) scoped.store = liveStore(deps.store, live);
+  if (deps.navigate) {
+    const navigate = deps.navigate;
+    scoped.navigate = ((route, params) => {
+      if (live()) navigate(route, params);
+    }) as NonNullable<D['navigate']>;
+  }
+  if (deps.dialogs) {
+    const dialogs = deps.dialogs;
+    scoped.dialogs = {
+      ...dialogs,
+      showAlert: (alert) => {
+        if (live()) dialogs.showAlert(alert);
+      },
+    };
+  }
+  if (deps.refreshToken) {
+    const refresh = deps.refreshToken;
+    scoped.refreshToken = (token, variant) => (live() ? refresh(token, variant) : Promise.resolve(false));
+  }
+  return scoped;
+}
+
+/**
+ * The dependencies for one piece of work that starts now: once the session it starts in is
+ * over (sign-out, a refused refresh, any return to the start), its late answers write
+ * nothing, open nothing and show nothing.
+ */
+export function startedNow<D extends Effects & Pick<AppDeps, 'session'>>(deps: D): D {
+  return withinSession(deps, deps.session.mark());
+}
+
+/**
+ * Ends the session on this phone: what it started is cut off (answers, dialogs) and the local
+ * store is emptied, but for the pending sign-out mark. The caller then opens `Main`.
+ */
+export async function endSession(deps: Pick<AppDeps, 'store' | 'session'>): Promise<void> {
+  deps.session.close();
+  const keys = (await deps.store.allKeys()).filter((key) => key !== SIGN_OUT_PENDING);
+  await deps.store.removeMany(keys);
+}
