@@ -6,16 +6,20 @@ import { settings } from '../services/settings';
 import { sentLog } from '../services/apiRequest';
 import { localStore } from '../services/store';
 import { createTokenService } from '../services/tokenService';
+import { followVisit, visitCoverage } from '../services/visitCoverage';
 import { navigate } from './navigation';
 
-const tokens = createTokenService({ http: request, store: localStore, dialogs, navigate, settings });
+// Every store write of the app goes through here, so the visit's marks follow the visit.
+const store = followVisit(localStore, visitCoverage);
+
+const tokens = createTokenService({ http: request, store, dialogs, navigate, settings });
 
 /** The request-log hook and the token refresh, under the names the screens know them by. */
 export const TokenService = { sentLog, refresh_token: tokens.refresh_token };
 
 /** The app's real dependencies, handed by screens to the flows they start. */
 export const appDeps: AppDeps = {
-  store: localStore,
+  store,
   http: request,
   dialogs,
   navigate,
@@ -23,4 +27,5 @@ export const appDeps: AppDeps = {
   now: () => new Date(),
   settings,
   refreshToken: (refreshToken) => tokens.refresh_token(refreshToken),
+  coverage: visitCoverage,
 };

@@ -30,7 +30,8 @@ export interface SaveCallbacks {
   showSaved(): void;
 }
 
-type CameraDeps = FilingDeps & Pick<AppDeps, 'dialogs' | 'navigate' | 'network' | 'refreshToken'>;
+type CameraDeps = FilingDeps &
+  Pick<AppDeps, 'dialogs' | 'navigate' | 'network' | 'refreshToken' | 'coverage'>;
 
 /**
  * The camera screen's save (the confirm dialog's "บันทึก" and the 401 dialog's
@@ -51,6 +52,7 @@ export async function saveHeldPhoto(
   const context: FilingContext = { viewLabel, ...values };
   await savePhoto(deps, photo, context, {
     settled(filed) {
+      if (filed) deps.coverage.filed(photo, values.visitNumber, viewLabel);
       callbacks.setBusy(false);
       if (filed) callbacks.showSaved();
     },

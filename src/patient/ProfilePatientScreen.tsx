@@ -6,11 +6,15 @@ import type { ScreenProps } from '../app/screenProps';
 import { AuthorisedImage } from '../components/AuthorisedImage';
 import { OperatorBar } from '../components/OperatorBar';
 import { colors } from '../components/theme';
+import { useVisitCoverage } from '../components/useVisitCoverage';
 import { connectivityGuard } from '../services/connectivity';
 import { PROFILE_BLOCKS, profileLines, type ProfileLine } from './profileLines';
 import { useDeviceBackWhileFocused } from './useDeviceBack';
 
 export const PHOTOGRAPH = 'ถ่ายผิวหนัง';
+
+/** How many photographs this run has filed for the visit. */
+export const filedCountText = (count: number) => `บันทึกภาพของการตรวจครั้งนี้แล้ว ${count} ภาพ`;
 
 function Block({ title, lines }: { title: string; lines: ProfileLine[] }) {
   return (
@@ -35,6 +39,7 @@ export function ProfilePatientScreen({ route }: ScreenProps<'ProfilePatient'>) {
   }, []);
   useDeviceBackWhileFocused(useCallback(() => appDeps.navigate('Landing'), []));
 
+  const { count } = useVisitCoverage(appDeps.coverage);
   const { card, platform } = profileLines(record);
   return (
     <View style={styles.screen}>
@@ -48,6 +53,7 @@ export function ProfilePatientScreen({ route }: ScreenProps<'ProfilePatient'>) {
         />
         <Block title={PROFILE_BLOCKS.card} lines={card} />
         <Block title={PROFILE_BLOCKS.platform} lines={platform} />
+        <Text style={styles.filed}>{filedCountText(count)}</Text>
         <Pressable
           role="button"
           aria-label={PHOTOGRAPH}
@@ -87,6 +93,7 @@ const styles = StyleSheet.create({
   // The label keeps its one line; a long value (the address) wraps instead.
   label: { color: colors.textMuted, fontSize: 14, marginRight: 12, flexShrink: 0 },
   value: { color: colors.text, fontSize: 14, flexShrink: 1, textAlign: 'right' },
+  filed: { color: colors.text, fontSize: 15, textAlign: 'center', marginBottom: 8 },
   button: {
     height: 50,
     borderRadius: 25,

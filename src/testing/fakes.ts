@@ -6,6 +6,7 @@ import type { AppDeps } from '../services/deps';
 import type { AlertSpec, Dialogs } from '../services/dialogs';
 import type { Http, HttpResult, RequestSpec } from '../services/http';
 import { createLocalStore, type KeyValueStorage, type LocalStore, type StoreKey } from '../services/store';
+import { createVisitCoverage } from '../services/visitCoverage';
 import { testSettings } from './testSettings';
 
 /** A local store over memory, with a synchronous view of what it holds. */
@@ -97,6 +98,7 @@ export function fakeDeps<O extends Partial<AppDeps> & { networkState?: NetworkSt
     now: () => new Date(2026, 11, 22, 14, 30, 5),
     settings: testSettings,
     refreshToken: fakeRefresh(),
+    coverage: createVisitCoverage(),
   };
   return { ...base, ...rest } as Omit<typeof base, keyof O> & Omit<O, 'networkState'>;
 }
