@@ -14,19 +14,9 @@ jest.mock('../app/appDeps', () => {
   return { appDeps: fakes.fakeDeps({ http: fakes.fakeHttp((spec: RequestSpec) => mockAnswer(spec)) }) };
 });
 jest.mock('../components/OperatorBar', () => ({ OperatorBar: () => null }));
-jest.mock('../platform/camera', () => {
-  const { useEffect: useMockEffect, useImperativeHandle: useMockHandle } = jest.requireActual('react');
-  return {
-    hasCameraPermission: async () => true,
-    requestCameraPermission: async () => 'granted',
-    openAppSettings: jest.fn(),
-    CameraSurface: ({ camera, onReady }: { camera: unknown; onReady: () => void }) => {
-      useMockHandle(camera, () => ({ takeStill: async () => 'file:///cache/Camera/still-1.jpg' }), []);
-      useMockEffect(() => onReady(), [onReady]);
-      return null;
-    },
-  };
-});
+jest.mock('../platform/camera', () =>
+  jest.requireActual('../testing/cameraMock').grantedCamera(async () => 'file:///cache/Camera/still-1.jpg'),
+);
 jest.mock('../platform/watermark', () => ({ Position: { center: 'center' }, markText: jest.fn() }));
 jest.mock('../platform/files', () => ({ deleteFile: jest.fn(), inPrivateCache: () => true }));
 jest.mock('../platform/photoPixels', () => ({

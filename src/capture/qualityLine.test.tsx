@@ -16,19 +16,9 @@ jest.mock('../app/appDeps', () => {
   };
 });
 jest.mock('../components/OperatorBar', () => ({ OperatorBar: () => null }));
-jest.mock('../platform/camera', () => {
-  const { useEffect: useMockEffect, useImperativeHandle: useMockHandle } = jest.requireActual('react');
-  return {
-    hasCameraPermission: async () => true,
-    requestCameraPermission: async () => 'granted',
-    openAppSettings: jest.fn(),
-    CameraSurface: ({ camera, onReady }: { camera: unknown; onReady: () => void }) => {
-      useMockHandle(camera, () => ({ takeStill: async () => 'file:///cache/Camera/still-1.jpg' }), []);
-      useMockEffect(() => onReady(), [onReady]);
-      return null;
-    },
-  };
-});
+jest.mock('../platform/camera', () =>
+  jest.requireActual('../testing/cameraMock').grantedCamera(async () => 'file:///cache/Camera/still-1.jpg'),
+);
 jest.mock('../platform/watermark', () => ({
   Position: { center: 'center' },
   markText: async () => 'file:///cache/stamped-1.jpg',

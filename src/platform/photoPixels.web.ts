@@ -1,12 +1,4 @@
-/** A photograph's pixels at a small size, and the size of the image they came from. */
-export interface PhotoPixels {
-  width: number;
-  height: number;
-  /** RGBA, four bytes a pixel. */
-  data: Uint8Array | Uint8ClampedArray;
-  sourceWidth: number;
-  sourceHeight: number;
-}
+import type { PhotoPixels } from './photoPixels';
 
 /** Reads an image's pixels with its long side brought down to `longSide`, through a canvas. */
 export async function readPhotoPixels(uri: string, longSide: number): Promise<PhotoPixels> {
