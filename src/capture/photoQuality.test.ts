@@ -111,13 +111,22 @@ describe('assessPhoto', () => {
   });
 
   it.each([
-    ['all black', 0, { brightness: 0, tooDark: true, tooBright: false, blurred: true }],
-    ['all white', 255, { brightness: 255, tooDark: false, tooBright: true, blurred: true }],
-    ['mid grey', 128, { brightness: 128, tooDark: false, tooBright: false, blurred: true }],
-  ])('answers for a flat %s picture', (_name, level, expected) => {
-    const data = new Uint8Array(64 * 48 * 4).fill(level);
+    ['black', [0, 0, 0], { brightness: 0, tooDark: true, tooBright: false }],
+    ['white', [255, 255, 255], { brightness: 255, tooDark: false, tooBright: true }],
+    ['mid grey', [128, 128, 128], { brightness: 128, tooDark: false, tooBright: false }],
+    // Grey 157 is well exposed; the red channel burnt out is not.
+    ['skin with its red burnt out', [255, 120, 90], { brightness: 156.95, tooDark: false, tooBright: true }],
+    [
+      'skin just short of burning out',
+      [249, 120, 90],
+      { brightness: 155.15, tooDark: false, tooBright: false },
+    ],
+  ] as const)('answers for a flat %s picture: nothing in focus', (_name, [r, g, b], expected) => {
+    const data = new Uint8Array(64 * 48 * 4);
+    for (let i = 0; i < data.length; i += 4) data.set([r, g, b, 255], i);
     const result = assessPhoto({ width: 64, height: 48, data });
-    expect(result).toEqual({ sharpness: 0, ...expected });
+    expect(result).toEqual({ sharpness: 0, blurred: true, ...expected, brightness: expect.any(Number) });
+    expect(result.brightness).toBeCloseTo(expected.brightness, 1);
   });
 
   it('flags nothing when the band covers the whole picture', () => {

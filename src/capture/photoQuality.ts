@@ -41,11 +41,12 @@ export const BLUR_SHARPNESS = 40;
 export const DARK_BRIGHTNESS = 85;
 /** Above this mean grey level a photograph is probably too bright (set: ≤ 140 | ≥ 190). */
 export const BRIGHT_BRIGHTNESS = 165;
-/** Grey levels at or above this count as clipped white. */
+/** A pixel with a channel at or above this is clipped white. */
 export const CLIPPED_WHITE = 250;
 /**
- * Burnt-out highlights: a share of clipped white above this is too bright even when the
- * mean is not (a white coat beside dark skin). Sharp pictures of the set clip none.
+ * Burnt-out highlights: a share of clipped pixels above this is too bright even when the
+ * mean grey is not (skin burns out in its red first). Set: the sharp pictures clip none,
+ * the over-exposed skin 79 % and more.
  */
 export const CLIPPED_SHARE = 0.25;
 
@@ -56,6 +57,8 @@ interface Grey {
   values: Float32Array;
   /** 1 for a row that is measured, 0 for a row of the masking band. */
   rows: Uint8Array;
+  /** Share of the measured source pixels with a channel clipped white. */
+  clipped: number;
 }
 
 function greyAtAnalysisSize(image: RgbaImage, options: AssessOptions): Grey {
@@ -64,20 +67,6 @@ function greyAtAnalysisSize(image: RgbaImage, options: AssessOptions): Grey {
   const factor = Math.max(1, Math.ceil(Math.max(width, height) / ANALYSIS_LONG_SIDE));
   const w = Math.floor(width / factor);
   const h = Math.floor(height / factor);
-  const values = new Float32Array(w * h);
-  // Rec. 601 luma: close to how bright skin looks, and cheap.
-  for (let y = 0; y < h * factor; y++) {
-    const out = ((y / factor) | 0) * w;
-    let i = y * width * 4;
-    for (let x = 0; x < w; x++) {
-      let sum = 0;
-      for (let k = 0; k < factor; k++, i += 4)
-        sum += 0.299 * data[i]! + 0.587 * data[i + 1]! + 0.114 * data[i + 2]!;
-      values[out + x]! += sum;
-    }
-  }
-  const area = factor * factor;
-  if (area > 1) for (let i = 0; i < values.length; i++) values[i]! /= area;
 
   const rows = new Uint8Array(h).fill(1);
   const band = options.skipBand;
@@ -86,7 +75,33 @@ function greyAtAnalysisSize(image: RgbaImage, options: AssessOptions): Grey {
     const last = Math.min(h - 1, Math.ceil((band.top + band.height) / factor) - 1);
     for (let y = first; y <= last; y++) rows[y] = 0;
   }
-  return { width: w, height: h, values, rows };
+
+  const values = new Float32Array(w * h);
+  let clipped = 0;
+  let measured = 0;
+  for (let y = 0; y < h * factor; y++) {
+    const row = (y / factor) | 0;
+    const out = row * w;
+    const counted = rows[row] === 1;
+    let i = y * width * 4;
+    for (let x = 0; x < w; x++) {
+      let sum = 0;
+      for (let k = 0; k < factor; k++, i += 4) {
+        const r = data[i]!;
+        const g = data[i + 1]!;
+        const b = data[i + 2]!;
+        // Rec. 601 luma: close to how bright skin looks, and cheap.
+        sum += 0.299 * r + 0.587 * g + 0.114 * b;
+        // Skin burns out in its red first, long before its grey level is white.
+        if (counted && (r >= CLIPPED_WHITE || g >= CLIPPED_WHITE || b >= CLIPPED_WHITE)) clipped++;
+      }
+      values[out + x]! += sum;
+    }
+    if (counted) measured += w * factor;
+  }
+  const area = factor * factor;
+  if (area > 1) for (let i = 0; i < values.length; i++) values[i]! /= area;
+  return { width: w, height: h, values, rows, clipped: measured === 0 ? 0 : clipped / measured };
 }
 
 /**
@@ -121,20 +136,15 @@ export function assessPhoto(image: RgbaImage, options: AssessOptions = {}): Phot
   const grey = greyAtAnalysisSize(image, options);
   let n = 0;
   let total = 0;
-  let clipped = 0;
   for (let y = 0; y < grey.height; y++) {
     if (!grey.rows[y]) continue;
     const row = y * grey.width;
-    for (let x = 0; x < grey.width; x++) {
-      const value = grey.values[row + x]!;
-      total += value;
-      if (value >= CLIPPED_WHITE) clipped++;
-      n++;
-    }
+    for (let x = 0; x < grey.width; x++) total += grey.values[row + x]!;
+    n += grey.width;
   }
   const brightness = n === 0 ? 0 : total / n;
   const sharpness = sharpnessOf(grey);
   const tooDark = n > 0 && brightness < DARK_BRIGHTNESS;
-  const tooBright = n > 0 && (brightness > BRIGHT_BRIGHTNESS || clipped / n > CLIPPED_SHARE);
+  const tooBright = n > 0 && (brightness > BRIGHT_BRIGHTNESS || grey.clipped > CLIPPED_SHARE);
   return { sharpness, brightness, blurred: n > 0 && sharpness < BLUR_SHARPNESS, tooDark, tooBright };
 }
