@@ -144,7 +144,7 @@ test.describe("with the patient's QR code in front of the camera", () => {
 
     // Back to the view screen, the menu, the body region screen and a direct tile.
     await button(page, 'กลับไปเมนู').click();
-    await expect(button(page, 'ภาพมุมกว้าง')).toBeVisible();
+    await expect(button(page, 'ภาพมุมกว้าง บันทึกแล้ว')).toBeVisible();
     await button(page, 'เมนู').click();
     await expect(button(page, 'เลือกหมวดการถ่ายภาพ')).toBeVisible();
     await snap(page, 'road-14-menu');

@@ -7,11 +7,15 @@ import { sentLog } from '../services/apiRequest';
 import { sessions } from '../services/session';
 import { localStore } from '../services/store';
 import { createTokenService } from '../services/tokenService';
+import { followVisit, visitCoverage } from '../services/visitCoverage';
 import { navigate } from './navigation';
+
+// Every store write of the app goes through here, so the visit's marks follow the visit.
+const store = followVisit(localStore, visitCoverage);
 
 const tokens = createTokenService({
   http: request,
-  store: localStore,
+  store,
   dialogs,
   navigate,
   settings,
@@ -24,7 +28,7 @@ export const TokenService = { sentLog, refresh_token: tokens.refresh_token };
 
 /** The app's real dependencies, handed by screens to the flows they start. */
 export const appDeps: AppDeps = {
-  store: localStore,
+  store,
   http: request,
   dialogs,
   navigate,
@@ -33,4 +37,5 @@ export const appDeps: AppDeps = {
   settings,
   refreshToken: (refreshToken, variant) => tokens.refresh_token(refreshToken, navigate, variant),
   session: sessions,
+  coverage: visitCoverage,
 };

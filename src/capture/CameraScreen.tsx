@@ -25,6 +25,7 @@ import {
   type StillCamera,
 } from '../platform/camera';
 import { deleteFile } from '../platform/files';
+import { readPhotoPixels } from '../platform/photoPixels';
 import { markText } from '../platform/watermark';
 import { connectivityGuard } from '../services/connectivity';
 import { startedNow } from '../services/session';
@@ -42,6 +43,7 @@ import { useSecureScreen } from '../components/useSecureScreen';
 import { dropPhoto, isPartlyFiled, type HeldPhoto } from './heldPhoto';
 import { PatientLine } from './PatientLine';
 import { guideBands, isWholeFace, maskingBarOptions, STILL_QUALITY } from './maskingBar';
+import { checkPhoto } from './photoCheck';
 
 export const CAMERA_TEXTS = {
   backToMenu: ' กลับไปเมนู ',
@@ -110,6 +112,7 @@ export function CameraScreen({ route, navigation }: ScreenProps<'Camera'>) {
   const viewLabel = route.params?.name ?? '';
   const [SetTypeName] = useState(() => isWholeFace(viewLabel));
   const [photo, setPhoto] = useState<HeldPhoto | null>(null);
+  const [warning, setWarning] = useState<string | null>(null);
   const [modalVisible, setModalVisible] = useState(false);
   const [visible, setVisible] = useState(false);
   const [sentShare, setSentShare] = useState<number | null>(null);
@@ -142,6 +145,7 @@ export function CameraScreen({ route, navigation }: ScreenProps<'Camera'>) {
 
   const hold = (next: HeldPhoto | null) => {
     if (photoRef.current && photoRef.current !== next) dropPhoto(photoRef.current, deleteFile);
+    if (photoRef.current !== next) setWarning(null);
     photoRef.current = next;
     setPhoto(next);
   };
@@ -162,6 +166,14 @@ export function CameraScreen({ route, navigation }: ScreenProps<'Camera'>) {
     [navigation],
   );
 
+  // Only advice: the buttons stay usable while it runs, and a late answer for a photograph
+  // no longer held is dropped.
+  const checkQuality = (taken: HeldPhoto) => {
+    void checkPhoto({ readPhotoPixels }, taken.uri, SetTypeName).then((text) => {
+      if (mounted.current && photoRef.current === taken) setWarning(text);
+    });
+  };
+
   const takePicture = async () => {
     if (!cameraReady || !cameraTypeKnown.current || capturing.current || photoRef.current) return;
     const still = camera.current;
@@ -177,8 +189,10 @@ export function CameraScreen({ route, navigation }: ScreenProps<'Camera'>) {
         SetTypeName,
       );
       if (!taken) return;
-      if (mounted.current) hold(taken);
-      else dropPhoto(taken, deleteFile);
+      if (mounted.current) {
+        hold(taken);
+        checkQuality(taken);
+      } else dropPhoto(taken, deleteFile);
     } finally {
       capturing.current = false;
     }
@@ -230,12 +244,19 @@ export function CameraScreen({ route, navigation }: ScreenProps<'Camera'>) {
       <PatientLine dark viewLabel={photo ? viewLabel : undefined} />
       <View style={styles.picture}>
         {photo ? (
-          <Image
-            source={{ uri: photo.uri }}
-            style={styles.fill}
-            resizeMode="contain"
-            aria-label={CAMERA_TEXTS.photo}
-          />
+          <>
+            <Image
+              source={{ uri: photo.uri }}
+              style={styles.fill}
+              resizeMode="contain"
+              aria-label={CAMERA_TEXTS.photo}
+            />
+            {warning ? (
+              <Text role="alert" accessibilityLiveRegion="polite" style={styles.warning}>
+                {warning}
+              </Text>
+            ) : null}
+          </>
         ) : permission === 'granted' ? (
           <>
             <CameraSurface camera={camera} onReady={() => setCameraReady(true)} style={styles.fill} />
@@ -376,6 +397,19 @@ const styles = StyleSheet.create({
   barText: { color: colors.white, fontSize: 14, marginTop: 4 },
   shutter: { width: 58, height: 58 },
   pressed: { opacity: 0.6 },
+  warning: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+    backgroundColor: 'rgba(0, 0, 0, 0.72)',
+    color: '#FFD54F',
+    fontSize: 16,
+    fontWeight: '600',
+    textAlign: 'center',
+  },
   refused: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32 },
   refusedTitle: {
     color: colors.white,

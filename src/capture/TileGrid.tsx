@@ -5,8 +5,10 @@ import { appDeps } from '../app/appDeps';
 import type { Navigate } from '../app/navigation';
 import { OperatorBar } from '../components/OperatorBar';
 import { colors } from '../components/theme';
+import { useVisitCoverage } from '../components/useVisitCoverage';
 import { debugLog } from '../services/debugLog';
 import type { LocalStore } from '../services/store';
+import { isFiledUnder, tileLabel } from './coverageMarks';
 import { PatientLine } from './PatientLine';
 import { PICTURES } from './pictures';
 import { rowsOfThree, type Tile } from './tiles';
@@ -41,6 +43,7 @@ interface TileGridProps {
 
 /** The capture screens' body: the camera type line, rows of three tiles, the operator bar. */
 export function TileGrid({ caption, tiles, onPress }: TileGridProps) {
+  const { views } = useVisitCoverage(appDeps.coverage);
   return (
     <View style={styles.screen}>
       <PatientLine />
@@ -52,7 +55,9 @@ export function TileGrid({ caption, tiles, onPress }: TileGridProps) {
               const tile = row[column];
               return (
                 <View key={column} style={styles.cell}>
-                  {tile ? <TileButton tile={tile} onPress={() => onPress(tile)} /> : null}
+                  {tile ? (
+                    <TileButton tile={tile} filed={isFiledUnder(tile, views)} onPress={() => onPress(tile)} />
+                  ) : null}
                 </View>
               );
             })}
@@ -64,16 +69,21 @@ export function TileGrid({ caption, tiles, onPress }: TileGridProps) {
   );
 }
 
-function TileButton({ tile, onPress }: { tile: Tile; onPress: () => void }) {
+function TileButton({ tile, filed, onPress }: { tile: Tile; filed: boolean; onPress: () => void }) {
   return (
     <Pressable
       role="button"
-      aria-label={tile.caption.replace(/\s+/g, '')}
+      aria-label={tileLabel(tile, filed)}
       onPress={onPress}
       style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
     >
       <View style={styles.frame}>
         <Image source={PICTURES[tile.picture]} style={styles.picture} />
+        {filed ? (
+          <View style={styles.mark} testID="filed-mark">
+            <Text style={styles.markText}>✓</Text>
+          </View>
+        ) : null}
       </View>
       <Text style={styles.tileCaption}>{tile.caption}</Text>
     </Pressable>
@@ -99,5 +109,19 @@ const styles = StyleSheet.create({
     elevation: 2,
   },
   picture: { width: 60, height: 60 },
+  mark: {
+    position: 'absolute',
+    top: 2,
+    right: 2,
+    width: 24,
+    height: 24,
+    borderRadius: 12,
+    backgroundColor: colors.tealDark,
+    borderWidth: 2,
+    borderColor: colors.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  markText: { color: colors.white, fontSize: 13, fontWeight: '700', lineHeight: 16 },
   tileCaption: { marginTop: 8, color: colors.text, fontSize: 14, textAlign: 'center' },
 });

@@ -70,7 +70,8 @@ export interface SaveCallbacks {
   showProgress?(share: number): void;
 }
 
-type CameraDeps = FilingDeps & Pick<AppDeps, 'dialogs' | 'navigate' | 'network' | 'refreshToken'>;
+type CameraDeps = FilingDeps &
+  Pick<AppDeps, 'dialogs' | 'navigate' | 'network' | 'refreshToken' | 'coverage'>;
 
 /**
  * Photographs are filed under the camera they were taken with: a camera screen reached
@@ -136,6 +137,7 @@ export async function saveHeldPhoto(
       });
     },
     settled(filed) {
+      if (filed) deps.coverage.filed(photo, values.visitNumber, viewLabel);
       callbacks.setBusy(false);
       if (!filed) return;
       withdrawStatusDialogs(photo, deps.dialogs);

@@ -7,12 +7,16 @@ import { AuthorisedImage } from '../components/AuthorisedImage';
 import { OperatorBar } from '../components/OperatorBar';
 import { colors } from '../components/theme';
 import { useSecureScreen } from '../components/useSecureScreen';
+import { useVisitCoverage } from '../components/useVisitCoverage';
 import { connectivityGuard } from '../services/connectivity';
 import { startPhotographing } from './heldVisit';
 import { PROFILE_BLOCKS, profileLines, type ProfileLine } from './profileLines';
 import { useDeviceBackWhileFocused } from './useDeviceBack';
 
 export const PHOTOGRAPH = 'ถ่ายผิวหนัง';
+
+/** How many photographs this run has filed for the visit. */
+export const filedCountText = (count: number) => `บันทึกภาพของการตรวจครั้งนี้แล้ว ${count} ภาพ`;
 
 function Block({ title, lines }: { title: string; lines: ProfileLine[] }) {
   return (
@@ -38,6 +42,7 @@ export function ProfilePatientScreen({ route }: ScreenProps<'ProfilePatient'>) {
   useDeviceBackWhileFocused(useCallback(() => appDeps.navigate('Landing'), []));
   useSecureScreen('ProfilePatient');
 
+  const { count } = useVisitCoverage(appDeps.coverage);
   const { card, platform } = profileLines(record);
   return (
     <View style={styles.screen}>
@@ -50,6 +55,7 @@ export function ProfilePatientScreen({ route }: ScreenProps<'ProfilePatient'>) {
         />
         <Block title={PROFILE_BLOCKS.card} lines={card} />
         <Block title={PROFILE_BLOCKS.platform} lines={platform} />
+        <Text style={styles.filed}>{filedCountText(count)}</Text>
         <Pressable
           role="button"
           aria-label={PHOTOGRAPH}
@@ -89,6 +95,7 @@ const styles = StyleSheet.create({
   // The label keeps its one line; a long value (the address) wraps instead.
   label: { color: colors.textMuted, fontSize: 14, marginRight: 12, flexShrink: 0 },
   value: { color: colors.text, fontSize: 14, flexShrink: 1, textAlign: 'right' },
+  filed: { color: colors.text, fontSize: 15, textAlign: 'center', marginBottom: 8 },
   button: {
     height: 50,
     borderRadius: 25,

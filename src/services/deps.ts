@@ -6,6 +6,7 @@ import type { Sessions } from './session';
 import type { Settings } from './settings';
 import type { StatusVariant } from './statusDialogs';
 import type { LocalStore } from './store';
+import type { VisitCoverage } from './visitCoverage';
 
 /** What flows stand on. Screens pass `appDeps` (src/app/appDeps.ts); tests pass fakes (src/testing/fakes.ts). */
 export interface AppDeps {
@@ -23,4 +24,6 @@ export interface AppDeps {
   refreshToken: (refreshToken: string | null, variant?: StatusVariant) => Promise<boolean>;
   /** Work that belongs to the present session checks it before it acts. */
   session: Sessions;
+  /** What this run has filed for the visit being photographed. */
+  coverage: VisitCoverage;
 }

@@ -33,7 +33,13 @@ describe('local store', () => {
     const store = createLocalStore(plain, secure);
     for (const key of STORE_KEYS) await store.set(key, `value of ${key}`);
     expect([...secure.items.keys()].sort()).toEqual(['DATA', 'Data', 'myToken', 'myVN', 'refresh_token']);
-    expect([...plain.items.keys()].sort()).toEqual(['CameraType', 'idDerma', 'idLamp', 'idPhone', 'signOutPending']);
+    expect([...plain.items.keys()].sort()).toEqual([
+      'CameraType',
+      'idDerma',
+      'idLamp',
+      'idPhone',
+      'signOutPending',
+    ]);
     expect(await store.allKeys()).toEqual(STORE_KEYS);
   });
 

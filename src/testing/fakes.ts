@@ -7,6 +7,7 @@ import type { AlertSpec, Dialogs } from '../services/dialogs';
 import type { Http, HttpResult, RequestSpec } from '../services/http';
 import { createSessions } from '../services/session';
 import { createLocalStore, type KeyValueStorage, type LocalStore, type StoreKey } from '../services/store';
+import { createVisitCoverage } from '../services/visitCoverage';
 import { testSettings } from './testSettings';
 
 /** A local store over memory, with a synchronous view of what it holds. */
@@ -108,6 +109,7 @@ export function fakeDeps<O extends Partial<AppDeps> & { networkState?: NetworkSt
     settings: testSettings,
     refreshToken: fakeRefresh(),
     session: createSessions(),
+    coverage: createVisitCoverage(),
   };
   return { ...base, ...rest } as Omit<typeof base, keyof O> & Omit<O, 'networkState'>;
 }

@@ -1,0 +1,76 @@
+import type { Page } from '@playwright/test';
+
+import { expect, snap, storeOf, test } from './support/fixtures';
+import type { SandboxAdmin } from './support/sandboxAdmin';
+import { signInToHome } from './support/signIn';
+
+const VISIT = '51000101';
+const SAVED = 'บันทึกรูปภาพสำเร็จ';
+const CONFIRM = 'บันทึกรูปภาพหรือไม่';
+const FILED = 'บันทึกแล้ว';
+
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+const filedCount = (page: Page, count: number) => page.getByText(`บันทึกภาพของการตรวจครั้งนี้แล้ว ${count} ภาพ`);
+
+/** Home, then the seeded "complete" patient found by ID card: the patient profile. */
+async function lookUp(page: Page, sandbox: SandboxAdmin) {
+  const complete = (await sandbox.seed()).scenarios.find((s) => s.key === 'complete');
+  if (!complete?.idcard) throw new Error('no complete scenario in the seed');
+  await page.getByRole('link', { name: 'กรณีไม่มีคิวอาร์โค้ด คลิกที่นี่' }).click();
+  await page.getByLabel('ชื่อ, เลขบัตรประชาชน, เบอร์มือถือ, VN').fill(complete.idcard);
+  await button(page, 'ค้นหา').click();
+  await expect(page.getByText('ข้อมูลจากบัตรประชาชน')).toBeVisible();
+  await expect.poll(async () => (await storeOf(page)).myVN).toBe(VISIT);
+}
+
+/** Shoots, saves and closes the success dialog: back in the live camera. */
+async function file(page: Page) {
+  await button(page, 'ถ่ายภาพ').click();
+  await expect(page.getByRole('img', { name: 'ภาพที่ถ่าย' })).toBeVisible();
+  await button(page, 'บันทึก').click();
+  await page.getByRole('dialog', { name: CONFIRM }).getByRole('button', { name: 'บันทึก' }).click();
+  await page.getByRole('dialog', { name: SAVED }).getByRole('button', { name: 'ตกลง' }).click();
+  await expect(button(page, 'ถ่ายภาพ')).toBeVisible();
+}
+
+test('two filed views are marked on their tiles and counted on the profile', async ({ sandbox, page }) => {
+  await signInToHome(page, sandbox);
+  await lookUp(page, sandbox);
+  await expect(filedCount(page, 0)).toBeVisible();
+
+  await button(page, 'ถ่ายผิวหนัง').click();
+  await button(page, 'กล้องจากโทรศัพท์มือถือ').click();
+  await button(page, 'ข้อศอก').click();
+  // The fake camera shows a flat grey scene: nothing in it is in focus.
+  await button(page, 'ถ่ายภาพ').click();
+  await expect(page.getByRole('alert')).toHaveText('ภาพอาจไม่ชัด (หลุดโฟกัส) ควรถ่ายใหม่');
+  await snap(page, 'coverage-quality-line');
+  await button(page, 'ถ่ายใหม่').click();
+  await expect(page.getByRole('alert')).toHaveCount(0);
+  await file(page);
+  await button(page, 'กลับไปเมนู').click();
+  await expect(button(page, `ข้อศอก ${FILED}`)).toBeVisible();
+
+  await button(page, 'ใบหน้า').click();
+  await button(page, 'ใบหน้าตรง').click();
+  await button(page, 'ภาพมุมกว้าง').click();
+  await file(page);
+  await button(page, 'กลับไปเมนู').click();
+  await expect(button(page, `ภาพมุมกว้าง ${FILED}`)).toBeVisible();
+  await expect(button(page, 'โฟกัสที่รอยโรค')).toBeVisible();
+
+  await button(page, 'เมนู').click();
+  await button(page, 'เลือกหมวดการถ่ายภาพ').click();
+  await expect(button(page, `ใบหน้า ${FILED}`)).toBeVisible();
+  await expect(button(page, `ข้อศอก ${FILED}`)).toBeVisible();
+  await expect(page.getByRole('button', { name: FILED })).toHaveCount(2);
+  await snap(page, 'coverage-marked');
+
+  // The same visit looked up again keeps its marks and its count.
+  await button(page, 'เมนู').click();
+  await button(page, 'กลับไปยังหน้าหลัก').click();
+  await lookUp(page, sandbox);
+  await expect(filedCount(page, 2)).toBeVisible();
+  const accepted = await sandbox.filings({ vn: VISIT, accepted: true, kind: 'archive' });
+  expect(accepted).toHaveLength(2);
+});

@@ -1,0 +1,118 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { appDeps } from '../app/appDeps';
+import type { HttpResult, RequestSpec } from '../services/http';
+import { failed, flush, ok, type fakeStore } from '../testing/fakes';
+import { CameraScreen } from './CameraScreen';
+import { MEDIA_PATH } from './filing';
+import { RegionScreen } from './RegionScreen';
+import { SelectTypeScreen } from './SelectTypeScreen';
+
+let mockAnswer: (spec: RequestSpec) => HttpResult;
+jest.mock('../app/appDeps', () => {
+  const fakes = jest.requireActual('../testing/fakes');
+  return { appDeps: fakes.fakeDeps({ http: fakes.fakeHttp((spec: RequestSpec) => mockAnswer(spec)) }) };
+});
+jest.mock('../components/OperatorBar', () => ({ OperatorBar: () => null }));
+jest.mock('../platform/camera', () =>
+  jest.requireActual('../testing/cameraMock').grantedCamera(async () => 'file:///cache/Camera/still-1.jpg'),
+);
+jest.mock('../platform/watermark', () => ({ Position: { center: 'center' }, markText: jest.fn() }));
+jest.mock('../platform/files', () => ({ deleteFile: jest.fn(), inPrivateCache: () => true }));
+jest.mock('../platform/photoPixels', () => ({
+  readPhotoPixels: async () => {
+    throw new Error('not needed here');
+  },
+}));
+
+const store = appDeps.store as ReturnType<typeof fakeStore>;
+const { coverage } = appDeps;
+const props = (name: string, params?: object) =>
+  ({ route: { name, params }, navigation: {} }) as unknown as { route: never; navigation: never };
+const accepted = (spec: RequestSpec) =>
+  spec.path === MEDIA_PATH ? ok({ url: 'https://drive.test/1.jpg' }) : ok({});
+
+/** The accessible names of the screen's tiles. */
+const tiles = () =>
+  screen
+    .getAllByRole('button')
+    .map((tile) => (tile.props.accessibilityLabel ?? tile.props['aria-label']) as string);
+
+beforeEach(() => {
+  coverage.sessionEnded();
+  coverage.visitChosen('6912000123');
+  mockAnswer = accepted;
+});
+
+describe('check marks on the capture tiles', () => {
+  it('marks the filed view on its view screen, its menu and the body region screen', async () => {
+    coverage.filed({}, '6912000123', 'ใบหน้าตรง');
+    render(<RegionScreen {...props('subFaceCenter')} />);
+    expect(tiles()).toEqual(['ภาพมุมกว้าง บันทึกแล้ว', 'โฟกัสที่รอยโรค']);
+    expect(screen.getAllByTestId('filed-mark')).toHaveLength(1);
+    screen.unmount();
+
+    render(<RegionScreen {...props('MainFace')} />);
+    expect(tiles()).toEqual(['ใบหน้าข้างซ้าย', 'ใบหน้าตรง บันทึกแล้ว', 'ใบหน้าข้างขวา']);
+    screen.unmount();
+
+    coverage.filed({}, '6912000123', 'ข้อศอก');
+    render(<SelectTypeScreen {...props('SelectType')} />);
+    await act(flush);
+    expect(tiles().filter((label) => label.endsWith(' บันทึกแล้ว'))).toEqual(['ใบหน้า บันทึกแล้ว', 'ข้อศอก บันทึกแล้ว']);
+  });
+
+  it('marks a lesion-focus view apart from the wide view of the same place', () => {
+    coverage.filed({}, '6912000123', 'โฟกัสที่รอยโรคต้นขาด้านข้าง');
+    render(<RegionScreen {...props('subUpperBeside')} />);
+    expect(tiles()).toEqual(['ภาพมุมกว้าง', 'โฟกัสที่รอยโรค บันทึกแล้ว']);
+  });
+
+  it('marks a screen still on the stack as soon as a filing is accepted, and unmarks it for another visit', () => {
+    render(<RegionScreen {...props('MainHead')} />);
+    expect(screen.queryByTestId('filed-mark')).toBeNull();
+    act(() => coverage.filed({}, '6912000123', 'บริเวณศีรษะโดยรอบ'));
+    expect(tiles()).toEqual(['บริเวณศีรษะโดยรอบ บันทึกแล้ว', 'โฟกัสที่รอยโรค']);
+    act(() => coverage.visitChosen('6912000999'));
+    expect(screen.queryByTestId('filed-mark')).toBeNull();
+  });
+});
+
+describe('the camera screen counts what the platform accepted', () => {
+  const shootAndSave = async () => {
+    fireEvent.press(screen.getByRole('button', { name: 'ถ่ายภาพ' }));
+    await act(flush);
+    fireEvent.press(screen.getByRole('button', { name: 'บันทึก' }));
+    fireEvent.press(screen.getAllByRole('button', { name: 'บันทึก' }).at(-1)!);
+    await act(flush);
+    await act(flush);
+  };
+
+  beforeEach(async () => {
+    store.items.clear();
+    store.items.set('myToken', 'Bearer t');
+    store.items.set('myVN', '6912000123');
+    store.items.set('Data', JSON.stringify({ hn: 'HN-1' }));
+    render(<CameraScreen {...props('Camera', { headerTitle: 'h', subTitle: 's', name: 'ข้อศอก' })} />);
+    await act(flush);
+  });
+
+  it('counts a filed photograph once, though saving it again reports it filed again', async () => {
+    await shootAndSave();
+    expect(screen.getByText('บันทึกรูปภาพสำเร็จ')).toBeTruthy();
+    expect(coverage.current()).toMatchObject({ count: 1, views: new Map([['ข้อศอก', 1]]) });
+
+    // Beside the success dialog: the same photograph stays, and saving it sends nothing new.
+    fireEvent(screen.getByLabelText('บันทึกรูปภาพสำเร็จ'), 'onBackdropPress');
+    fireEvent.press(screen.getByRole('button', { name: 'บันทึก' }));
+    fireEvent.press(screen.getAllByRole('button', { name: 'บันทึก' }).at(-1)!);
+    await act(flush);
+    expect(coverage.current().count).toBe(1);
+  });
+
+  it('counts nothing for a photograph the archive refused', async () => {
+    mockAnswer = (spec) => (spec.path === MEDIA_PATH ? accepted(spec) : failed(500));
+    await shootAndSave();
+    expect(coverage.current().count).toBe(0);
+  });
+});
