@@ -13,6 +13,7 @@ jest.mock('../app/appDeps', () => {
   const fakes = jest.requireActual('../testing/fakes');
   return { appDeps: fakes.fakeDeps({ http: fakes.fakeHttp((spec: RequestSpec) => mockAnswer(spec)) }) };
 });
+jest.mock('../components/useSecureScreen', () => ({ useSecureScreen: () => undefined }));
 jest.mock('../components/OperatorBar', () => ({ OperatorBar: () => null }));
 jest.mock('../platform/camera', () =>
   jest.requireActual('../testing/cameraMock').grantedCamera(async () => 'file:///cache/Camera/still-1.jpg'),
@@ -28,7 +29,10 @@ jest.mock('../platform/photoPixels', () => ({
 const store = appDeps.store as ReturnType<typeof fakeStore>;
 const { coverage } = appDeps;
 const props = (name: string, params?: object) =>
-  ({ route: { name, params }, navigation: {} }) as unknown as { route: never; navigation: never };
+  ({ route: { name, params }, navigation: { addListener: () => () => undefined } }) as unknown as {
+    route: never;
+    navigation: never;
+  };
 const accepted = (spec: RequestSpec) =>
   spec.path === MEDIA_PATH ? ok({ url: 'https://drive.test/1.jpg' }) : ok({});
 
@@ -92,6 +96,8 @@ describe('the camera screen counts what the platform accepted', () => {
     store.items.clear();
     store.items.set('myToken', 'Bearer t');
     store.items.set('myVN', '6912000123');
+    store.items.set('CameraType', 'กล้องจากโทรศัพท์มือถือ');
+    store.items.set('idPhone', 'PHONE-1');
     store.items.set('Data', JSON.stringify({ hn: 'HN-1' }));
     render(<CameraScreen {...props('Camera', { headerTitle: 'h', subTitle: 's', name: 'ข้อศอก' })} />);
     await act(flush);

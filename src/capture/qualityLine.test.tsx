@@ -15,6 +15,7 @@ jest.mock('../app/appDeps', () => {
     appDeps: fakes.fakeDeps({ http: fakes.fakeHttp(() => fakes.ok({ url: 'https://drive.test/1.jpg' })) }),
   };
 });
+jest.mock('../components/useSecureScreen', () => ({ useSecureScreen: () => undefined }));
 jest.mock('../components/OperatorBar', () => ({ OperatorBar: () => null }));
 jest.mock('../platform/camera', () =>
   jest.requireActual('../testing/cameraMock').grantedCamera(async () => 'file:///cache/Camera/still-1.jpg'),
@@ -39,7 +40,7 @@ function picture(file: string, band?: { top: number; height: number }) {
 const props = (name: string) =>
   ({
     route: { name: 'Camera', params: { headerTitle: 'h', subTitle: 's', name } },
-    navigation: {},
+    navigation: { addListener: () => () => undefined },
   }) as unknown as {
     route: never;
     navigation: never;
@@ -47,6 +48,7 @@ const props = (name: string) =>
 
 async function shoot(view: string) {
   store.items.set('myVN', '6912000123');
+  store.items.set('CameraType', 'กล้องจากโทรศัพท์มือถือ');
   render(<CameraScreen {...props(view)} />);
   await act(flush);
   fireEvent.press(screen.getByRole('button', { name: 'ถ่ายภาพ' }));
