@@ -241,7 +241,7 @@ export function CameraScreen({ route, navigation }: ScreenProps<'Camera'>) {
         color="#FFFFFF"
         progress={sentShare}
       />
-      <PatientLine dark viewLabel={photo ? viewLabel : undefined} />
+      <PatientLine dark viewLabel={photo ? viewLabel : undefined} keepViewRoom />
       <View style={styles.picture}>
         {photo ? (
           <>

@@ -28,6 +28,11 @@ interface PatientLineProps {
   dark?: boolean;
   /** The view a held photograph will be filed under. */
   viewLabel?: string;
+  /**
+   * Keeps the view line's room while no view is named, so that the picture below does not
+   * move when a photograph is held and the preview frames it where the live view did.
+   */
+  keepViewRoom?: boolean;
   store?: LocalStore;
 }
 
@@ -35,7 +40,12 @@ interface PatientLineProps {
  * Whose visit is being photographed, on every capture screen, so that the nurse can
  * check the patient before she files: the first guard against a wrong-patient photograph.
  */
-export function PatientLine({ dark = false, viewLabel, store = appDeps.store }: PatientLineProps) {
+export function PatientLine({
+  dark = false,
+  viewLabel,
+  keepViewRoom = false,
+  store = appDeps.store,
+}: PatientLineProps) {
   const text = useStoredPatient(store);
   const textStyle = [styles.text, dark && styles.darkText];
   return (
@@ -46,6 +56,10 @@ export function PatientLine({ dark = false, viewLabel, store = appDeps.store }: 
       {viewLabel !== undefined ? (
         <Text style={[textStyle, styles.view]} numberOfLines={1}>
           {PATIENT_LINE_TEXTS.view + viewLabel}
+        </Text>
+      ) : keepViewRoom ? (
+        <Text style={[textStyle, styles.view]} aria-hidden>
+          {' '}
         </Text>
       ) : null}
     </View>
@@ -63,5 +77,6 @@ const styles = StyleSheet.create({
   dark: { backgroundColor: colors.cameraHeader, borderBottomColor: colors.cameraHeader },
   text: { color: colors.text, fontSize: 14, fontWeight: '600', textAlign: 'center' },
   darkText: { color: colors.white },
-  view: { fontWeight: '400', marginTop: 2 },
+  // A set line height: Thai glyphs would otherwise make the named line taller than the kept room.
+  view: { fontWeight: '400', marginTop: 2, lineHeight: 20 },
 });
