@@ -86,15 +86,12 @@ test('restart after a refused token refresh: no patient data is left', async ({ 
   await button(page, 'บันทึก').click();
   await page.getByRole('dialog', { name: 'บันทึกรูปภาพหรือไม่' }).getByRole('button', { name: 'บันทึก' }).click();
 
-  // The filing's 401 dialogs come first, then the refused refresh's own; each waits its turn.
-  const titles: string[] = [];
-  while (titles.at(-1) !== 'ไม่สามารถขอโทเคนได้' && titles.length < 5) {
-    const front = dialog(page);
-    await expect(front).toBeVisible();
-    titles.push((await front.getAttribute('aria-label')) ?? '');
-    await front.getByRole('button', { name: 'ตกลง' }).click();
-  }
-  expect(titles.at(-1)).toBe('ไม่สามารถขอโทเคนได้');
+  // The refused refresh ends the session: the filing's dialogs go with it, and the token
+  // alert is what remains over the start screen.
+  const tokenAlert = page.getByRole('alertdialog', { name: 'ไม่สามารถขอโทเคนได้' });
+  await expect(tokenAlert).toBeVisible();
+  await tokenAlert.getByRole('button', { name: 'ตกลง' }).click();
+  await expect(dialog(page)).toHaveCount(0);
   await expect(button(page, SIGN_IN)).toBeVisible();
   await expect.poll(async () => Object.keys(await storeOf(page))).not.toContain('Data');
   expect(await storeOf(page)).not.toHaveProperty('myVN');
