@@ -5,14 +5,6 @@ const path = require('node:path');
 const { config: loadEnvFile } = require('dotenv');
 const { getDefaultConfig } = require('expo/metro-config');
 
-// Release bundles leave out the exports nothing imports: most of what the app's libraries
-// offer is never called here, and a phone pays for every byte at each start.
-// Development bundling stays as it is: this costs time on every change.
-if (process.env.NODE_ENV === 'production') {
-  process.env.EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH ??= '1';
-  process.env.EXPO_UNSTABLE_TREE_SHAKING ??= '1';
-}
-
 const config = getDefaultConfig(__dirname);
 
 // The build's settings are inlined into the bundle when modules are transformed, and
