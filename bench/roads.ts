@@ -91,17 +91,23 @@ async function sincePress<A>(page: Page, until: (arg: A) => boolean, arg: A): Pr
   return (await handle.jsonValue()) as number;
 }
 
-/** One request's round trip from the page under the current latency, with the app's headers. */
+/**
+ * One request's round trip from the page under the current latency, sent as the app sends
+ * its visits requests: with its headers, to an address not asked before (in the browser
+ * that includes the request's CORS preflight, as each of the app's does).
+ */
 async function roundTrip(page: Page, api: string): Promise<number> {
-  const times = await page.evaluate(async (url) => {
+  const times = await page.evaluate(async (base) => {
     const out: number[] = [];
-    for (let i = 0; i < 5; i++) {
+    for (let i = 0; i < 7; i++) {
       const start = performance.now();
-      await fetch(url, { headers: { accept: 'application/json', Authorization: 'Bearer bench' } });
+      await fetch(`${base}/healthapi/v2/visits/persons/bench-${Date.now()}-${i}?begin=2000-01-01`, {
+        headers: { accept: 'application/json', Authorization: 'Bearer bench' },
+      });
       out.push(performance.now() - start);
     }
     return out;
-  }, `${api}/healthapi/v2/visits/persons/bench?begin=2000-01-01`);
+  }, api);
   return median(times);
 }
 

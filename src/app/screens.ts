@@ -25,7 +25,8 @@ const laterScreens = {
 
 /** Fetches the later screens once the start screen has been left, while the staff member signs in. */
 export function preloadScreens(): void {
-  void region.preload().catch(() => undefined);
+  // One chunk holds them all; each screen still notes that it is here, so its first show is immediate.
+  for (const screen of [region, ...Object.values(laterScreens)]) void screen.preload().catch(() => undefined);
 }
 
 const regionScreens = Object.fromEntries(REGION_ROUTES.map((route) => [route, region.Screen])) as Record<
