@@ -21,6 +21,7 @@ module.exports = defineConfig([
       'sandbox/**',
       'scripts/**',
       'e2e/**',
+      'bench/**',
       'assets/img/*.ts',
       'app.config.ts',
       'plugins/**',
@@ -31,7 +32,7 @@ module.exports = defineConfig([
   },
   {
     // Node-side tools: Playwright fixtures call their `use` argument, which is no React hook.
-    files: ['e2e/**', 'sandbox/**', 'scripts/**'],
+    files: ['e2e/**', 'sandbox/**', 'scripts/**', 'bench/**'],
     rules: {
       'react-hooks/rules-of-hooks': 'off',
       'expo/no-dynamic-env-var': 'off',

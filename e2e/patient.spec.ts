@@ -126,7 +126,8 @@ test('search by a name with more than one page reads on to the page with visits'
   await expect(rows(page)).toHaveCount(2, { timeout: 60_000 });
   await expect(rows(page).nth(0)).toContainText('เลข VN : 51000114');
   await expect(rows(page).nth(1)).toContainText('เลข VN : 51000115');
-  expect(offsets.slice(0, 3)).toEqual(['0', '0', '1']); // the search's own check, then the list's pages
+  // Page 0 once (the search's answer is the list's first page), then the next page.
+  expect(offsets.slice(0, 2)).toEqual(['0', '1']);
   await expect(dialog(page)).toHaveCount(0);
 });
 

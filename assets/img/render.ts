@@ -15,6 +15,7 @@ import {
 } from 'node:fs';
 import { basename, join } from 'node:path';
 
+import { palettePng } from './palettePng';
 import { pictures } from './src/catalogue';
 import { toSvg } from './src/style';
 
@@ -24,7 +25,7 @@ const srcDir = join(here, 'src');
 // serial.png is the one picture with text; DejaVu Sans is what the set was drawn with.
 const FONT_DIRS = ['/usr/share/fonts/truetype/dejavu'];
 
-function render(svg: string): Buffer {
+function render(svg: string, palette = false): Buffer {
   const resvg = new Resvg(svg, {
     font: {
       loadSystemFonts: true,
@@ -34,7 +35,8 @@ function render(svg: string): Buffer {
     shapeRendering: 2,
     textRendering: 1,
   });
-  return resvg.render().asPng();
+  const image = resvg.render();
+  return palette ? palettePng(image.width, image.height, image.pixels) : image.asPng();
 }
 
 function writeSources(): void {
@@ -57,7 +59,8 @@ function renderAll(): { name: string; bytes: number }[] {
     .filter((x) => x.endsWith('.svg'))
     .sort()) {
     const name = basename(f, '.svg');
-    const png = render(readFileSync(join(srcDir, f), 'utf8'));
+    const palette = pictures.some((p) => p.name === name && p.palette);
+    const png = render(readFileSync(join(srcDir, f), 'utf8'), palette);
     const target = join(here, `${name}.png`);
     writeFileSync(target, png);
     out.push({ name, bytes: statSync(target).size });

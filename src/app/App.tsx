@@ -11,7 +11,7 @@ import { colors } from '../components/theme';
 import { CameraHeader, HeaderBackButton, HeaderHomeButton, HeaderMenuButton } from './HeaderControls';
 import { navigationRef } from './navigation';
 import { INITIAL_ROUTE, ROUTES, type CameraParams, type RootStackParamList, type RouteName } from './routes';
-import { SCREENS } from './screens';
+import { preloadScreens, SCREENS } from './screens';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -54,7 +54,12 @@ const routeNames = Object.keys(ROUTES) as RouteName[];
 export function App() {
   return (
     <SafeAreaProvider>
-      <NavigationContainer ref={navigationRef} documentTitle={{ formatter: () => 'Brivaro' }}>
+      <NavigationContainer
+        ref={navigationRef}
+        documentTitle={{ formatter: () => 'Brivaro' }}
+        // The start screen has been left: fetch the later screens while the staff member signs in.
+        onStateChange={preloadScreens}
+      >
         <StatusBar style="light" />
         <Stack.Navigator initialRouteName={INITIAL_ROUTE} screenOptions={baseOptions}>
           {routeNames.map((name) => (

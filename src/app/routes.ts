@@ -123,7 +123,8 @@ export type RootStackParamList = {
   SelectSerial: { DATAs: StaffProfile; Equipment: EquipmentRecord[]; token: string };
   QrScaner: { token: string };
   SearchID: { token: string };
-  SearchList: { params: SearchParams };
+  /** `firstPage`: the search's own answer for the first page of persons, so it is not asked twice. */
+  SearchList: { params: SearchParams; firstPage?: unknown };
   ProfilePatient: { data: PatientRecord; token: string };
   Camera: CameraParams;
 } & {

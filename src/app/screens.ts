@@ -1,25 +1,35 @@
-import type { ComponentType } from 'react';
-
-import { CamaraTypeScreen } from '../capture/CamaraTypeScreen';
-import { CameraScreen } from '../capture/CameraScreen';
-import { RegionScreen } from '../capture/RegionScreen';
-import { SelectTypeScreen } from '../capture/SelectTypeScreen';
-import { NavMenuScreen } from '../components/NavMenuScreen';
-import { LandingScreen } from '../patient/LandingScreen';
-import { ProfilePatientScreen } from '../patient/ProfilePatientScreen';
-import { QrScanerScreen } from '../patient/QrScanerScreen';
-import { SearchIDScreen } from '../patient/SearchIDScreen';
-import { SearchListScreen } from '../patient/SearchListScreen';
 import { LoginScreen } from '../signin/LoginScreen';
 import { MainScreen } from '../signin/MainScreen';
-import { ProfileScreen } from '../signin/ProfileScreen';
-import { SelectSerialScreen } from '../signin/SelectSerialScreen';
+import { laterScreen, type AnyScreen } from './LaterScreen';
+import { loadLater, type LaterScreens } from './loadLater';
 import { REGION_ROUTES, type RegionRoute, type RouteName } from './routes';
 
-// Each screen is typed against its own route; the table only needs them as components.
-type AnyScreen = ComponentType<any>;
+// The web start page carries the start and sign-in screens only; the camera, the QR
+// decoder and the watermark come with the rest.
+const later = (name: keyof LaterScreens) => laterScreen(async () => (await loadLater())[name]);
 
-const regionScreens = Object.fromEntries(REGION_ROUTES.map((route) => [route, RegionScreen])) as Record<
+const region = later('RegionScreen');
+const laterScreens = {
+  Profile: later('ProfileScreen'),
+  Landing: later('LandingScreen'),
+  QrScaner: later('QrScanerScreen'),
+  SearchID: later('SearchIDScreen'),
+  SearchList: later('SearchListScreen'),
+  ProfilePatient: later('ProfilePatientScreen'),
+  CamaraType: later('CamaraTypeScreen'),
+  SelectType: later('SelectTypeScreen'),
+  Camera: later('CameraScreen'),
+  NavMenu: later('NavMenuScreen'),
+  SelectSerial: later('SelectSerialScreen'),
+};
+
+/** Fetches the later screens once the start screen has been left, while the staff member signs in. */
+export function preloadScreens(): void {
+  // One chunk holds them all; each screen still notes that it is here, so its first show is immediate.
+  for (const screen of [region, ...Object.values(laterScreens)]) void screen.preload().catch(() => undefined);
+}
+
+const regionScreens = Object.fromEntries(REGION_ROUTES.map((route) => [route, region.Screen])) as Record<
   RegionRoute,
   AnyScreen
 >;
@@ -27,16 +37,8 @@ const regionScreens = Object.fromEntries(REGION_ROUTES.map((route) => [route, Re
 export const SCREENS: Record<RouteName, AnyScreen> = {
   Login: LoginScreen,
   Main: MainScreen,
-  Profile: ProfileScreen,
-  Landing: LandingScreen,
-  QrScaner: QrScanerScreen,
-  SearchID: SearchIDScreen,
-  SearchList: SearchListScreen,
-  ProfilePatient: ProfilePatientScreen,
-  CamaraType: CamaraTypeScreen,
-  SelectType: SelectTypeScreen,
-  Camera: CameraScreen,
-  NavMenu: NavMenuScreen,
-  SelectSerial: SelectSerialScreen,
+  ...(Object.fromEntries(
+    Object.entries(laterScreens).map(([route, screen]) => [route, screen.Screen]),
+  ) as Record<keyof typeof laterScreens, AnyScreen>),
   ...regionScreens,
 };

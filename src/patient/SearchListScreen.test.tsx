@@ -100,18 +100,30 @@ describe('search results screen', () => {
   });
 
   it('stops the fetch when the screen goes: no further request, no dialog', async () => {
-    let answer!: (result: HttpResult) => void;
+    const answers: ((result: HttpResult) => void)[] = [];
     mockRespond = (spec) =>
       spec.path?.startsWith('/personapi')
-        ? ok([person({ hn: 'A' }), person({ hn: 'B' })])
-        : new Promise<HttpResult>((resolve) => (answer = resolve));
+        ? ok(Array.from({ length: 8 }, (_, i) => person({ hn: `H${i}` })))
+        : new Promise<HttpResult>((resolve) => answers.push(resolve));
     const view = show(byName);
     await act(flush);
     view.unmount();
-    answer(ok([visit('X', { cases: [] })]));
+    for (const answer of answers) answer(ok([visit('X', { cases: [] })]));
     await flush();
-    expect(deps.http.calls).toHaveLength(2);
+    expect(deps.http.calls).toHaveLength(1 + 6);
     expect(deps.dialogs.shown).toEqual([]);
+  });
+
+  it("lists the search's own first page without asking for it again", async () => {
+    mockRespond = (spec) => (spec.path?.includes('/HIT?') ? ok([visit('VN-HIT')]) : failed(500));
+    const props = {
+      route: { params: { params: byName, firstPage: [person({ hn: 'HIT' })] } },
+      navigation: {},
+    } as unknown as ScreenProps<'SearchList'>;
+    render(<SearchListScreen {...props} />);
+    await act(flush);
+    expect(screen.getByText('เลข VN : VN-HIT')).toBeTruthy();
+    expect(deps.http.calls.map((c) => c.path)).toEqual(['/healthapi/v2/visits/persons/HIT?begin=2026-12-22']);
   });
 
   it('opens the profile of a picked row and stores its visit', async () => {

@@ -34,6 +34,8 @@ function Row({ record, token }: { record: PatientRecord; token: string }) {
 /** The persons of a mobile or name search that have a visit of today here; a name search pages on. */
 export function SearchListScreen({ route }: ScreenProps<'SearchList'>) {
   const [params] = useState(route.params.params);
+  // The search has just read page 0: only later pages go to the server.
+  const [firstPage] = useState(route.params.firstPage);
   const [rows, setRows] = useState<PatientRecord[]>([]);
   const [page, setPage] = useState(0);
   const [loading, setLoading] = useState(true);
@@ -48,6 +50,7 @@ export function SearchListScreen({ route }: ScreenProps<'SearchList'>) {
     void fetchResultsPage(appDeps, {
       params,
       page,
+      answered: page === 0 ? firstPage : undefined,
       rowsBefore: rowCount.current,
       rowsNow: () => rowCount.current,
       onRow: (record) => {
@@ -63,7 +66,7 @@ export function SearchListScreen({ route }: ScreenProps<'SearchList'>) {
     });
     // Leaving the screen stops the fetch: no further request, no later dialog.
     return () => controller.abort();
-  }, [params, page]);
+  }, [params, page, firstPage]);
 
   const onEndReached = () => {
     if (loadingNow.current || !isNameSearch(params)) return;

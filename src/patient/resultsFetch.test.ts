@@ -113,9 +113,9 @@ describe('results: name search', () => {
     expect(rows.map((r) => r.vn)).toEqual(['V3']);
     expect(events.filter((e) => !e.startsWith('GET /person'))).toEqual([
       'GET /healthapi/v2/visits/persons/P1?begin=2026-12-22',
-      'dialog ไม่พบการลงทะเบียนของวันนี้',
       'GET /healthapi/v2/visits/persons/P2?begin=2026-12-22',
       'GET /healthapi/v2/visits/persons/P3?begin=2026-12-22',
+      'dialog ไม่พบการลงทะเบียนของวันนี้',
     ]);
   });
 
@@ -174,6 +174,112 @@ describe('results: name search', () => {
     const { end, dialogs } = await fetchPage(byName, responder(failed(404)), { page: 2, rowsBefore: 3 });
     expect(end).toBe('done');
     expect(dialogs.shown).toEqual([]);
+  });
+});
+
+/** Visits answers that wait until the test releases them, to see what is in flight at once. */
+function heldVisits(list: HttpResult) {
+  const held = new Map<string, (answer: HttpResult) => void>();
+  let inFlight = 0;
+  let most = 0;
+  const answer = (spec: RequestSpec): HttpResult | Promise<HttpResult> => {
+    const hn = /visits\/persons\/([^?]+)/.exec(spec.path ?? '')?.[1];
+    if (!hn) return list;
+    most = Math.max(most, ++inFlight);
+    return new Promise((resolve) =>
+      held.set(hn, (result) => {
+        inFlight--;
+        held.delete(hn);
+        resolve(result);
+      }),
+    );
+  };
+  return {
+    answer,
+    held,
+    release: async (hn: string, result: HttpResult) => {
+      held.get(hn)!(result);
+      await flush();
+    },
+    most: () => most,
+  };
+}
+
+describe('results: visits several at a time', () => {
+  it("keeps at most six visits requests out, and lists rows and dialogs in the server's order", async () => {
+    const server = heldVisits(ok(people(8)));
+    const harness = recordingDeps(server.answer);
+    const rows: PatientRecord[] = [];
+    const ending = fetchResultsPage(harness.deps, {
+      params: byName,
+      page: 0,
+      rowsBefore: 0,
+      onRow: (r) => void rows.push(r),
+      signal: new AbortController().signal,
+    });
+    await flush();
+    expect([...server.held.keys()]).toEqual(['P1', 'P2', 'P3', 'P4', 'P5', 'P6']);
+
+    // Later persons answer first: nothing shows until the persons before them are done.
+    await server.release('P6', ok([visit('V6')]));
+    await server.release('P2', ok([visit('X2', { cases: [] })]));
+    await server.release('P3', ok([visit('V3')]));
+    expect(rows).toEqual([]);
+    expect(harness.dialogs.shown).toEqual([]);
+    expect([...server.held.keys()]).toEqual(['P1', 'P4', 'P5', 'P7', 'P8']);
+
+    await server.release('P1', failed(404));
+    expect(rows.map((r) => r.vn)).toEqual(['V3']);
+    expect(harness.dialogs.shown).toHaveLength(1);
+    for (const hn of ['P8', 'P4', 'P7', 'P5']) await server.release(hn, ok([visit(`V${hn.slice(1)}`)]));
+
+    expect(await ending).toBe('done');
+    expect(server.most()).toBe(6);
+    expect(rows.map((r) => r.vn)).toEqual(['V3', 'V4', 'V5', 'V6', 'V7', 'V8']);
+    expect(harness.events.filter((e) => e.startsWith('dialog'))).toEqual(['dialog ไม่พบการลงทะเบียนของวันนี้']);
+  });
+
+  it('after leaving, sends no further request and ends only when those out have answered', async () => {
+    const server = heldVisits(ok(people(9)));
+    const harness = recordingDeps(server.answer);
+    const controller = new AbortController();
+    let end: string | undefined;
+    void fetchResultsPage(harness.deps, {
+      params: byName,
+      page: 0,
+      rowsBefore: 0,
+      onRow: () => undefined,
+      signal: controller.signal,
+    }).then((e) => (end = e));
+    await flush();
+    controller.abort();
+    await server.release('P1', ok([visit('X', { cases: [] })]));
+    await server.release('P2', ok([visit('V2')]));
+    expect(end).toBeUndefined();
+    for (const hn of ['P3', 'P4', 'P5', 'P6']) await server.release(hn, failed(404));
+
+    expect(end).toBe('stopped');
+    expect(harness.http.calls).toHaveLength(1 + 6);
+    expect(harness.dialogs.shown).toEqual([]);
+  });
+
+  it("takes the search's own answer for its first page instead of asking again", async () => {
+    const harness = recordingDeps(responder(failed(500), { P2: ok([visit('V2')]) }));
+    const rows: PatientRecord[] = [];
+    const end = await fetchResultsPage(harness.deps, {
+      params: byName,
+      page: 0,
+      answered: people(2),
+      rowsBefore: 0,
+      onRow: (r) => void rows.push(r),
+      signal: new AbortController().signal,
+    });
+    expect(end).toBe('done');
+    expect(rows.map((r) => r.vn)).toEqual(['V2']);
+    expect(harness.http.calls.map((c) => c.path)).toEqual([
+      '/healthapi/v2/visits/persons/P1?begin=2026-12-22',
+      '/healthapi/v2/visits/persons/P2?begin=2026-12-22',
+    ]);
   });
 });
 

@@ -1,6 +1,7 @@
 import type { Navigate } from '../app/navigation';
 import type { SearchParams } from '../app/routes';
 import { createApiRequest } from '../services/apiRequest';
+import { runInOrder } from '../services/concurrency';
 import type { AppDeps } from '../services/deps';
 import type { Dialogs } from '../services/dialogs';
 import { showStatusDialog } from '../services/statusDialogs';
@@ -25,6 +26,8 @@ export interface PageFetch {
   rowsBefore: number;
   /** Rows the list holds now, later pages included; by default those before and of this page. */
   rowsNow?(): number;
+  /** The list answer already in hand for this page (the search's own page 0), not asked again. */
+  answered?: unknown;
   onRow(record: PatientRecord): void;
   /** Aborted when the screen goes: no further request is sent and no dialog is shown. */
   signal: AbortSignal;
@@ -36,6 +39,13 @@ export interface PageFetch {
  * screen went away).
  */
 export type FetchEnd = 'done' | 'next-page' | 'failed' | 'stopped';
+
+/**
+ * Today's visits of a page's persons are asked this many at a time: on a slow mobile
+ * network a page of 50 then costs 9 round trips instead of 50, while the server and the
+ * phone's connection pool see no more than a browser would open to one host.
+ */
+export const VISITS_IN_FLIGHT = 6;
 
 export const isNameSearch = (params: SearchParams): boolean => looseEqual(params.type, SEARCH_KIND.name);
 
@@ -50,7 +60,8 @@ function whileRunning(dialogs: Dialogs, signal: AbortSignal): Dialogs {
 
 /**
  * Reads one page of the result list: the persons, then each person's visits of today,
- * one request after the other, appending a row for each person with a visit to film.
+ * several at a time, taking the answers in the list's order so that rows and dialogs
+ * come in the server's order.
  */
 export async function fetchResultsPage(deps: ResultsDeps, fetch: PageFetch): Promise<FetchEnd> {
   const { params, page, signal } = fetch;
@@ -75,21 +86,38 @@ export async function fetchResultsPage(deps: ResultsDeps, fetch: PageFetch): Pro
     return 'failed';
   };
 
-  const persons = byName
-    ? await api(LOOKUP_PATHS.byName(page, params.query), 'GET', headers, '', { accept: [200, 499] })
-    : await api(LOOKUP_PATHS.byMobile(params.query), 'GET', headers, '');
+  const persons =
+    fetch.answered !== undefined
+      ? { status: 200, data: fetch.answered }
+      : byName
+        ? await api(LOOKUP_PATHS.byName(page, params.query), 'GET', headers, '', { accept: [200, 499] })
+        : await api(LOOKUP_PATHS.byMobile(params.query), 'GET', headers, '');
   if (signal.aborted) return 'stopped';
   if (byName && persons.status === 404) return 'done';
   if (persons.status !== 200) return failed(persons.status);
   const list = asList(persons.data);
   if (!list) return failed(undefined);
 
-  let refcode: Promise<unknown> | undefined;
-  for (const person of list) {
+  const subjects = list.flatMap((person) => {
     const subject = lookupSubject('list', person);
-    if (!subject) continue;
-    const visits = await api(LOOKUP_PATHS.visitsToday(subject.visitsHn, deps.now()), 'GET', headers, '');
-    if (signal.aborted) return 'stopped';
+    return subject ? [{ person, subject }] : [];
+  });
+  const lookups = runInOrder(
+    subjects,
+    VISITS_IN_FLIGHT,
+    ({ subject }) => api(LOOKUP_PATHS.visitsToday(subject.visitsHn, deps.now()), 'GET', headers, ''),
+    signal,
+  );
+  const stopped = async (): Promise<FetchEnd> => {
+    // The next fetch may start as soon as this one ends: none of this one's requests may still be out.
+    await lookups.settled;
+    return 'stopped';
+  };
+
+  let refcode: Promise<unknown> | undefined;
+  for (const [index, { person }] of subjects.entries()) {
+    const visits = await lookups.results[index]!;
+    if (signal.aborted || !visits) return stopped();
     const visitList = visits.status === 200 ? asList(visits.data) : null;
     if (!visitList) continue;
     refcode ??= readStaffRefcode(deps.store);
@@ -100,7 +128,7 @@ export async function fetchResultsPage(deps: ResultsDeps, fetch: PageFetch): Pro
       fetch.onRow(record);
     } else if (byName) noVisit();
   }
-  if (signal.aborted) return 'stopped';
+  if (signal.aborted) return stopped();
 
   const rows = fetch.rowsBefore + found;
   if (rows > 0) return 'done';

@@ -100,7 +100,10 @@ describe('search by mobile and name', () => {
     async (typed, path, type, query) => {
       const { events, navigate, overlay } = await search(typed, [['/personapi/', ok([person()])]]);
       expect(events).toEqual([`GET ${path}`, 'navigate SearchList']);
-      expect(navigate.calls[0]![1]).toEqual({ params: { type, query, token: STORED } });
+      expect(navigate.calls[0]![1]).toEqual({
+        params: { type, query, token: STORED },
+        firstPage: [person()],
+      });
       expect(overlay).toEqual([true, false]);
     },
   );

@@ -68,6 +68,7 @@ export async function runSearch(deps: SearchDeps, typed: string, screen: SearchS
     screen.setOverlay(false);
     deps.navigate('SearchList', {
       params: { type: String(SEARCH_KIND[kind]), query: encoded, token: bearer },
+      firstPage: person.data,
     });
     return;
   }

@@ -1,4 +1,4 @@
-import * as Linking from 'expo-linking';
+import { Linking } from 'react-native';
 
 /** The link the app was started with, if a link started it. */
 export async function initialLink(): Promise<string | null> {

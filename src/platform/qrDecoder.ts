@@ -1,2 +1,2 @@
 /** Android decodes QR codes in the camera itself: nothing to prepare. */
-export function prepareQrDecoder(): void {}
+export async function prepareQrDecoder(): Promise<void> {}

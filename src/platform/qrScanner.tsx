@@ -4,7 +4,7 @@ import type { StyleProp, ViewStyle } from 'react-native';
 
 import { prepareQrDecoder } from './qrDecoder';
 
-prepareQrDecoder();
+void prepareQrDecoder();
 
 export type CameraSide = 'back' | 'front';
 

@@ -28,11 +28,11 @@ import {
 } from './parts';
 import { C, Picture } from './style';
 
-/** A line icon on the 24 grid, rendered at three times its drawn size. */
+/** A line icon on the 24 grid, rendered at twice its drawn size: sharp on a phone, and no heavier. */
 const glyph = (name: string, drawn: number, body: string, backdrop?: string): Picture => ({
   name,
   drawn: { w: drawn, h: drawn },
-  scale: 3,
+  scale: 2,
   viewBox: { w: 24, h: 24 },
   body,
   backdrop,
@@ -42,7 +42,7 @@ const glyph = (name: string, drawn: number, body: string, backdrop?: string): Pi
 const tile = (name: string, body: string): Picture => ({
   name,
   drawn: { w: 60, h: 60 },
-  scale: 3,
+  scale: 2,
   viewBox: { w: 60, h: 60 },
   body,
 });
@@ -77,15 +77,22 @@ export const pictures: Picture[] = [
   glyph('menu_right', 20, icon.chevron()),
   // Start screen.
   glyph('camera', 43, icon.camera()),
-  // Spans the phone's width over the top 30% of the screen; drawn in pixels.
-  { name: 'head', drawn: { w: 1080, h: 760 }, scale: 1, viewBox: { w: 1080, h: 760 }, body: banner() },
+  // Spans the phone's width (390 points here) over the top 30% of the screen.
+  {
+    name: 'head',
+    drawn: { w: 390, h: 274.4 },
+    scale: 2,
+    viewBox: { w: 1080, h: 760 },
+    body: banner(),
+    palette: true,
+  },
   // Device enrolment.
-  picture('serial', 280, 200, 3, serialExample()),
+  picture('serial', 280, 200, 2, serialExample()),
   // Home, QR scan, results and profile.
-  picture('home_camera', 200, 150, 3, homeCamera()),
+  picture('home_camera', 200, 150, 2, homeCamera()),
   glyph('qr_icon', 20, icon.qr(), C.teal),
   glyph('camera_switch', 30, icon.cameraSwitch(), DARK),
-  picture('avatar_default', 100, 100, 3, avatar()),
+  picture('avatar_default', 100, 100, 2, avatar()),
   // Camera type dialog and camera screen (pictures the screens describe without naming).
   glyph('alert', 64, icon.alert()),
   glyph('camera_back', 32, icon.back(), DARK),

@@ -37,6 +37,8 @@ export type Picture = {
   body: string;
   /** What it is shown on, for the contact sheet (white pictures need a dark one). */
   backdrop?: string;
+  /** Written with a palette of 256 colours: for a large picture full of gradients. */
+  palette?: true;
 };
 
 /** Turns a picture into a complete SVG document whose width and height are the PNG's pixels. */

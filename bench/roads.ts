@@ -1,0 +1,290 @@
+import type { Browser, Page, Request } from 'playwright-core';
+
+import { median, round } from './stats';
+
+const PHONE = { width: 390, height: 844 };
+const DEVICE_LABEL = 'หมายเลขเครื่อง : ';
+const BUSY = '[aria-label="กำลังโหลด"]';
+/** The seeded name query whose first page of 50 persons has nobody with a visit today. */
+const NAME_QUERY = 'สุข';
+const NAME_FOUND = ['51000114', '51000115'];
+/** The seeded visit with a matching case today at nurse1's hospital. */
+const VISIT = '51000101';
+const VISITS_IN_FLIGHT = 6;
+const SEARCH_LATENCY_MS = 50;
+const FILING_LATENCY_MS = 200;
+const SEARCH_RUNS = Number(process.env.BENCH_SEARCH_RUNS ?? 3);
+const FILING_RUNS = 3;
+const HEAP_PHOTOGRAPHS = 20;
+
+type Site = { app: string; api: string };
+
+async function admin<T = unknown>(adminUrl: string, method: 'GET' | 'POST', route: string, body?: unknown) {
+  const response = await fetch(adminUrl + route, {
+    method,
+    headers: body === undefined ? {} : { 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  if (!response.ok) throw new Error(`sandbox admin ${method} ${route}: ${response.status}`);
+  return (await response.json()) as T;
+}
+
+/** Every request to the API server waits this long first: a slow mobile network. */
+const latency = (adminUrl: string, delayMs: number) =>
+  admin(adminUrl, 'POST', '/faults', { route: '/*', server: 'api', delayMs, count: 1_000_000 });
+const noLatency = (adminUrl: string) => admin(adminUrl, 'POST', '/faults/clear');
+
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+
+interface Seed {
+  accounts: { username: string; password: string; hospitalCode: unknown }[];
+  equipment: { id: string | number; eid?: unknown; name?: { id?: unknown }; hospital?: { code?: unknown } }[];
+}
+
+/** A fresh browser profile, its device enrolled for nurse1, signed in: the home screen shows. */
+async function signedIn(browser: Browser, site: Site, adminUrl: string) {
+  await admin(adminUrl, 'POST', '/reset');
+  const context = await browser.newContext({ viewport: PHONE, locale: 'th-TH', permissions: ['camera'] });
+  const page = await context.newPage();
+  await page.goto(`${site.app}/`);
+  const line = page.getByText(new RegExp(`^${DEVICE_LABEL}\\S+`));
+  await line.waitFor();
+  const eid = ((await line.textContent()) ?? '').slice(DEVICE_LABEL.length).trim();
+  const seed = await admin<Seed>(adminUrl, 'GET', '/seed');
+  const who = seed.accounts.find((a) => a.username === 'nurse1')!;
+  const phone = seed.equipment.find(
+    (r) => String(r.name?.id) === '13' && String(r.hospital?.code) === String(who.hospitalCode) && !r.eid,
+  )!;
+  await admin(adminUrl, 'POST', `/equipment/${encodeURIComponent(String(phone.id))}/bind`, { eid });
+  await button(page, 'ลงชื่อเข้าใช้').click();
+  const frame = page.frameLocator('iframe');
+  await frame.getByLabel('ชื่อผู้ใช้').fill(who.username);
+  await frame.getByLabel('รหัสผ่าน').fill(who.password);
+  await frame.getByRole('button', { name: 'เข้าสู่ระบบ' }).click();
+  await button(page, 'สแกนคิวอาร์โค้ด').waitFor();
+  return { context, page };
+}
+
+/** Marks the page's clock at the next press anywhere, before the app sees it. */
+const markNextPress = (page: Page) =>
+  page.evaluate(() => {
+    const w = window as unknown as { benchPressedAt?: number };
+    delete w.benchPressedAt;
+    document.addEventListener('pointerdown', () => (w.benchPressedAt = performance.now()), {
+      capture: true,
+      once: true,
+    });
+  });
+
+/** Milliseconds from the marked press until the page's `until(arg)` holds, checked every frame. */
+async function sincePress<A>(page: Page, until: (arg: A) => boolean, arg: A): Promise<number> {
+  const handle = await page.waitForFunction(
+    ({ check, value }) => {
+      const pressed = (window as unknown as { benchPressedAt?: number }).benchPressedAt;
+      // The check comes as source: it runs in the page, not here.
+      const holds = (0, eval)(`(${check})`) as (v: unknown) => boolean;
+      return pressed !== undefined && holds(value) ? performance.now() - pressed : false;
+    },
+    { check: until.toString(), value: arg as unknown },
+    { polling: 'raf', timeout: 120_000 },
+  );
+  return (await handle.jsonValue()) as number;
+}
+
+/**
+ * One request's round trip from the page under the current latency, sent as the app sends
+ * its visits requests: with its headers, to an address not asked before (in the browser
+ * that includes the request's CORS preflight, as each of the app's does).
+ */
+async function roundTrip(page: Page, api: string): Promise<number> {
+  const times = await page.evaluate(async (base) => {
+    const out: number[] = [];
+    for (let i = 0; i < 7; i++) {
+      const start = performance.now();
+      await fetch(`${base}/healthapi/v2/visits/persons/bench-${Date.now()}-${i}?begin=2000-01-01`, {
+        headers: { accept: 'application/json', Authorization: 'Bearer bench' },
+      });
+      out.push(performance.now() - start);
+    }
+    return out;
+  }, api);
+  return median(times);
+}
+
+/**
+ * The name search from the press of "ค้นหา" until its rows show and the overlay is gone,
+ * against its floors: each page of the list once, then the visits one at a time, or six at
+ * a time (a round trip per six persons).
+ */
+export async function measureNameSearch(browser: Browser, site: Site, adminUrl: string) {
+  const runs: { elapsed: number; pages: Map<string, number>; visits: number; lists: number }[] = [];
+  let rtt = 0;
+  for (let run = 0; run < SEARCH_RUNS; run++) {
+    const { context, page } = await signedIn(browser, site, adminUrl);
+    try {
+      await page.getByRole('link', { name: 'กรณีไม่มีคิวอาร์โค้ด คลิกที่นี่' }).click();
+      await page.getByLabel('ชื่อ, เลขบัตรประชาชน, เบอร์มือถือ, VN').fill(NAME_QUERY);
+      await latency(adminUrl, SEARCH_LATENCY_MS);
+      rtt = await roundTrip(page, site.api);
+      const pages = new Map<string, number>();
+      let visits = 0;
+      let lists = 0;
+      let done = false;
+      page.on('response', async (response) => {
+        if (done) return;
+        const url = new URL(response.url());
+        if (!response.url().startsWith(site.api) || response.request().method() !== 'GET') return;
+        if (url.pathname === '/personapi/v1.1/persons') {
+          lists++;
+          const body = response.status() === 200 ? ((await response.json()) as unknown[]) : [];
+          pages.set(url.searchParams.get('offset') ?? '0', Array.isArray(body) ? body.length : 0);
+        } else if (url.pathname.startsWith('/healthapi/v2/visits/persons/')) visits++;
+      });
+      await markNextPress(page);
+      await button(page, 'ค้นหา').click();
+      const elapsed = await sincePress(
+        page,
+        ({ found, busy }) =>
+          found.every((vn) => document.body.innerText.includes(`เลข VN : ${vn}`)) &&
+          !document.querySelector(busy),
+        { found: NAME_FOUND, busy: BUSY },
+      );
+      done = true;
+      runs.push({ elapsed, pages, visits, lists });
+    } finally {
+      await noLatency(adminUrl);
+      await context.close();
+    }
+  }
+  const last = runs.at(-1)!;
+  const persons = [...last.pages.values()];
+  const pageCount = last.pages.size;
+  const sequentialFloor = (pageCount + persons.reduce((s, n) => s + n, 0)) * rtt;
+  const parallelFloor = (pageCount + persons.reduce((s, n) => s + Math.ceil(n / VISITS_IN_FLIGHT), 0)) * rtt;
+  const elapsed = median(runs.map((r) => r.elapsed));
+  return {
+    query: NAME_QUERY,
+    latencyMs: SEARCH_LATENCY_MS,
+    runs: SEARCH_RUNS,
+    elapsed: round(elapsed, 1),
+    roundTrip: round(rtt, 1),
+    listRequests: last.lists,
+    visitsRequests: last.visits,
+    personsPerPage: Object.fromEntries(last.pages),
+    sequentialFloor: round(sequentialFloor, 1),
+    parallelFloor: round(parallelFloor, 1),
+    ratioToSequential: round(elapsed / sequentialFloor),
+    ratioToParallel: round(elapsed / parallelFloor),
+    samples: runs.map((r) => round(r.elapsed, 1)),
+  };
+}
+
+/** From the home screen to the whole-face camera of the seeded visit, found by its number. */
+async function toFaceCamera(page: Page) {
+  await page.getByRole('link', { name: 'กรณีไม่มีคิวอาร์โค้ด คลิกที่นี่' }).click();
+  await page.getByLabel('ชื่อ, เลขบัตรประชาชน, เบอร์มือถือ, VN').fill(VISIT);
+  await button(page, 'ค้นหา').click();
+  await button(page, 'ถ่ายผิวหนัง').click();
+  await button(page, 'กล้องจากโทรศัพท์มือถือ').click();
+  await button(page, 'ใบหน้า').click();
+  await button(page, 'ใบหน้าตรง').click();
+  await button(page, 'ภาพมุมกว้าง').click();
+  await page.getByText('กรุณาถ่ายภาพใบหน้าตรง').waitFor();
+}
+
+const SAVED = 'บันทึกรูปภาพสำเร็จ';
+
+/** Takes a photograph, confirms it, and answers when the success dialog shows, from the confirming press. */
+async function photograph(page: Page): Promise<number> {
+  await button(page, 'ถ่ายภาพ').click();
+  await page.getByRole('img', { name: 'ภาพที่ถ่าย' }).waitFor();
+  await button(page, 'บันทึก').click();
+  const confirm = page.getByRole('dialog', { name: 'บันทึกรูปภาพหรือไม่' });
+  await confirm.waitFor();
+  await markNextPress(page);
+  await confirm.getByRole('button', { name: 'บันทึก' }).click();
+  const elapsed = await sincePress(
+    page,
+    (title) => !!document.querySelector(`[role$="dialog"][aria-label="${title}"]`),
+    SAVED,
+  );
+  await page.getByRole('dialog', { name: SAVED }).getByRole('button', { name: 'ตกลง' }).click();
+  await button(page, 'ถ่ายภาพ').waitFor();
+  return elapsed;
+}
+
+const duration = (request: Request) => {
+  const t = request.timing();
+  return t.responseEnd >= 0 ? t.responseEnd : NaN;
+};
+
+/**
+ * From the press that confirms a photograph until the success dialog, against its critical
+ * path: the media upload, then the health record that names it, as long as each took.
+ */
+export async function measureFiling(browser: Browser, site: Site, adminUrl: string) {
+  const { context, page } = await signedIn(browser, site, adminUrl);
+  try {
+    await toFaceCamera(page);
+    const runs: { elapsed: number; critical: number }[] = [];
+    for (let run = 0; run < FILING_RUNS; run++) {
+      const finished: Request[] = [];
+      const listen = (request: Request) => void finished.push(request);
+      page.on('requestfinished', listen);
+      await latency(adminUrl, FILING_LATENCY_MS);
+      const elapsed = await photograph(page).finally(() => noLatency(adminUrl));
+      page.off('requestfinished', listen);
+      const took = (pathStart: string) =>
+        finished
+          .filter((r) => r.method() === 'POST' && new URL(r.url()).pathname.startsWith(pathStart))
+          .reduce((sum, r) => sum + duration(r), 0);
+      runs.push({
+        elapsed,
+        critical: took('/personmediaapi/v1.1/drive') + took('/medicalapi/v1.1/healthrecords/visitors/'),
+      });
+    }
+    const elapsed = median(runs.map((r) => r.elapsed));
+    const criticalPath = median(runs.map((r) => r.critical));
+    return {
+      latencyMs: FILING_LATENCY_MS,
+      runs: FILING_RUNS,
+      elapsed: round(elapsed, 1),
+      criticalPath: round(criticalPath, 1),
+      ratio: round(elapsed / criticalPath),
+      samples: runs.map((r) => ({ elapsed: round(r.elapsed, 1), critical: round(r.critical, 1) })),
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+/** JS heap in use after a full collection. */
+async function heapUsed(page: Page): Promise<number> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  await cdp.detach();
+  return usedSize;
+}
+
+/** The heap after the first photograph, and its growth over the next twenty. */
+export async function measureHeap(browser: Browser, site: Site, adminUrl: string) {
+  const { context, page } = await signedIn(browser, site, adminUrl);
+  try {
+    await toFaceCamera(page);
+    await photograph(page);
+    const before = await heapUsed(page);
+    for (let i = 0; i < HEAP_PHOTOGRAPHS; i++) await photograph(page);
+    const after = await heapUsed(page);
+    return {
+      photographs: HEAP_PHOTOGRAPHS,
+      before,
+      after,
+      growth: after - before,
+      perPhotograph: Math.round((after - before) / HEAP_PHOTOGRAPHS),
+    };
+  } finally {
+    await context.close();
+  }
+}
