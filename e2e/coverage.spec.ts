@@ -41,7 +41,10 @@ test('two filed views are marked on their tiles and counted on the profile', asy
   await button(page, 'ถ่ายผิวหนัง').click();
   await button(page, 'กล้องจากโทรศัพท์มือถือ').click();
   await button(page, 'ข้อศอก').click();
-  // The fake camera shows a flat grey scene: nothing in it is in focus.
+  // The fake camera shows a flat grey scene: nothing in it is in focus. Its first frames
+  // may still be black on a busy machine, which would read as too dark.
+  await expect(page.locator('#camera-surface video')).toHaveJSProperty('readyState', 4);
+  await page.waitForTimeout(300);
   await button(page, 'ถ่ายภาพ').click();
   await expect(page.getByRole('alert')).toHaveText('ภาพอาจไม่ชัด (หลุดโฟกัส) ควรถ่ายใหม่');
   await snap(page, 'coverage-quality-line');

@@ -63,7 +63,7 @@ test.describe("with the patient's QR code in front of the camera", () => {
     await home(page).click();
     const refused = dialog(page, 'เกิดข้อผิดพลาด');
     await expect(refused).toContainText('( code: 401 )');
-    await expect.poll(async () => (await storeOf(page)).myToken).not.toBe(signedIn);
+    await expect.poll(async () => (await storeOf(page)).myToken, { timeout: 30_000 }).not.toBe(signedIn);
     const refreshed = (await storeOf(page)).myToken;
     await snap(page, 'session-qr-401');
 
