@@ -48,32 +48,37 @@ beforeEach(() => {
   mockAnswer = accepted;
 });
 
+/** Renders, then lets the patient line read the store. */
+async function show(ui: React.ReactElement) {
+  render(ui);
+  await act(flush);
+}
+
 describe('check marks on the capture tiles', () => {
   it('marks the filed view on its view screen, its menu and the body region screen', async () => {
     coverage.filed({}, '6912000123', 'ใบหน้าตรง');
-    render(<RegionScreen {...props('subFaceCenter')} />);
+    await show(<RegionScreen {...props('subFaceCenter')} />);
     expect(tiles()).toEqual(['ภาพมุมกว้าง บันทึกแล้ว', 'โฟกัสที่รอยโรค']);
     expect(screen.getAllByTestId('filed-mark')).toHaveLength(1);
     screen.unmount();
 
-    render(<RegionScreen {...props('MainFace')} />);
+    await show(<RegionScreen {...props('MainFace')} />);
     expect(tiles()).toEqual(['ใบหน้าข้างซ้าย', 'ใบหน้าตรง บันทึกแล้ว', 'ใบหน้าข้างขวา']);
     screen.unmount();
 
     coverage.filed({}, '6912000123', 'ข้อศอก');
-    render(<SelectTypeScreen {...props('SelectType')} />);
-    await act(flush);
+    await show(<SelectTypeScreen {...props('SelectType')} />);
     expect(tiles().filter((label) => label.endsWith(' บันทึกแล้ว'))).toEqual(['ใบหน้า บันทึกแล้ว', 'ข้อศอก บันทึกแล้ว']);
   });
 
-  it('marks a lesion-focus view apart from the wide view of the same place', () => {
+  it('marks a lesion-focus view apart from the wide view of the same place', async () => {
     coverage.filed({}, '6912000123', 'โฟกัสที่รอยโรคต้นขาด้านข้าง');
-    render(<RegionScreen {...props('subUpperBeside')} />);
+    await show(<RegionScreen {...props('subUpperBeside')} />);
     expect(tiles()).toEqual(['ภาพมุมกว้าง', 'โฟกัสที่รอยโรค บันทึกแล้ว']);
   });
 
-  it('marks a screen still on the stack as soon as a filing is accepted, and unmarks it for another visit', () => {
-    render(<RegionScreen {...props('MainHead')} />);
+  it('marks a screen still on the stack as soon as a filing is accepted, and unmarks it for another visit', async () => {
+    await show(<RegionScreen {...props('MainHead')} />);
     expect(screen.queryByTestId('filed-mark')).toBeNull();
     act(() => coverage.filed({}, '6912000123', 'บริเวณศีรษะโดยรอบ'));
     expect(tiles()).toEqual(['บริเวณศีรษะโดยรอบ บันทึกแล้ว', 'โฟกัสที่รอยโรค']);
