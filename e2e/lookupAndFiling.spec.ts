@@ -181,14 +181,7 @@ test('after a refused token refresh the 401 dialogs leave the start screen alone
 }) => {
   await toCompleteProfile(page, sandbox);
   await toCamera(page);
-  await sandbox.expireTokens();
-  await sandbox.fault({
-    route: '/main/oauth/token',
-    server: 'account',
-    method: 'POST',
-    status: 400,
-    count: 5,
-  });
+  await sandbox.refuseRefresh();
   await shootAndSave(page);
   await expect(dialog(page, 'เกิดข้อผิดพลาด')).toContainText('( code: 401 )');
   // The refresh is refused: the session has gone back to the start screen under the dialogs.

@@ -76,13 +76,7 @@ test('restart after a refused token refresh: no patient data is left', async ({ 
   await toElbowCamera(page);
   await button(page, 'ถ่ายภาพ').click();
   await expect(page.getByRole('img', { name: 'ภาพที่ถ่าย' })).toBeVisible();
-  await sandbox.expireTokens();
-  await sandbox.fault({
-    server: 'account',
-    route: '/main/oauth/token',
-    status: 400,
-    body: { error: 'invalid_grant' },
-  });
+  await sandbox.refuseRefresh();
   await button(page, 'บันทึก').click();
   await page.getByRole('dialog', { name: 'บันทึกรูปภาพหรือไม่' }).getByRole('button', { name: 'บันทึก' }).click();
 

@@ -78,14 +78,7 @@ test.describe("with the patient's QR code in front of the camera", () => {
     page,
   }) => {
     await signInSettled(page, sandbox);
-    await sandbox.expireTokens();
-    await sandbox.fault({
-      server: 'account',
-      route: '/main/oauth/token',
-      method: 'POST',
-      status: 400,
-      count: 5,
-    });
+    await sandbox.refuseRefresh();
     await home(page).click();
 
     const tokenAlert = dialog(page, 'ไม่สามารถขอโทเคนได้');

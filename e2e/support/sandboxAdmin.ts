@@ -46,6 +46,18 @@ export class SandboxAdmin {
   fault = (fault: Fault) => this.call('POST', '/faults', fault);
   clearFaults = () => this.call('POST', '/faults/clear');
   expireTokens = () => this.call('POST', '/tokens/expire');
+  /** The access token expires and the account server refuses the refresh token, as after a revoked sign-in. */
+  async refuseRefresh() {
+    await this.expireTokens();
+    await this.fault({
+      server: 'account',
+      route: '/main/oauth/token',
+      method: 'POST',
+      status: 400,
+      body: { error: 'invalid_grant' },
+      count: 5,
+    });
+  }
   state = () => this.call<Record<string, unknown>>('GET', '/state');
   bindEquipment = (id: string | number, eid: string | null) =>
     this.call('POST', `/equipment/${encodeURIComponent(String(id))}/bind`, { eid });
