@@ -10,7 +10,7 @@ import { colors } from '../components/theme';
 import { useSecureScreen } from '../components/useSecureScreen';
 import { text } from '../services/formats';
 import type { PatientRecord } from './patientRecord';
-import { fetchResultsPage, isNameSearch, pickRow } from './resultsFetch';
+import { fetchResults, isNameSearch, pickRow, type NextPage } from './resultsFetch';
 
 const avatar = require('../../assets/img/avatar_default.png');
 
@@ -34,10 +34,18 @@ function Row({ record, token }: { record: PatientRecord; token: string }) {
 /** The persons of a mobile or name search that have a visit of today here; a name search pages on. */
 export function SearchListScreen({ route }: ScreenProps<'SearchList'>) {
   const [params] = useState(route.params.params);
-  // The search has just read page 0: only later pages go to the server.
-  const [firstPage] = useState(route.params.firstPage);
   const [rows, setRows] = useState<PatientRecord[]>([]);
-  const [page, setPage] = useState(0);
+  // Where the list goes on from. The search has just read page 0: only later pages go to the server.
+  const next = useRef<NextPage | null>(null);
+  next.current ??= {
+    page: 0,
+    answered:
+      route.params.firstPage === undefined
+        ? undefined
+        : Promise.resolve({ status: 200, data: route.params.firstPage }),
+  };
+  // Each end of the list reached asks for one more fetch.
+  const [asked, setAsked] = useState(0);
   const [loading, setLoading] = useState(true);
   // The list's end event can come twice before a render: the flag it reads must be current.
   const loadingNow = useRef(true);
@@ -45,34 +53,34 @@ export function SearchListScreen({ route }: ScreenProps<'SearchList'>) {
   useSecureScreen('SearchList');
 
   useEffect(() => {
-    // The flag is already on: set at first, by the end of the list, or left on for the next page.
+    // The flag is already on: set at first, or by the end of the list.
     const controller = new AbortController();
-    void fetchResultsPage(appDeps, {
+    void fetchResults(appDeps, {
       params,
-      page,
-      answered: page === 0 ? firstPage : undefined,
-      rowsBefore: rowCount.current,
+      ...next.current!,
       rowsNow: () => rowCount.current,
       onRow: (record) => {
         rowCount.current += 1;
         setRows((shown) => [...shown, record]);
       },
       signal: controller.signal,
-    }).then((end) => {
+    }).then(({ end, next: after }) => {
+      if (end === 'stopped') return;
+      next.current = after;
       if (end === 'done') {
         loadingNow.current = false;
         setLoading(false);
-      } else if (end === 'next-page') setPage((current) => current + 1);
+      }
     });
     // Leaving the screen stops the fetch: no further request, no later dialog.
     return () => controller.abort();
-  }, [params, page, firstPage]);
+  }, [params, asked]);
 
   const onEndReached = () => {
     if (loadingNow.current || !isNameSearch(params)) return;
     loadingNow.current = true;
     setLoading(true);
-    setPage((current) => current + 1);
+    setAsked((count) => count + 1);
   };
 
   return (

@@ -3,7 +3,7 @@ import type { HttpResult, RequestSpec } from '../services/http';
 import { failed, flush, ok } from '../testing/fakes';
 import { person, recordingDeps, visit } from './lookupFixtures';
 import type { PatientRecord } from './patientRecord';
-import { fetchResultsPage, pickRow } from './resultsFetch';
+import { fetchResults, fetchResultsPage, pickRow } from './resultsFetch';
 
 const TOKEN = 'Bearer list-token';
 const mobile: SearchParams = { type: '2', query: '0812345678', token: TOKEN };
@@ -269,7 +269,7 @@ describe('results: visits several at a time', () => {
     const end = await fetchResultsPage(harness.deps, {
       params: byName,
       page: 0,
-      answered: people(2),
+      answered: { status: 200, data: people(2) },
       rowsBefore: 0,
       onRow: (r) => void rows.push(r),
       signal: new AbortController().signal,
@@ -280,6 +280,123 @@ describe('results: visits several at a time', () => {
       '/healthapi/v2/visits/persons/P1?begin=2026-12-22',
       '/healthapi/v2/visits/persons/P2?begin=2026-12-22',
     ]);
+  });
+});
+
+/** A name search: page 0 is a full page of persons with no visit today; later pages from the table. */
+function pagedServer(pages: Record<number, HttpResult>) {
+  const server = heldVisits(failed(404));
+  const answer = (spec: RequestSpec) => {
+    const offset = /[?&]offset=(\d+)/.exec(spec.path ?? '')?.[1];
+    if (offset === undefined) return server.answer(spec);
+    return offset === '0' ? ok(people(50)) : (pages[Number(offset)] ?? failed(404));
+  };
+  return { ...server, answer };
+}
+
+const listPaths = (calls: RequestSpec[]) =>
+  calls.filter((c) => c.path?.startsWith('/personapi')).map((c) => c.path!.replace(/&q=.*/, ''));
+
+describe('results: reading on', () => {
+  it("asks a full page's successor while its last visits are out, once, and lists its rows", async () => {
+    const server = pagedServer({ 1: ok([person({ hn: 'Q1' })]) });
+    const harness = recordingDeps(server.answer);
+    const rows: PatientRecord[] = [];
+    const ending = fetchResults(harness.deps, {
+      params: byName,
+      page: 0,
+      rowsNow: () => rows.length,
+      onRow: (r) => void rows.push(r),
+      signal: new AbortController().signal,
+    });
+    await flush();
+    for (let i = 1; i <= 44; i++) await server.release(`P${i}`, failed(404));
+    expect(listPaths(harness.http.calls)).toEqual(['/personapi/v1.1/persons?limit=50&offset=0']);
+
+    await server.release('P45', failed(404));
+    expect([...server.held.keys()]).toEqual(['P46', 'P47', 'P48', 'P49', 'P50']);
+    expect(listPaths(harness.http.calls)).toEqual([
+      '/personapi/v1.1/persons?limit=50&offset=0',
+      '/personapi/v1.1/persons?limit=50&offset=1',
+    ]);
+
+    for (let i = 46; i <= 50; i++) await server.release(`P${i}`, failed(404));
+    await server.release('Q1', ok([visit('VQ')]));
+    expect(await ending).toEqual({ end: 'done', next: { page: 2, answered: undefined } });
+    expect(rows.map((r) => r.vn)).toEqual(['VQ']);
+    expect(listPaths(harness.http.calls)).toHaveLength(2);
+  });
+
+  it('asks no page ahead once a row has shown', async () => {
+    const server = pagedServer({});
+    const harness = recordingDeps(server.answer);
+    const rows: PatientRecord[] = [];
+    const ending = fetchResults(harness.deps, {
+      params: byName,
+      page: 0,
+      rowsNow: () => rows.length,
+      onRow: (r) => void rows.push(r),
+      signal: new AbortController().signal,
+    });
+    await flush();
+    await server.release('P1', ok([visit('V1')]));
+    for (let i = 2; i <= 50; i++) await server.release(`P${i}`, failed(404));
+    expect(await ending).toEqual({ end: 'done', next: { page: 1, answered: undefined } });
+    expect(listPaths(harness.http.calls)).toHaveLength(1);
+  });
+
+  it('keeps a page read ahead for the end of the list when the last persons showed rows', async () => {
+    const server = pagedServer({ 1: ok([person({ hn: 'Q1' })]) });
+    const harness = recordingDeps(server.answer);
+    const rows: PatientRecord[] = [];
+    const signal = new AbortController().signal;
+    const fetch = {
+      params: byName,
+      rowsNow: () => rows.length,
+      onRow: (r: PatientRecord) => void rows.push(r),
+      signal,
+    };
+    const ending = fetchResults(harness.deps, { ...fetch, page: 0 });
+    await flush();
+    for (let i = 1; i <= 49; i++) await server.release(`P${i}`, failed(404));
+    await server.release('P50', ok([visit('V50')]));
+    const { end, next } = await ending;
+    expect([end, next.page, rows.map((r) => r.vn)]).toEqual(['done', 1, ['V50']]);
+
+    const later = fetchResults(harness.deps, { ...fetch, ...next });
+    await flush();
+    await server.release('Q1', ok([visit('VQ')]));
+    expect((await later).end).toBe('done');
+    expect(rows.map((r) => r.vn)).toEqual(['V50', 'VQ']);
+    expect(listPaths(harness.http.calls)).toHaveLength(2);
+  });
+
+  it('after leaving, ends only once the page asked ahead has answered too', async () => {
+    let answerAhead: (answer: HttpResult) => void = () => undefined;
+    const server = pagedServer({});
+    const harness = recordingDeps((spec) =>
+      spec.path?.includes('offset=1')
+        ? new Promise((resolve) => (answerAhead = resolve))
+        : server.answer(spec),
+    );
+    const controller = new AbortController();
+    let ended: unknown;
+    void fetchResults(harness.deps, {
+      params: byName,
+      page: 0,
+      rowsNow: () => 0,
+      onRow: () => undefined,
+      signal: controller.signal,
+    }).then((e) => (ended = e.end));
+    await flush();
+    for (let i = 1; i <= 45; i++) await server.release(`P${i}`, failed(404));
+    controller.abort();
+    for (let i = 46; i <= 50; i++) await server.release(`P${i}`, failed(404));
+    expect(ended).toBeUndefined();
+    answerAhead(ok([]));
+    await flush();
+    expect(ended).toBe('stopped');
+    expect(harness.dialogs.shown).toEqual([]);
   });
 });
 

@@ -1,6 +1,6 @@
 import type { Navigate } from '../app/navigation';
 import type { SearchParams } from '../app/routes';
-import { createApiRequest } from '../services/apiRequest';
+import { createApiRequest, type ApiResult } from '../services/apiRequest';
 import { runInOrder } from '../services/concurrency';
 import type { AppDeps } from '../services/deps';
 import type { Dialogs } from '../services/dialogs';
@@ -26,8 +26,17 @@ export interface PageFetch {
   rowsBefore: number;
   /** Rows the list holds now, later pages included; by default those before and of this page. */
   rowsNow?(): number;
-  /** The list answer already in hand for this page (the search's own page 0), not asked again. */
-  answered?: unknown;
+  /**
+   * The list answer already in hand for this page, or on its way: the search's own page 0,
+   * or a page read ahead. It is not asked again.
+   */
+  answered?: ApiResult | Promise<ApiResult>;
+  /**
+   * Handed the next page's list answer when this page asks it ahead, before its own rows
+   * are all known: it is asked when nobody has been found by the time its last visits
+   * requests leave a slot free, so that it comes back while they do.
+   */
+  onReadAhead?(answer: Promise<ApiResult>): void;
   onRow(record: PatientRecord): void;
   /** Aborted when the screen goes: no further request is sent and no dialog is shown. */
   signal: AbortSignal;
@@ -88,7 +97,7 @@ export async function fetchResultsPage(deps: ResultsDeps, fetch: PageFetch): Pro
 
   const persons =
     fetch.answered !== undefined
-      ? { status: 200, data: fetch.answered }
+      ? await fetch.answered
       : byName
         ? await api(LOOKUP_PATHS.byName(page, params.query), 'GET', headers, '', { accept: [200, 499] })
         : await api(LOOKUP_PATHS.byMobile(params.query), 'GET', headers, '');
@@ -108,11 +117,21 @@ export async function fetchResultsPage(deps: ResultsDeps, fetch: PageFetch): Pro
     ({ subject }) => api(LOOKUP_PATHS.visitsToday(subject.visitsHn, deps.now()), 'GET', headers, ''),
     signal,
   );
+  let ahead: Promise<ApiResult> | undefined;
   const stopped = async (): Promise<FetchEnd> => {
     // The next fetch may start as soon as this one ends: none of this one's requests may still be out.
-    await lookups.settled;
+    await Promise.all([lookups.settled, ahead]);
     return 'stopped';
   };
+  // A full page that has shown nobody by its last visits requests will most likely be
+  // followed at once: the next list request takes the first slot they leave free.
+  const full = byName && list.length >= NAME_PAGE_SIZE;
+  let pageRead = false;
+  void lookups.drained.then(() => {
+    if (!full || !fetch.onReadAhead || pageRead || signal.aborted || fetch.rowsBefore + found > 0) return;
+    ahead = api(LOOKUP_PATHS.byName(page + 1, params.query), 'GET', headers, '', { accept: [200, 499] });
+    fetch.onReadAhead(ahead);
+  });
 
   let refcode: Promise<unknown> | undefined;
   for (const [index, { person }] of subjects.entries()) {
@@ -128,13 +147,52 @@ export async function fetchResultsPage(deps: ResultsDeps, fetch: PageFetch): Pro
       fetch.onRow(record);
     } else if (byName) noVisit();
   }
+  pageRead = true;
   if (signal.aborted) return stopped();
 
   const rows = fetch.rowsBefore + found;
   if (rows > 0) return 'done';
-  if (byName && list.length >= NAME_PAGE_SIZE) return 'next-page';
+  if (full) return 'next-page';
   noVisit();
   return 'done';
+}
+
+/** Where the result list goes on when the staff member reaches its end. */
+export interface NextPage {
+  page: number;
+  /** Its list answer, when it was read ahead. */
+  answered?: Promise<ApiResult>;
+}
+
+export interface ResultsEnd {
+  end: Exclude<FetchEnd, 'next-page'>;
+  next: NextPage;
+}
+
+/**
+ * Reads the result list from a page on: a full page that shows nobody is followed by the
+ * next at once, its list asked ahead, until a page shows rows or the list ends. Answers
+ * where the list goes on from.
+ */
+export async function fetchResults(
+  deps: ResultsDeps,
+  fetch: Omit<PageFetch, 'rowsBefore' | 'rowsNow' | 'onReadAhead'> & { rowsNow(): number },
+): Promise<ResultsEnd> {
+  let page = fetch.page;
+  let answered = fetch.answered;
+  for (;;) {
+    let ahead: Promise<ApiResult> | undefined;
+    const end = await fetchResultsPage(deps, {
+      ...fetch,
+      page,
+      answered,
+      rowsBefore: fetch.rowsNow(),
+      onReadAhead: (answer) => (ahead = answer),
+    });
+    if (end !== 'next-page') return { end, next: { page: page + 1, answered: ahead } };
+    page += 1;
+    answered = ahead;
+  }
 }
 
 /** Opening a picked row: the profile first, then its visit and record into the store. */

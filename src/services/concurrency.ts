@@ -3,6 +3,8 @@ export interface InOrderRun<R> {
   results: Promise<R | undefined>[];
   /** Resolves once no task of this run is still running. */
   settled: Promise<void>;
+  /** Resolves once every item has been started and a slot is free (or the run was stopped). */
+  drained: Promise<void>;
 }
 
 /**
@@ -29,6 +31,8 @@ export function runInOrder<T, R>(
   // A caller that stops reading must not leave an unhandled rejection behind.
   for (const result of results) result.catch(() => undefined);
   let next = 0;
+  let drain: () => void = () => undefined;
+  const drained = new Promise<void>((resolve) => (drain = resolve));
   const worker = async () => {
     while (next < items.length && !signal?.aborted) {
       const index = next++;
@@ -38,10 +42,11 @@ export function runInOrder<T, R>(
         rejecters[index]!(error);
       }
     }
+    drain();
   };
   const workers = Array.from({ length: Math.max(1, Math.min(limit, items.length)) }, worker);
   const settled = Promise.all(workers).then(() => {
     for (let index = next; index < items.length; index++) resolvers[index]!(undefined);
   });
-  return { results, settled };
+  return { results, settled, drained };
 }

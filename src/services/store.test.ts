@@ -57,6 +57,36 @@ describe('local store', () => {
     expect(Object.fromEntries(plain.items)).toEqual({ idPhone: '1301' });
   });
 
+  it('answers from memory what it last read or wrote, so each key is read from storage once', async () => {
+    const secure = memorySecure();
+    secure.items.set('refresh_token', 'r1');
+    const reads: string[] = [];
+    const counted: SecureStorage = { ...secure, getItem: (key) => (reads.push(key), secure.getItem(key)) };
+    const store = createLocalStore(memoryStorage(), counted);
+    await store.set('myToken', 't1');
+    const answers = await Promise.all([store.get('myToken'), store.get('myToken'), store.get('myToken')]);
+    expect(await store.get('refresh_token')).toBe('r1');
+    expect(await store.get('refresh_token')).toBe('r1');
+    await store.remove('myToken');
+    expect([answers, await store.get('myToken'), reads]).toEqual([
+      ['t1', 't1', 't1'],
+      null,
+      ['refresh_token'],
+    ]);
+  });
+
+  it('reads a key from storage again after a write or removal of it failed', async () => {
+    const secure = memorySecure();
+    const failing: SecureStorage = {
+      ...secure,
+      removeItem: () => Promise.reject(new Error('keystore locked')),
+    };
+    const store = createLocalStore(memoryStorage(), failing);
+    await store.set('myToken', 't1');
+    await store.remove('myToken');
+    expect(await store.get('myToken')).toBe('t1');
+  });
+
   it('forgets the patient and the visit, and nothing else', async () => {
     const store = createLocalStore(memoryStorage(), memorySecure());
     for (const key of STORE_KEYS) await store.set(key, 'v');

@@ -48,9 +48,16 @@ const isStoreKey = (key: string): key is StoreKey => (STORE_KEYS as readonly str
  * The local store over two storages: secrets in the encrypted one, the rest in the
  * plain one. Operations on one key complete in the order they were issued; a failed
  * write or removal reaches the debug log only and the caller goes on.
+ *
+ * What was last read or written is kept in memory and answers reads at once. Every
+ * request reads the bearer text, and on the phone each read of encrypted storage is a
+ * keystore decryption: read one after another for six requests in flight, they would
+ * cost more than the network.
  */
 export function createLocalStore(plain: KeyValueStorage, secret: SecureStorage): LocalStore {
   const queues = new Map<StoreKey, Promise<unknown>>();
+  // Only values the storage confirmed: a failed write leaves the next read to the storage.
+  const known = new Map<StoreKey, string | null>();
 
   function enqueue<T>(key: StoreKey, operation: () => Promise<T>): Promise<T> {
     const previous = queues.get(key) ?? Promise.resolve();
@@ -70,14 +77,39 @@ export function createLocalStore(plain: KeyValueStorage, secret: SecureStorage):
       debugLog(`store ${what} failed`, key, String(error));
     });
 
+  const change = (key: StoreKey, value: string | null, operation: () => Promise<void>) => async () => {
+    known.delete(key);
+    await operation();
+    known.set(key, value);
+  };
+
+  const readStored = (key: StoreKey) =>
+    enqueue(key, async () => {
+      const read = await storageOf(key).getItem(key);
+      known.set(key, read);
+      return read;
+    }).catch((error: unknown) => {
+      debugLog('store read failed', key, String(error));
+      return null;
+    });
+
   const store: LocalStore = {
-    set: (key, value) => write('write', key, () => storageOf(key).setItem(key, value)),
-    get: (key) =>
-      enqueue(key, () => storageOf(key).getItem(key)).catch((error: unknown) => {
-        debugLog('store read failed', key, String(error));
-        return null;
-      }),
-    remove: (key) => write('removal', key, () => storageOf(key).removeItem(key)),
+    set: (key, value) =>
+      write(
+        'write',
+        key,
+        change(key, value, () => storageOf(key).setItem(key, value)),
+      ),
+    get: (key) => {
+      const value = known.get(key);
+      return value !== undefined && !queues.has(key) ? Promise.resolve(value) : readStored(key);
+    },
+    remove: (key) =>
+      write(
+        'removal',
+        key,
+        change(key, null, () => storageOf(key).removeItem(key)),
+      ),
     async allKeys() {
       // Answer for every operation issued before this call, not only the finished ones.
       await Promise.all(queues.values());
@@ -88,8 +120,9 @@ export function createLocalStore(plain: KeyValueStorage, secret: SecureStorage):
       } catch (error) {
         debugLog('store key listing failed', String(error));
       }
+      // What is emptied at the end of a session is what the storage holds, not what is remembered.
       for (const key of SECRET_KEYS) {
-        if ((await store.get(key)) !== null) found.add(key);
+        if ((await readStored(key)) !== null) found.add(key);
       }
       return STORE_KEYS.filter((key) => found.has(key));
     },
@@ -100,6 +133,7 @@ export function createLocalStore(plain: KeyValueStorage, secret: SecureStorage):
       await Promise.all(
         [...SECRET_KEYS].map((key) =>
           write('move', key, async () => {
+            known.delete(key);
             const earlier = await plain.getItem(key);
             if (earlier === null) return;
             // A value written since, by this version, is the newer one.

@@ -10,20 +10,65 @@ import { createLocalStore, type KeyValueStorage, type LocalStore, type StoreKey 
 import { createVisitCoverage } from '../services/visitCoverage';
 import { testSettings } from './testSettings';
 
-/** A local store over memory, with a synchronous view of what it holds. */
+/** A map whose changes from outside tell its owner; the owner's own writes do not. */
+class WrittenBehind extends Map<string, string> {
+  constructor(
+    entries: [string, string][],
+    private readonly changed?: () => void,
+  ) {
+    super(entries);
+  }
+  write(key: string, value: string) {
+    super.set(key, value);
+  }
+  erase(key: string) {
+    super.delete(key);
+  }
+  override set(key: string, value: string) {
+    super.set(key, value);
+    this.changed?.();
+    return this;
+  }
+  override delete(key: string) {
+    const had = super.delete(key);
+    this.changed?.();
+    return had;
+  }
+  override clear() {
+    super.clear();
+    this.changed?.();
+  }
+}
+
+/**
+ * A local store over memory, with a synchronous view of what it holds. A test that changes
+ * `items` itself writes behind the store's back: the store then starts afresh, as the
+ * app's does after a restart, instead of answering from what it remembered.
+ */
 export function fakeStore(initial: Partial<Record<StoreKey, string>> = {}): LocalStore & {
   items: Map<string, string>;
   snapshot(): Partial<Record<StoreKey, string>>;
 } {
-  const items = new Map<string, string>(Object.entries(initial) as [string, string][]);
+  let store: LocalStore;
+  const restart = () => (store = createLocalStore(storage, storage));
+  const items = new WrittenBehind(Object.entries(initial) as [string, string][], restart);
   const storage: KeyValueStorage & SecureStorage = {
     getItem: async (key) => items.get(key) ?? null,
-    setItem: async (key, value) => void items.set(key, value),
-    removeItem: async (key) => void items.delete(key),
+    setItem: async (key, value) => void items.write(key, value),
+    removeItem: async (key) => void items.erase(key),
     getAllKeys: async () => [...items.keys()],
   };
-  const store = createLocalStore(storage, storage);
-  return Object.assign(store, { items, snapshot: () => Object.fromEntries(items) });
+  restart();
+  return {
+    set: (key, value) => store.set(key, value),
+    get: (key) => store.get(key),
+    remove: (key) => store.remove(key),
+    allKeys: () => store.allKeys(),
+    removeMany: (keys) => store.removeMany(keys),
+    encryptEarlierValues: () => store.encryptEarlierValues(),
+    items,
+    snapshot: () => Object.fromEntries(items),
+  };
 }
 
 /** Records every alert; `press(text)` presses a button of the latest one; a withdrawn alert leaves `shown`. */
