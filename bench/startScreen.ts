@@ -3,7 +3,8 @@ import type { Browser } from 'playwright-core';
 import { median, round } from './stats';
 
 const PHONE = { width: 390, height: 844 };
-const RUNS = 7;
+// Chromium's cold starts vary by a tenth from one load to the next: eleven alternating pairs keep the median steady.
+const RUNS = 11;
 
 /** What each start screen shows once it can be used: its first button. */
 const READY = { app: 'ลงชื่อเข้าใช้', blank: 'Start' } as const;
