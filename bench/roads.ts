@@ -13,7 +13,7 @@ const VISIT = '51000101';
 const VISITS_IN_FLIGHT = 6;
 const SEARCH_LATENCY_MS = 50;
 const FILING_LATENCY_MS = 200;
-const SEARCH_RUNS = Number(process.env.BENCH_SEARCH_RUNS ?? 3);
+const SEARCH_RUNS = Number(process.env.BENCH_SEARCH_RUNS ?? 5);
 const FILING_RUNS = 3;
 const HEAP_PHOTOGRAPHS = 20;
 

@@ -11,7 +11,7 @@ import { colors } from '../components/theme';
 import { CameraHeader, HeaderBackButton, HeaderHomeButton, HeaderMenuButton } from './HeaderControls';
 import { navigationRef } from './navigation';
 import { INITIAL_ROUTE, ROUTES, type CameraParams, type RootStackParamList, type RouteName } from './routes';
-import { preloadScreens, preloadSignIn, SCREENS } from './screens';
+import { preloadScreens, SCREENS } from './screens';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -57,7 +57,6 @@ export function App() {
       <NavigationContainer
         ref={navigationRef}
         documentTitle={{ formatter: () => 'Brivaro' }}
-        onReady={preloadSignIn}
         // The start screen has been left: fetch the later screens while the staff member signs in.
         onStateChange={preloadScreens}
       >

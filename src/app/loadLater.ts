@@ -1,5 +1,4 @@
 export type LaterScreens = typeof import('./laterScreens');
-export type SignInScreens = typeof import('./signInScreens');
 
 /**
  * The phone has every screen in its one bundle: a plain require, taken when first needed,
@@ -8,7 +7,3 @@ export type SignInScreens = typeof import('./signInScreens');
 export const loadLater = async (): Promise<LaterScreens> =>
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   require('./laterScreens') as LaterScreens;
-
-export const loadSignIn = async (): Promise<SignInScreens> =>
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  require('./signInScreens') as SignInScreens;
