@@ -6,7 +6,7 @@ import { REGION_ROUTES, type RegionRoute, type RouteName } from './routes';
 
 // The web start page carries the start and sign-in screens only; the camera, the QR
 // decoder and the watermark come with the rest.
-const later = (name: keyof LaterScreens) => laterScreen(() => loadLater().then((screens) => screens[name]));
+const later = (name: keyof LaterScreens) => laterScreen(async () => (await loadLater())[name]);
 
 const region = later('RegionScreen');
 const laterScreens = {
