@@ -1,3 +1,6 @@
+// Expo's runtime (on the web, its globals and the loader of the screens fetched later) is
+// installed by importing the package: say so here rather than count on a library to.
+import 'expo';
 import { AppRegistry, Platform } from 'react-native';
 
 import { App } from './src/app/App';

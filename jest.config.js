@@ -3,6 +3,7 @@ module.exports = {
   testMatch: [
     '<rootDir>/src/**/*.test.ts?(x)',
     '<rootDir>/plugins/**/*.test.js',
+    '<rootDir>/bundling/**/*.test.js',
     '<rootDir>/scripts/**/*.test.ts',
   ],
   // A cold transform cache on a busy machine can take the first screen test past Jest's 5 s.

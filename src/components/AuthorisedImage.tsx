@@ -61,9 +61,12 @@ function useWebPicture(
     const controller = new AbortController();
     let objectUri: string | null = null;
     fetch(address, { headers: { Authorization: authorization }, signal: controller.signal })
-      .then(async (response) => {
+      .then((response) => {
         if (!response.ok) throw new Error(`status ${response.status}`);
-        objectUri = URL.createObjectURL(await response.blob());
+        return response.blob();
+      })
+      .then((blob) => {
+        objectUri = URL.createObjectURL(blob);
         setResult({ request, picture: { state: 'ready', uri: objectUri } });
       })
       .catch((error: unknown) => {

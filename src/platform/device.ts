@@ -17,19 +17,18 @@ export interface DeviceInfo {
  */
 export const HIDDEN_MAC_ADDRESS = '02:00:00:00:00:00';
 
+// Plain functions answering settled promises: these read constants, and an async
+// function costs the phone's bytecode several times a plain one.
 export const device: DeviceInfo = {
-  async androidId() {
+  androidId() {
     try {
-      return Application.getAndroidId();
+      return Promise.resolve(Application.getAndroidId());
     } catch (error) {
       debugLog('android id unavailable', String(error));
-      return null;
+      return Promise.resolve(null);
     }
   },
-  async appVersion() {
-    return Application.nativeApplicationVersion ?? Constants.expoConfig?.version ?? '';
-  },
-  async macAddress() {
-    return HIDDEN_MAC_ADDRESS;
-  },
+  appVersion: () =>
+    Promise.resolve(Application.nativeApplicationVersion ?? Constants.expoConfig?.version ?? ''),
+  macAddress: () => Promise.resolve(HIDDEN_MAC_ADDRESS),
 };

@@ -1,8 +1,9 @@
 import type { FilePart } from '../services/http';
 
 /** Appends a file part to a multipart form: React Native's FormData streams it from its uri. */
-export async function appendFile(form: FormData, name: string, file: FilePart): Promise<void> {
+export function appendFile(form: FormData, name: string, file: FilePart): Promise<void> {
   form.append(name, { uri: file.uri, type: file.type, name: file.name } as unknown as Blob);
+  return Promise.resolve();
 }
 
 /** React Native's networking adds the boundary to the multipart content type as given. */

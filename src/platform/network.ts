@@ -12,7 +12,5 @@ export type NetworkQuery = () => Promise<NetworkState>;
 // see whether the internet is reachable (the library would otherwise call a public URL).
 NetInfo.configure({ reachabilityShouldRun: () => false, useNativeReachability: false });
 
-export const queryNetwork: NetworkQuery = async () => {
-  const state = await NetInfo.fetch();
-  return { type: state.type, isConnected: state.isConnected };
-};
+export const queryNetwork: NetworkQuery = () =>
+  NetInfo.fetch().then(({ type, isConnected }) => ({ type, isConnected }));

@@ -1,2 +1,2 @@
 /** Android decodes QR codes in the camera itself: nothing to prepare. */
-export async function prepareQrDecoder(): Promise<void> {}
+export const prepareQrDecoder = (): Promise<void> => Promise.resolve();

@@ -7,7 +7,8 @@ export { Position, TextBackgroundType, type TextMarkOptions } from 'react-native
  * the phone (the facility answers with a bare path in the app's cache), a data: URI in
  * the browser.
  */
-export async function markText(options: TextMarkOptions): Promise<string> {
-  const { uri } = await Marker.markText(options);
-  return /^[a-z][a-z0-9+.-]*:/i.test(uri) ? uri : `file://${uri}`;
+export function markText(options: TextMarkOptions): Promise<string> {
+  return Marker.markText(options).then(({ uri }) =>
+    /^[a-z][a-z0-9+.-]*:/i.test(uri) ? uri : `file://${uri}`,
+  );
 }

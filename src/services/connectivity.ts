@@ -36,6 +36,8 @@ export function showOfflineAlert({ dialogs, navigate }: Pick<AppDeps, 'dialogs' 
 }
 
 /** Run when a screen is first shown, without waiting: the alert's button returns to the start. */
-export async function connectivityGuard(deps: GuardDeps): Promise<void> {
-  if (await isOffline(deps.network)) showOfflineAlert(deps);
+export function connectivityGuard(deps: GuardDeps): Promise<void> {
+  return isOffline(deps.network).then((offline) => {
+    if (offline) showOfflineAlert(deps);
+  });
 }

@@ -137,7 +137,7 @@ function sendByXhr(
       const text = xhr.responseText ?? '';
       resolve({
         status: xhr.status,
-        text: async () => text,
+        text: () => Promise.resolve(text),
         headers: { get: (name) => xhr.getResponseHeader(name) },
       });
     });

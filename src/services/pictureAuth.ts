@@ -1,5 +1,5 @@
+import { isLoopbackHost } from './loopback';
 import type { Settings } from './settingsSchema';
-import { isLoopbackHost } from './settingsSchema';
 
 export type PictureSettings = Pick<Settings, 'Teleconsult' | 'MainURL' | 'Account' | 'PICTURE_ORIGINS'>;
 

@@ -1,8 +1,11 @@
 /**
- * The build's settings and the rules they must meet. Shared by app.config.ts
- * (which stops a build with a wrong setting) and by the app at start-up.
+ * The build's settings and the rules they must meet. app.config.ts checks them and stops
+ * a build with a wrong setting; the app takes the checked values the build carries, so
+ * only the types of this module reach its bundle.
  * This module must stay free of React Native imports: app.config.ts loads it in Node.
  */
+
+import { isLoopbackHost } from './loopback';
 
 export interface Settings {
   Teleconsult: string;
@@ -51,11 +54,6 @@ export class SettingsError extends Error {
     super(`Brivaro settings are not valid:\n  - ${problems.join('\n  - ')}`);
     this.name = 'SettingsError';
   }
-}
-
-export function isLoopbackHost(hostname: string): boolean {
-  const host = hostname.replace(/^\[|\]$/g, '');
-  return host === 'localhost' || host === '::1' || /^127(\.\d{1,3}){3}$/.test(host);
 }
 
 function parseUrl(text: string): URL | null {

@@ -37,8 +37,8 @@ export async function requestSignOut(deps: Pick<AppDeps, 'http'>): Promise<HttpR
   return result;
 }
 
-async function clearCookiesOf(deps: Pick<SignOutDeps, 'clearCookies'>): Promise<void> {
-  await (deps.clearCookies ?? clearAccountCookies)().catch((error: unknown) =>
+function clearCookiesOf(deps: Pick<SignOutDeps, 'clearCookies'>): Promise<void> {
+  return (deps.clearCookies ?? clearAccountCookies)().catch((error: unknown) =>
     debugLog('cookie clearing failed', String(error)),
   );
 }

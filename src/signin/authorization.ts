@@ -33,11 +33,8 @@ function hexBytes(hex: string): Uint8Array {
 }
 
 /** The S256 code challenge: base64url of the SHA-256 bytes of the verifier (RFC 7636 section 4.2). */
-export async function s256Challenge(
-  verifier: string,
-  crypto: Pick<SignInCrypto, 'sha256Hex'>,
-): Promise<string> {
-  return base64url(hexBytes(await crypto.sha256Hex(verifier)));
+export function s256Challenge(verifier: string, crypto: Pick<SignInCrypto, 'sha256Hex'>): Promise<string> {
+  return crypto.sha256Hex(verifier).then((hex) => base64url(hexBytes(hex)));
 }
 
 /** One authorization request of this app that has not been answered yet. */
@@ -52,13 +49,13 @@ export interface PendingAuthorization {
  * A fresh request: 32 random octets make the verifier (43 characters, RFC 7636's
  * recommendation) and 16 more the `state`.
  */
-export async function newAuthorization(
+export function newAuthorization(
   crypto: SignInCrypto,
   redirectUri: string,
 ): Promise<PendingAuthorization & { challenge: string }> {
   const verifier = base64url(crypto.randomBytes(32));
   const state = base64url(crypto.randomBytes(16));
-  return { state, verifier, redirectUri, challenge: await s256Challenge(verifier, crypto) };
+  return s256Challenge(verifier, crypto).then((challenge) => ({ state, verifier, redirectUri, challenge }));
 }
 
 export interface PendingAuthorizations {
