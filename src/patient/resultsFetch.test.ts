@@ -3,7 +3,7 @@ import type { HttpResult, RequestSpec } from '../services/http';
 import { failed, flush, ok } from '../testing/fakes';
 import { person, recordingDeps, visit } from './lookupFixtures';
 import type { PatientRecord } from './patientRecord';
-import { fetchResults, fetchResultsPage, pickRow } from './resultsFetch';
+import { fetchResults, fetchResultsPage, pickRow, type NextPage } from './resultsFetch';
 
 const TOKEN = 'Bearer list-token';
 const mobile: SearchParams = { type: '2', query: '0812345678', token: TOKEN };
@@ -294,21 +294,29 @@ function pagedServer(pages: Record<number, HttpResult>) {
   return { ...server, answer };
 }
 
+/** A name search over `pagedServer`, collecting its rows; `from` starts a fetch at page 0 or where one ended. */
+function nameSearch(pages: Record<number, HttpResult>) {
+  const server = pagedServer(pages);
+  const harness = recordingDeps(server.answer);
+  const rows: PatientRecord[] = [];
+  const from = (next: NextPage = { page: 0 }) =>
+    fetchResults(harness.deps, {
+      params: byName,
+      ...next,
+      rowsNow: () => rows.length,
+      onRow: (r) => void rows.push(r),
+      signal: new AbortController().signal,
+    });
+  return { server, harness, rows, from };
+}
+
 const listPaths = (calls: RequestSpec[]) =>
   calls.filter((c) => c.path?.startsWith('/personapi')).map((c) => c.path!.replace(/&q=.*/, ''));
 
 describe('results: reading on', () => {
   it("asks a full page's successor while its last visits are out, once, and lists its rows", async () => {
-    const server = pagedServer({ 1: ok([person({ hn: 'Q1' })]) });
-    const harness = recordingDeps(server.answer);
-    const rows: PatientRecord[] = [];
-    const ending = fetchResults(harness.deps, {
-      params: byName,
-      page: 0,
-      rowsNow: () => rows.length,
-      onRow: (r) => void rows.push(r),
-      signal: new AbortController().signal,
-    });
+    const { server, harness, rows, from } = nameSearch({ 1: ok([person({ hn: 'Q1' })]) });
+    const ending = from();
     await flush();
     for (let i = 1; i <= 44; i++) await server.release(`P${i}`, failed(404));
     expect(listPaths(harness.http.calls)).toEqual(['/personapi/v1.1/persons?limit=50&offset=0']);
@@ -328,16 +336,8 @@ describe('results: reading on', () => {
   });
 
   it('asks no page ahead once a row has shown', async () => {
-    const server = pagedServer({});
-    const harness = recordingDeps(server.answer);
-    const rows: PatientRecord[] = [];
-    const ending = fetchResults(harness.deps, {
-      params: byName,
-      page: 0,
-      rowsNow: () => rows.length,
-      onRow: (r) => void rows.push(r),
-      signal: new AbortController().signal,
-    });
+    const { server, harness, from } = nameSearch({});
+    const ending = from();
     await flush();
     await server.release('P1', ok([visit('V1')]));
     for (let i = 2; i <= 50; i++) await server.release(`P${i}`, failed(404));
@@ -346,24 +346,15 @@ describe('results: reading on', () => {
   });
 
   it('keeps a page read ahead for the end of the list when the last persons showed rows', async () => {
-    const server = pagedServer({ 1: ok([person({ hn: 'Q1' })]) });
-    const harness = recordingDeps(server.answer);
-    const rows: PatientRecord[] = [];
-    const signal = new AbortController().signal;
-    const fetch = {
-      params: byName,
-      rowsNow: () => rows.length,
-      onRow: (r: PatientRecord) => void rows.push(r),
-      signal,
-    };
-    const ending = fetchResults(harness.deps, { ...fetch, page: 0 });
+    const { server, harness, rows, from } = nameSearch({ 1: ok([person({ hn: 'Q1' })]) });
+    const ending = from();
     await flush();
     for (let i = 1; i <= 49; i++) await server.release(`P${i}`, failed(404));
     await server.release('P50', ok([visit('V50')]));
     const { end, next } = await ending;
     expect([end, next.page, rows.map((r) => r.vn)]).toEqual(['done', 1, ['V50']]);
 
-    const later = fetchResults(harness.deps, { ...fetch, ...next });
+    const later = from(next);
     await flush();
     await server.release('Q1', ok([visit('VQ')]));
     expect((await later).end).toBe('done');
