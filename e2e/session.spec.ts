@@ -25,19 +25,34 @@ function bearersOf(page: Page, path: string): (string | undefined)[] {
   return seen;
 }
 
+/** The access tokens the account server has issued to this page, in the order they came. */
+function issuedTokens(page: Page): string[] {
+  const issued: string[] = [];
+  page.on('response', async (response) => {
+    if (response.request().method() !== 'POST' || !response.url().endsWith('/main/oauth/token')) return;
+    const body = (await response.json().catch(() => null)) as { access_token?: unknown } | null;
+    if (typeof body?.access_token === 'string') issued.push(body.access_token);
+  });
+  return issued;
+}
+
 /**
- * Signed in, and the second sign-in settled: the sign-in page, reloaded behind the home
- * screen, is answered at once and stores a new token pair, which must not land after a
- * test has expired the tokens.
+ * Signed in, and every sign-in settled: whatever token answers the sign-in brings (the sign-in
+ * page reloaded behind the home screen may sign in again on its own), the store holds the last
+ * one, so no late pair can land after a test has expired the tokens. Watching the answers from
+ * before the first press keeps an early second exchange from passing unseen.
  */
 async function signInSettled(page: Page, sandbox: SandboxAdmin) {
+  const issued = issuedTokens(page);
   await signInToHome(page, sandbox, 'nurse1');
-  const first = (await storeOf(page)).myToken;
+  await page.waitForTimeout(1_000);
   await expect
-    .poll(async () => ((await sandbox.state()).oauth as { accessTokens: number }).accessTokens)
-    .toBe(2);
-  await expect.poll(async () => (await storeOf(page)).myToken).not.toBe(first);
-  await page.waitForTimeout(500);
+    .poll(async () => {
+      const stored = (await storeOf(page)).myToken;
+      const last = issued.at(-1);
+      return last !== undefined && stored === `Bearer ${last}`;
+    })
+    .toBe(true);
 }
 
 async function signOutFromHome(page: Page) {
