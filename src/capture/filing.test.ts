@@ -384,12 +384,14 @@ describe('the share of the photograph sent', () => {
 describe('what a waiting save says it waits on', () => {
   const allBytes = (spec: RequestSpec) => spec.onUploadProgress?.(1000, 1000);
 
-  it('names the record after the bytes have gone, then the archive once it alone is left', async () => {
+  it('names the record once the media bytes have gone, then the archive once it alone is left', async () => {
     const { http, events, save } = setUp({}, { steps: true });
     await save();
-    allBytes(http.media().spec);
     expect(events).toEqual(['step sending']);
-    allBytes(http.archive().spec);
+    // The archive's last bytes are never reported: the record's wait is named all the same.
+    http.archive().spec.onUploadProgress?.(900, 1000);
+    allBytes(http.media().spec);
+    expect(events).toEqual(['step sending', 'step record']);
     await http.media().answer(MEDIA_OK);
     expect(events).toEqual(['step sending', 'step record']);
     await http.healthRecord().answer(ok({}));

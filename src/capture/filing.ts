@@ -142,7 +142,9 @@ function createSender(deps: FilingDeps, photo: HeldPhoto, context: FilingContext
 
   let shownStep: FilingStep | null = null;
   const stepChanged = () => {
-    const bytesGoing = Object.keys(shares).length > 0 && shownShare < 1;
+    // The record waits on the media upload alone: once its bytes are gone, the wait is the record's.
+    const leading = shares.media !== undefined ? 'media' : 'archive';
+    const bytesGoing = filing.inFlight[leading] && (shares[leading] ?? 1) < 1;
     const step = filingStepOf(filing, bytesGoing);
     if (step === null || step === shownStep) return;
     shownStep = step;
