@@ -177,7 +177,7 @@ for (const phone of [
       const main = button(page, 'ถ่ายผิวหนัง');
       await expect(main).toBeInViewport({ ratio: 1 });
       const shown = await main.boundingBox();
-      const bar = await page.getByTestId('operator-bar').boundingBox();
+      const bar = await page.getByTestId('operator-bar').filter({ visible: true }).boundingBox();
       expect(shown!.y + shown!.height).toBeLessThanOrEqual(bar!.y);
       expect(shown!.height).toBeGreaterThanOrEqual(48);
       await snap(page, `shift-profile-${phone.width}x${phone.height}`);

@@ -31,6 +31,8 @@ import { connectivityGuard } from '../services/connectivity';
 import { startedNow } from '../services/session';
 import {
   dropAfterAsking,
+  FILING_STEP_TEXTS,
+  HALF_FILED_TEXT,
   readHeldValues,
   requireCameraType,
   saveHeldPhoto,
@@ -40,7 +42,7 @@ import { capturePhoto } from './capturePhoto';
 import { ModalBox, modalStyles, TextButton } from '../components/ModalBox';
 import { WideButton } from '../components/WideButton';
 import { useSecureScreen } from '../components/useSecureScreen';
-import { dropPhoto, isPartlyFiled, type HeldPhoto } from './heldPhoto';
+import { dropPhoto, isHalfFiled, isPartlyFiled, type FilingStep, type HeldPhoto } from './heldPhoto';
 import { PatientLine } from './PatientLine';
 import { guideBands, isWholeFace, maskingBarOptions, STILL_QUALITY } from './maskingBar';
 import { checkPhoto } from './photoCheck';
@@ -116,6 +118,9 @@ export function CameraScreen({ route, navigation }: ScreenProps<'Camera'>) {
   const [modalVisible, setModalVisible] = useState(false);
   const [visible, setVisible] = useState(false);
   const [sentShare, setSentShare] = useState<number | null>(null);
+  const [step, setStep] = useState<FilingStep | null>(null);
+  // The held photograph's filing changes outside React: each answer draws the screen again.
+  const [, setAnswers] = useState(0);
   const [modalOK, setModalOK] = useState(false);
   const [cameraReady, setCameraReady] = useState(false);
   const [permission, grantPermission] = useCameraPermission();
@@ -210,10 +215,17 @@ export function CameraScreen({ route, navigation }: ScreenProps<'Camera'>) {
         if (!mounted.current || photoRef.current !== held_) return;
         setVisible(busy);
         setSentShare(null);
+        setStep(null);
         if (!busy) setModalVisible(false);
       },
       showProgress: (share) => {
         if (mounted.current && photoRef.current === held_) setSentShare(share);
+      },
+      showStep: (next) => {
+        if (mounted.current && photoRef.current === held_) setStep(next);
+      },
+      filingChanged: () => {
+        if (mounted.current && photoRef.current === held_) setAnswers((count) => count + 1);
       },
       showSaved: () => {
         if (mounted.current && photoRef.current === held_) setModalOK(true);
@@ -240,8 +252,10 @@ export function CameraScreen({ route, navigation }: ScreenProps<'Camera'>) {
         hudColor="#000000"
         color="#FFFFFF"
         progress={sentShare}
+        caption={step === null || step === 'sending' ? null : FILING_STEP_TEXTS[step]}
       />
-      <PatientLine dark viewLabel={photo ? viewLabel : undefined} keepViewRoom />
+      {/* The view is named before the shot too: several view screens share one title. */}
+      <PatientLine dark viewLabel={viewLabel || undefined} keepViewRoom />
       <View style={styles.picture}>
         {photo ? (
           <>
@@ -254,6 +268,11 @@ export function CameraScreen({ route, navigation }: ScreenProps<'Camera'>) {
             {warning ? (
               <Text role="alert" accessibilityLiveRegion="polite" style={styles.warning}>
                 {warning}
+              </Text>
+            ) : null}
+            {isHalfFiled(photo.filing) ? (
+              <Text accessibilityLiveRegion="polite" testID="half-filed" style={styles.halfFiled}>
+                {HALF_FILED_TEXT}
               </Text>
             ) : null}
           </>
@@ -408,6 +427,18 @@ const styles = StyleSheet.create({
     color: '#FFD54F',
     fontSize: 16,
     fontWeight: '600',
+    textAlign: 'center',
+  },
+  halfFiled: {
+    position: 'absolute',
+    bottom: 0,
+    left: 0,
+    right: 0,
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+    backgroundColor: 'rgba(0, 0, 0, 0.72)',
+    color: colors.white,
+    fontSize: 15,
     textAlign: 'center',
   },
   refused: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32 },

@@ -37,16 +37,18 @@ export function useStoredCameraType(store: LocalStore = appDeps.store): string {
 
 interface TileGridProps {
   caption: string;
+  /** The place a view screen photographs, named beside the patient. */
+  place?: string | null;
   tiles: readonly Tile[];
   onPress: (tile: Tile) => void;
 }
 
 /** The capture screens' body: the camera type line, rows of three tiles, the operator bar. */
-export function TileGrid({ caption, tiles, onPress }: TileGridProps) {
+export function TileGrid({ caption, place, tiles, onPress }: TileGridProps) {
   const { views } = useVisitCoverage(appDeps.coverage);
   return (
     <View style={styles.screen}>
-      <PatientLine />
+      <PatientLine viewLabel={place ?? undefined} />
       <ScrollView contentContainerStyle={styles.content}>
         <Text style={styles.caption}>{caption}</Text>
         {rowsOfThree(tiles).map((row, rowIndex) => (
