@@ -183,8 +183,9 @@ test('after a refused token refresh the 401 dialogs leave the start screen alone
   await toCamera(page);
   await sandbox.refuseRefresh();
   await shootAndSave(page);
-  await expect(dialog(page, 'เกิดข้อผิดพลาด')).toContainText('( code: 401 )');
-  // The refresh is refused: the session has gone back to the start screen under the dialogs.
+  // The 401 dialogs show only until the refusal answers, a few milliseconds later: it ends
+  // the session, back on the start screen, and drops them; the token alert is what remains.
+  await expect(dialog(page, 'ไม่สามารถขอโทเคนได้')).toBeVisible();
   await expect(button(page, 'ลงชื่อเข้าใช้')).toBeAttached();
   await snap(page, 'filing-401-refused-refresh');
   // Answer every dialog there is; none may open a camera over the start screen.
