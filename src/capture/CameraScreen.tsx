@@ -11,9 +11,9 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { appDeps } from '../app/appDeps';
-import { goBack } from '../app/navigation';
-import type { ScreenProps } from '../app/screenProps';
+import { appDeps } from '../shell/appDeps';
+import { goBack } from '../shell/navigation';
+import type { ScreenProps } from '../shell/screenProps';
 import { LoadingOverlay } from '../components/LoadingOverlay';
 import { colors } from '../components/theme';
 import {

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { appDeps } from '../app/appDeps';
+import { appDeps } from '../shell/appDeps';
 import { colors } from '../components/theme';
 import { debugLog } from '../services/debugLog';
 import { getRecord, type LocalStore } from '../services/store';

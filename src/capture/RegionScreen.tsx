@@ -1,6 +1,6 @@
-import type { RegionRoute } from '../app/routes';
-import type { ScreenProps } from '../app/screenProps';
-import { appDeps } from '../app/appDeps';
+import type { RegionRoute } from '../shell/routes';
+import type { ScreenProps } from '../shell/screenProps';
+import { appDeps } from '../shell/appDeps';
 import { REGION_SCREENS } from './regionScreens';
 import { openTile, TileGrid, useStoredCameraType } from './TileGrid';
 

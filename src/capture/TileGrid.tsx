@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { appDeps } from '../app/appDeps';
-import type { Navigate } from '../app/navigation';
+import { appDeps } from '../shell/appDeps';
+import type { Navigate } from '../shell/navigation';
 import { OperatorBar } from '../components/OperatorBar';
 import { colors } from '../components/theme';
 import { useVisitCoverage } from '../components/useVisitCoverage';

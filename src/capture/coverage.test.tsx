@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { appDeps } from '../app/appDeps';
+import { appDeps } from '../shell/appDeps';
 import type { HttpResult, RequestSpec } from '../services/http';
 import { failed, flush, ok, type fakeStore } from '../testing/fakes';
 import { CameraScreen } from './CameraScreen';
@@ -9,7 +9,7 @@ import { RegionScreen } from './RegionScreen';
 import { SelectTypeScreen } from './SelectTypeScreen';
 
 let mockAnswer: (spec: RequestSpec) => HttpResult;
-jest.mock('../app/appDeps', () => {
+jest.mock('../shell/appDeps', () => {
   const fakes = jest.requireActual('../testing/fakes');
   return { appDeps: fakes.fakeDeps({ http: fakes.fakeHttp((spec: RequestSpec) => mockAnswer(spec)) }) };
 });

@@ -4,12 +4,12 @@ import path from 'node:path';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import jpeg from 'jpeg-js';
 
-import { appDeps } from '../app/appDeps';
+import { appDeps } from '../shell/appDeps';
 import { readPhotoPixels } from '../platform/photoPixels';
 import { flush, type fakeStore } from '../testing/fakes';
 import { CameraScreen } from './CameraScreen';
 
-jest.mock('../app/appDeps', () => {
+jest.mock('../shell/appDeps', () => {
   const fakes = jest.requireActual('../testing/fakes');
   return {
     appDeps: fakes.fakeDeps({ http: fakes.fakeHttp(() => fakes.ok({ url: 'https://drive.test/1.jpg' })) }),

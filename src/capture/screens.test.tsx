@@ -2,8 +2,8 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { appDeps } from '../app/appDeps';
-import { CameraHeader } from '../app/HeaderControls';
+import { appDeps } from '../shell/appDeps';
+import { CameraHeader } from '../shell/HeaderControls';
 import { deleteFile } from '../platform/files';
 import { markText } from '../platform/watermark';
 import type { HttpResult, RequestSpec } from '../services/http';
@@ -22,7 +22,7 @@ import { ARCHIVE_PATH, MEDIA_PATH } from './filing';
 import { RegionScreen } from './RegionScreen';
 import { SelectTypeScreen } from './SelectTypeScreen';
 
-jest.mock('../app/appDeps', () => {
+jest.mock('../shell/appDeps', () => {
   const fakes = jest.requireActual('../testing/fakes');
   return { appDeps: fakes.fakeDeps({ http: fakes.fakeHttp((spec: RequestSpec) => mockAnswer(spec)) }) };
 });

@@ -10,7 +10,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { appDeps } from '../app/appDeps';
+import { appDeps } from '../shell/appDeps';
 import { debugLog } from '../services/debugLog';
 import { allowsLoopbackHttp, pictureHeaders } from '../services/pictureAuth';
 import { settings } from '../services/settings';

@@ -3,8 +3,8 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { goBack, navigate, navigationRef } from '../app/navigation';
-import type { RootStackParamList, RouteName } from '../app/routes';
+import { goBack, navigate, navigationRef } from '../shell/navigation';
+import type { RootStackParamList, RouteName } from '../shell/routes';
 import { localStore } from '../services/store';
 import type { StaffProfile } from '../signin/staffProfile';
 import { NavMenuScreen } from './NavMenuScreen';

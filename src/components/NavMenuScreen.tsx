@@ -1,9 +1,9 @@
 import { Fragment } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
-import { appDeps } from '../app/appDeps';
-import type { RouteName } from '../app/routes';
-import type { ScreenProps } from '../app/screenProps';
+import { appDeps } from '../shell/appDeps';
+import type { RouteName } from '../shell/routes';
+import type { ScreenProps } from '../shell/screenProps';
 import { OperatorBar } from './OperatorBar';
 import { colors } from './theme';
 

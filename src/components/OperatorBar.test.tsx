@@ -3,14 +3,14 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Modal, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { appDeps } from '../app/appDeps';
+import { appDeps } from '../shell/appDeps';
 import type { HttpResult } from '../services/http';
 import { failed, type fakeHttp, type fakeNavigate, type fakeStore, ok } from '../testing/fakes';
 import { OperatorBar, operatorLines } from './OperatorBar';
 
 let mockAnswer: HttpResult = ok({ status: 'success' });
 
-jest.mock('../app/appDeps', () => {
+jest.mock('../shell/appDeps', () => {
   const fakes = jest.requireActual('../testing/fakes');
   return { appDeps: fakes.fakeDeps({ http: fakes.fakeHttp(() => mockAnswer) }) };
 });

@@ -3,8 +3,8 @@ import { useCallback, useEffect, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { appDeps } from '../app/appDeps';
-import type { ScreenProps } from '../app/screenProps';
+import { appDeps } from '../shell/appDeps';
+import type { ScreenProps } from '../shell/screenProps';
 import { BackArrow } from '../components/BackArrow';
 import { LoadingOverlay } from '../components/LoadingOverlay';
 import { colors, touchArea } from '../components/theme';

@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { FlatList, Modal } from 'react-native';
 
-import { appDeps } from '../app/appDeps';
-import type { SearchParams } from '../app/routes';
-import type { ScreenProps } from '../app/screenProps';
+import { appDeps } from '../shell/appDeps';
+import type { SearchParams } from '../shell/routes';
+import type { ScreenProps } from '../shell/screenProps';
 import type { HttpResult, RequestSpec } from '../services/http';
 import {
   failed,
@@ -19,7 +19,7 @@ import { SearchListScreen } from './SearchListScreen';
 
 let mockRespond: (spec: RequestSpec) => HttpResult | Promise<HttpResult> = () => failed(404);
 
-jest.mock('../app/appDeps', () => {
+jest.mock('../shell/appDeps', () => {
   const fakes = jest.requireActual('../testing/fakes');
   return { appDeps: fakes.fakeDeps({ http: fakes.fakeHttp((spec: RequestSpec) => mockRespond(spec)) }) };
 });

@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { appDeps } from '../app/appDeps';
-import type { ScreenProps } from '../app/screenProps';
+import { appDeps } from '../shell/appDeps';
+import type { ScreenProps } from '../shell/screenProps';
 import { AuthorisedImage } from '../components/AuthorisedImage';
 import { LoadingOverlay } from '../components/LoadingOverlay';
 import { OperatorBar } from '../components/OperatorBar';

@@ -1,4 +1,4 @@
-import type { SearchParams } from '../app/routes';
+import type { SearchParams } from '../shell/routes';
 import type { HttpResult, RequestSpec } from '../services/http';
 import { failed, flush, ok } from '../testing/fakes';
 import { person, recordingDeps, visit } from './lookupFixtures';

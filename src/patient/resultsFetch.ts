@@ -1,5 +1,5 @@
-import type { Navigate } from '../app/navigation';
-import type { SearchParams } from '../app/routes';
+import type { Navigate } from '../shell/navigation';
+import type { SearchParams } from '../shell/routes';
 import { createApiRequest, type ApiResult } from '../services/apiRequest';
 import { runInOrder } from '../services/concurrency';
 import type { AppDeps } from '../services/deps';

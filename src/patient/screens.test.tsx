@@ -2,9 +2,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Image } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { appDeps } from '../app/appDeps';
-import type { RouteName } from '../app/routes';
-import type { ScreenProps } from '../app/screenProps';
+import { appDeps } from '../shell/appDeps';
+import type { RouteName } from '../shell/routes';
+import type { ScreenProps } from '../shell/screenProps';
 import { exitApp } from '../platform/backHandler';
 import type { QrScannerProps } from '../platform/qrScanner';
 import { flush, type fakeDialogs, type fakeNavigate, type fakeStore } from '../testing/fakes';
@@ -14,7 +14,7 @@ import { buildPatientRecord } from './patientRecord';
 import { ProfilePatientScreen } from './ProfilePatientScreen';
 import { QrScanerScreen } from './QrScanerScreen';
 
-jest.mock('../app/appDeps', () => {
+jest.mock('../shell/appDeps', () => {
   const fakes = jest.requireActual('../testing/fakes');
   return { appDeps: fakes.fakeDeps({ http: fakes.fakeHttp(() => fakes.failed(404)) }) };
 });

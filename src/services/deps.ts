@@ -1,4 +1,4 @@
-import type { Navigate } from '../app/navigation';
+import type { Navigate } from '../shell/navigation';
 import type { NetworkQuery } from '../platform/network';
 import type { Dialogs } from './dialogs';
 import type { Http } from './http';
@@ -8,7 +8,7 @@ import type { StatusVariant } from './statusDialogs';
 import type { LocalStore } from './store';
 import type { VisitCoverage } from './visitCoverage';
 
-/** What flows stand on. Screens pass `appDeps` (src/app/appDeps.ts); tests pass fakes (src/testing/fakes.ts). */
+/** What flows stand on. Screens pass `appDeps` (src/shell/appDeps.ts); tests pass fakes (src/testing/fakes.ts). */
 export interface AppDeps {
   store: LocalStore;
   http: Http;

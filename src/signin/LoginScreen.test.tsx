@@ -1,11 +1,11 @@
 import { act, render } from '@testing-library/react-native';
 
-import { appDeps } from '../app/appDeps';
-import type { ScreenProps } from '../app/screenProps';
+import { appDeps } from '../shell/appDeps';
+import type { ScreenProps } from '../shell/screenProps';
 import type { fakeHttp, fakeNavigate } from '../testing/fakes';
 import { LoginScreen } from './LoginScreen';
 
-jest.mock('../app/appDeps', () => {
+jest.mock('../shell/appDeps', () => {
   const fakes = jest.requireActual('../testing/fakes');
   const profile = {
     thai_firstname: 'สมชาย',

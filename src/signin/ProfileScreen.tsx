@@ -2,8 +2,8 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { appDeps } from '../app/appDeps';
-import type { ScreenProps } from '../app/screenProps';
+import { appDeps } from '../shell/appDeps';
+import type { ScreenProps } from '../shell/screenProps';
 import { AuthorisedImage } from '../components/AuthorisedImage';
 import { LoadingOverlay } from '../components/LoadingOverlay';
 import { SignOutConfirmation } from '../components/OperatorBar';

@@ -1,5 +1,5 @@
-import type { Navigate } from '../app/navigation';
-import type { RouteName } from '../app/routes';
+import type { Navigate } from '../shell/navigation';
+import type { RouteName } from '../shell/routes';
 import type { NetworkState } from '../platform/network';
 import type { SecureStorage } from '../platform/secureStorage';
 import type { AppDeps } from '../services/deps';
