@@ -13,7 +13,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { appDeps } from '../shell/appDeps';
 import { goBack } from '../shell/navigation';
-import type { ScreenProps } from '../shell/screenProps';
+import type { ScreenProps } from '../records/navigation';
 import { LoadingOverlay } from '../components/LoadingOverlay';
 import { colors } from '../components/theme';
 import {

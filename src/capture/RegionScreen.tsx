@@ -1,5 +1,5 @@
-import type { RegionRoute } from '../shell/routes';
-import type { ScreenProps } from '../shell/screenProps';
+import type { RegionRoute } from '../records/routes';
+import type { ScreenProps } from '../records/navigation';
 import { appDeps } from '../shell/appDeps';
 import { REGION_SCREENS } from './regionScreens';
 import { openTile, TileGrid, useStoredCameraType } from './TileGrid';

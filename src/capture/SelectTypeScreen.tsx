@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 
 import { appDeps } from '../shell/appDeps';
-import type { ScreenProps } from '../shell/screenProps';
+import type { ScreenProps } from '../records/navigation';
 import { connectivityGuard } from '../services/connectivity';
 import { BODY_REGION_TILES } from './bodyRegions';
 import { openTile, TileGrid, useStoredCameraType } from './TileGrid';

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { appDeps } from '../shell/appDeps';
-import type { Navigate } from '../shell/navigation';
+import type { Navigate } from '../records/navigation';
 import { OperatorBar } from '../components/OperatorBar';
 import { colors } from '../components/theme';
 import { useVisitCoverage } from '../components/useVisitCoverage';

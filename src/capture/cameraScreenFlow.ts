@@ -1,4 +1,4 @@
-import type { PatientRecord } from '../patient/patientRecord';
+import type { PatientRecord } from '../records/patientRecord';
 import type { AppDeps } from '../services/deps';
 import type { AlertSpec, Dialogs } from '../services/dialogs';
 import { showStatusDialog } from '../services/statusDialogs';

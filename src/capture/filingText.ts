@@ -1,5 +1,5 @@
-import type { PatientRecord } from '../patient/patientRecord';
-import { text } from '../services/formats';
+import type { PatientRecord } from '../records/patientRecord';
+import { text } from '../records/values';
 import { bodyPartOf } from './bodyParts';
 
 /** The filing's subject id: part of every file name and of the health record. */

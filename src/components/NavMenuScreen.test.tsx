@@ -4,9 +4,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { goBack, navigate, navigationRef } from '../shell/navigation';
-import type { RootStackParamList, RouteName } from '../shell/routes';
+import type { RootStackParamList, RouteName } from '../records/routes';
 import { localStore } from '../services/store';
-import type { StaffProfile } from '../signin/staffProfile';
+import type { StaffProfile } from '../records/staffProfile';
 import { NavMenuScreen } from './NavMenuScreen';
 
 jest.mock('@react-native-cookies/cookies', () => ({ clearAll: jest.fn(), flush: jest.fn() }));

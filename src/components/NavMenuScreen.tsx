@@ -2,8 +2,8 @@ import { Fragment } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
 import { appDeps } from '../shell/appDeps';
-import type { RouteName } from '../shell/routes';
-import type { ScreenProps } from '../shell/screenProps';
+import type { RouteName } from '../records/routes';
+import type { ScreenProps } from '../records/navigation';
 import { OperatorBar } from './OperatorBar';
 import { colors } from './theme';
 

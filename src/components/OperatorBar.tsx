@@ -4,10 +4,10 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { appDeps } from '../shell/appDeps';
 import { debugLog } from '../services/debugLog';
-import { text } from '../services/formats';
+import { text } from '../records/values';
 import { signOut } from '../services/signOut';
 import { getRecord } from '../services/store';
-import type { StaffProfile } from '../signin/staffProfile';
+import type { StaffProfile } from '../records/staffProfile';
 import { LoadingOverlay } from './LoadingOverlay';
 import { ModalBox, modalStyles, TextButton } from './ModalBox';
 import { colors, touchArea } from './theme';

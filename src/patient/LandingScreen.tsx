@@ -3,13 +3,13 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { appDeps } from '../shell/appDeps';
-import type { ScreenProps } from '../shell/screenProps';
+import type { ScreenProps } from '../records/navigation';
 import { AuthorisedImage } from '../components/AuthorisedImage';
 import { OperatorBar } from '../components/OperatorBar';
 import { colors, MIN_TOUCH, touchArea } from '../components/theme';
 import { exitApp } from '../platform/backHandler';
 import { connectivityGuard } from '../services/connectivity';
-import { text } from '../services/formats';
+import { text } from '../records/values';
 import { useDeviceBackWhileFocused } from './useDeviceBack';
 
 export const LANDING_TEXTS = {

@@ -4,7 +4,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { appDeps } from '../shell/appDeps';
-import type { ScreenProps } from '../shell/screenProps';
+import type { ScreenProps } from '../records/navigation';
 import { BackArrow } from '../components/BackArrow';
 import { LoadingOverlay } from '../components/LoadingOverlay';
 import { colors, touchArea } from '../components/theme';

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { appDeps } from '../shell/appDeps';
-import type { ScreenProps } from '../shell/screenProps';
+import type { ScreenProps } from '../records/navigation';
 import { LoadingOverlay } from '../components/LoadingOverlay';
 import { OperatorBar } from '../components/OperatorBar';
 import { colors, touchArea } from '../components/theme';

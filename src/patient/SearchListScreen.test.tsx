@@ -2,8 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { FlatList, Modal } from 'react-native';
 
 import { appDeps } from '../shell/appDeps';
-import type { SearchParams } from '../shell/routes';
-import type { ScreenProps } from '../shell/screenProps';
+import type { SearchParams } from '../records/routes';
+import type { ScreenProps } from '../records/navigation';
 import type { HttpResult, RequestSpec } from '../services/http';
 import {
   failed,

@@ -2,14 +2,14 @@ import { useEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { appDeps } from '../shell/appDeps';
-import type { ScreenProps } from '../shell/screenProps';
+import type { ScreenProps } from '../records/navigation';
 import { AuthorisedImage } from '../components/AuthorisedImage';
 import { LoadingOverlay } from '../components/LoadingOverlay';
 import { OperatorBar } from '../components/OperatorBar';
 import { colors } from '../components/theme';
 import { useSecureScreen } from '../components/useSecureScreen';
-import { text } from '../services/formats';
-import type { PatientRecord } from './patientRecord';
+import { text } from '../records/values';
+import type { PatientRecord } from '../records/patientRecord';
 import { fetchResults, isNameSearch, pickRow, type NextPage } from './resultsFetch';
 
 const avatar = require('../../assets/img/avatar_default.png');

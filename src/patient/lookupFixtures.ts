@@ -1,5 +1,5 @@
-import type { Navigate } from '../shell/navigation';
-import type { RouteName } from '../shell/routes';
+import type { Navigate } from '../records/navigation';
+import type { RouteName } from '../records/routes';
 import type { AlertSpec } from '../services/dialogs';
 import type { HttpResult } from '../services/http';
 import type { StoreKey } from '../services/store';

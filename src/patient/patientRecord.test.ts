@@ -5,7 +5,7 @@ import {
   lookupSubject,
   parseBirthdate,
   buddhistBirthday,
-} from './patientRecord';
+} from '../records/patientRecord';
 
 describe('patient record', () => {
   it('builds the fields in stored order, with Thai Buddhist-era birthday', () => {

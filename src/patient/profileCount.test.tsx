@@ -1,10 +1,10 @@
 import { act, render, screen } from '@testing-library/react-native';
 
 import { appDeps } from '../shell/appDeps';
-import type { ScreenProps } from '../shell/screenProps';
+import type { ScreenProps } from '../records/navigation';
 import { flush } from '../testing/fakes';
 import { person } from './lookupFixtures';
-import { buildPatientRecord } from './patientRecord';
+import { buildPatientRecord } from '../records/patientRecord';
 import { ProfilePatientScreen } from './ProfilePatientScreen';
 
 jest.mock('../shell/appDeps', () => {

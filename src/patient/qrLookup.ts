@@ -7,7 +7,7 @@ import { showStatusDialog } from '../services/statusDialogs';
 import { visitPendingUntil } from './heldVisit';
 import { asList, LOOKUP_PATHS, lookupGet } from './lookupRequests';
 import { showNoVisitToday } from './noVisitToday';
-import { buildPatientRecord, lookupSubject } from './patientRecord';
+import { buildPatientRecord, lookupSubject } from '../records/patientRecord';
 import { readStaffRefcode } from './staffRefcode';
 import { chooseVisit, visitNumberText } from './visitChoice';
 

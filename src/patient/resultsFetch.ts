@@ -1,14 +1,14 @@
-import type { Navigate } from '../shell/navigation';
-import type { SearchParams } from '../shell/routes';
+import type { Navigate } from '../records/navigation';
+import type { SearchParams } from '../records/routes';
 import { createApiRequest, type ApiResult } from '../services/apiRequest';
 import { runInOrder } from '../services/concurrency';
 import type { AppDeps } from '../services/deps';
 import type { Dialogs } from '../services/dialogs';
 import { showStatusDialog } from '../services/statusDialogs';
-import { looseEqual } from '../services/values';
+import { looseEqual } from '../records/values';
 import { asList, LOOKUP_PATHS, lookupHeaders, NAME_PAGE_SIZE } from './lookupRequests';
 import { showNoVisitToday } from './noVisitToday';
-import { buildPatientRecord, lookupSubject, type PatientRecord } from './patientRecord';
+import { buildPatientRecord, lookupSubject, type PatientRecord } from '../records/patientRecord';
 import { SEARCH_KIND } from './searchQuery';
 import { readStaffRefcode } from './staffRefcode';
 import { chooseVisit, visitNumberText } from './visitChoice';

@@ -3,14 +3,14 @@ import { Image } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { appDeps } from '../shell/appDeps';
-import type { RouteName } from '../shell/routes';
-import type { ScreenProps } from '../shell/screenProps';
+import type { RouteName } from '../records/routes';
+import type { ScreenProps } from '../records/navigation';
 import { exitApp } from '../platform/backHandler';
 import type { QrScannerProps } from '../platform/qrScanner';
 import { flush, type fakeDialogs, type fakeNavigate, type fakeStore } from '../testing/fakes';
 import { LandingScreen } from './LandingScreen';
 import { person } from './lookupFixtures';
-import { buildPatientRecord } from './patientRecord';
+import { buildPatientRecord } from '../records/patientRecord';
 import { ProfilePatientScreen } from './ProfilePatientScreen';
 import { QrScanerScreen } from './QrScanerScreen';
 

@@ -1,4 +1,4 @@
-import type { Navigate } from '../shell/navigation';
+import type { Navigate } from '../records/navigation';
 import type { NetworkQuery } from '../platform/network';
 import type { Dialogs } from './dialogs';
 import type { Http } from './http';

@@ -13,8 +13,3 @@ export function logTime(date: Date): string {
 export function localDate(date: Date): string {
   return `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())}`;
 }
-
-/** A server value shown as text: nothing shows as the empty text. */
-export function text(value: unknown): string {
-  return value === null || value === undefined ? '' : String(value);
-}

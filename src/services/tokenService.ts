@@ -1,4 +1,4 @@
-import type { Navigate } from '../shell/navigation';
+import type { Navigate } from '../records/navigation';
 import type { AppDeps } from './deps';
 import { debugLog } from './debugLog';
 import type { HttpResult, RequestSpec } from './http';

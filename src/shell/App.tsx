@@ -10,7 +10,13 @@ import { DialogHost } from '../components/DialogHost';
 import { colors } from '../components/theme';
 import { CameraHeader, HeaderBackButton, HeaderHomeButton, HeaderMenuButton } from './HeaderControls';
 import { navigationRef } from './navigation';
-import { INITIAL_ROUTE, ROUTES, type CameraParams, type RootStackParamList, type RouteName } from './routes';
+import {
+  INITIAL_ROUTE,
+  ROUTES,
+  type CameraParams,
+  type RootStackParamList,
+  type RouteName,
+} from '../records/routes';
 import { preloadScreens, SCREENS } from './screens';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();

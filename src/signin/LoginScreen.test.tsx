@@ -1,7 +1,7 @@
 import { act, render } from '@testing-library/react-native';
 
 import { appDeps } from '../shell/appDeps';
-import type { ScreenProps } from '../shell/screenProps';
+import type { ScreenProps } from '../records/navigation';
 import type { fakeHttp, fakeNavigate } from '../testing/fakes';
 import { LoginScreen } from './LoginScreen';
 

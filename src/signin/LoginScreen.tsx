@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { appDeps } from '../shell/appDeps';
-import type { ScreenProps } from '../shell/screenProps';
+import type { ScreenProps } from '../records/navigation';
 import { LoadingOverlay } from '../components/LoadingOverlay';
 import { colors } from '../components/theme';
 import { device } from '../platform/device';

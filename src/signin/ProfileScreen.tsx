@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { appDeps } from '../shell/appDeps';
-import type { ScreenProps } from '../shell/screenProps';
+import type { ScreenProps } from '../records/navigation';
 import { AuthorisedImage } from '../components/AuthorisedImage';
 import { LoadingOverlay } from '../components/LoadingOverlay';
 import { SignOutConfirmation } from '../components/OperatorBar';
@@ -14,7 +14,7 @@ import { debugLog } from '../services/debugLog';
 import { signOut } from '../services/signOut';
 import { getRecord } from '../services/store';
 import { profileRows } from './profile';
-import type { StaffProfile } from './staffProfile';
+import type { StaffProfile } from '../records/staffProfile';
 
 export const PROFILE_TEXTS = { signOut: 'ออกจากระบบ', picture: 'รูปประจำตัว' } as const;
 

@@ -3,7 +3,7 @@ import { useEffect, useMemo, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { appDeps } from '../shell/appDeps';
-import type { ScreenProps } from '../shell/screenProps';
+import type { ScreenProps } from '../records/navigation';
 import { LoadingOverlay } from '../components/LoadingOverlay';
 import { ModalBox, TextButton } from '../components/ModalBox';
 import { OperatorBar } from '../components/OperatorBar';
@@ -12,7 +12,7 @@ import { WideButton } from '../components/WideButton';
 import { device } from '../platform/device';
 import { connectivityGuard } from '../services/connectivity';
 import { confirmEnrolment } from './enrolment';
-import { serialChoices } from './equipment';
+import { serialChoices } from '../records/equipment';
 
 export const ENROLMENT_TEXTS = {
   heading: 'กรุณาเลือกรหัส IMEI',

@@ -3,8 +3,8 @@ import type { AppDeps } from '../services/deps';
 import { pathSegment, type HttpResult } from '../services/http';
 import { withinSession } from '../services/session';
 import { showRequestFailure, showStatusDialog } from '../services/statusDialogs';
-import { equipmentUpdateBody, recordForSerial, type EquipmentRecord } from './equipment';
-import type { StaffProfile } from './staffProfile';
+import { equipmentUpdateBody, recordForSerial, type EquipmentRecord } from '../records/equipment';
+import type { StaffProfile } from '../records/staffProfile';
 
 export const EQUIPMENT_UPDATE_PATH = '/equipmentapi/v1.1/equipments/';
 

@@ -1,5 +1,5 @@
-import { text } from '../services/formats';
-import type { StaffProfile } from './staffProfile';
+import { text } from '../records/values';
+import type { StaffProfile } from '../records/staffProfile';
 
 export interface ProfileRow {
   label: string;

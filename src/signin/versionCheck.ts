@@ -3,7 +3,7 @@ import type { AppDeps } from '../services/deps';
 import type { Settings } from '../services/settings';
 import { settlePendingSignOut, type SignOutDeps } from '../services/signOut';
 import { showRequestFailure } from '../services/statusDialogs';
-import { isRecord } from '../services/values';
+import { isRecord } from '../records/values';
 
 export const VERSION_CHECK_PATH = '/AppControl/checkVersion/';
 

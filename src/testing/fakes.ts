@@ -1,5 +1,5 @@
-import type { Navigate } from '../shell/navigation';
-import type { RouteName } from '../shell/routes';
+import type { Navigate } from '../records/navigation';
+import type { RouteName } from '../records/routes';
 import type { NetworkState } from '../platform/network';
 import type { SecureStorage } from '../platform/secureStorage';
 import type { AppDeps } from '../services/deps';

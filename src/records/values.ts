@@ -16,3 +16,8 @@ export function looseEqual(a: unknown, b: unknown): boolean {
   if ((typeof a === 'number' || typeof a === 'string') && typeof a === typeof b) return a === b;
   return false;
 }
+
+/** A server value shown as text: nothing shows as the empty text. */
+export function text(value: unknown): string {
+  return value === null || value === undefined ? '' : String(value);
+}

@@ -1,4 +1,4 @@
-import { text } from '../services/formats';
+import { text } from './values';
 import { asFields, isAbsent, isScalar, pick, type Fields } from './answers';
 
 /** A value copied from the person as the server sent it. */
