@@ -4,7 +4,7 @@ import type { Dialogs } from './dialogs';
 import type { Http } from './http';
 import type { Sessions } from './session';
 import type { Settings } from './settings';
-import type { StatusVariant } from './statusDialogs';
+import type { RefreshToken } from './statusDialogs';
 import type { LocalStore } from './store';
 import type { VisitCoverage } from './visitCoverage';
 
@@ -17,11 +17,7 @@ export interface AppDeps {
   network: NetworkQuery;
   now: () => Date;
   settings: Settings;
-  /**
-   * Starts a token refresh with the given refresh token; overlapping calls share one request.
-   * A failure without a refusal is reported in the words of the caller's status dialog variant.
-   */
-  refreshToken: (refreshToken: string | null, variant?: StatusVariant) => Promise<boolean>;
+  refreshToken: RefreshToken;
   /** Work that belongs to the present session checks it before it acts. */
   session: Sessions;
   /** What this run has filed for the visit being photographed. */

@@ -1,5 +1,6 @@
-import type { AppDeps } from './deps';
-import { dropDialogs } from './dialogs';
+import type { Navigate } from '../records/navigation';
+import { dropDialogs, type Dialogs } from './dialogs';
+import type { RefreshToken } from './statusDialogs';
 import type { LocalStore, StoreKey } from './store';
 
 /** Taken when a piece of work starts: `live()` turns false once the app has left that session. */
@@ -43,7 +44,12 @@ export const sessions: Sessions = createSessions(dropDialogs);
  */
 export const SIGN_OUT_PENDING = 'signOutPending' satisfies StoreKey;
 
-type Effects = Partial<Pick<AppDeps, 'store' | 'navigate' | 'dialogs' | 'refreshToken'>>;
+interface Effects {
+  store?: LocalStore;
+  navigate?: Navigate;
+  dialogs?: Dialogs;
+  refreshToken?: RefreshToken;
+}
 
 function liveStore<S extends LocalStore>(store: S, live: () => boolean): S {
   return {
@@ -90,7 +96,7 @@ export function withinSession<D extends Effects>(deps: D, mark: SessionMark): D 
  * over (sign-out, a refused refresh, any return to the start), its late answers write
  * nothing, open nothing and show nothing.
  */
-export function startedNow<D extends Effects & Pick<AppDeps, 'session'>>(deps: D): D {
+export function startedNow<D extends Effects & { session: Sessions }>(deps: D): D {
   return withinSession(deps, deps.session.mark());
 }
 
@@ -98,7 +104,7 @@ export function startedNow<D extends Effects & Pick<AppDeps, 'session'>>(deps: D
  * Ends the session on this phone: what it started is cut off (answers, dialogs) and the local
  * store is emptied, but for the pending sign-out mark. The caller then opens `Main`.
  */
-export async function endSession(deps: Pick<AppDeps, 'store' | 'session'>): Promise<void> {
+export async function endSession(deps: { store: LocalStore; session: Sessions }): Promise<void> {
   deps.session.close();
   const keys = (await deps.store.allKeys()).filter((key) => key !== SIGN_OUT_PENDING);
   await deps.store.removeMany(keys);

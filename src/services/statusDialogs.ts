@@ -1,8 +1,16 @@
 import { isOffline, offlineAlert, showOfflineAlert } from './connectivity';
-import type { AppDeps } from './deps';
-import type { AlertButton, AlertSpec } from './dialogs';
+import type { NetworkQuery } from '../platform/network';
+import type { Navigate } from '../records/navigation';
+import type { AlertButton, AlertSpec, Dialogs } from './dialogs';
+import type { LocalStore } from './store';
 
 export type StatusVariant = 'signin' | 'qr' | 'search' | 'results' | 'camera';
+
+/**
+ * Starts a token refresh with the given refresh token; overlapping calls share one request.
+ * A failure without a refusal is reported in the words of the caller's status dialog variant.
+ */
+export type RefreshToken = (refreshToken: string | null, variant?: StatusVariant) => Promise<boolean>;
 
 const ERROR_TITLE = 'เกิดข้อผิดพลาด';
 
@@ -129,7 +137,13 @@ export function statusAlert(
   };
 }
 
-type StatusDeps = Pick<AppDeps, 'dialogs' | 'navigate' | 'network' | 'store' | 'refreshToken'>;
+interface StatusDeps {
+  dialogs: Dialogs;
+  navigate: Navigate;
+  network: NetworkQuery;
+  store: LocalStore;
+  refreshToken: RefreshToken;
+}
 
 /**
  * Shows a variant's dialog for a failed request: the connectivity alert instead where the
@@ -158,7 +172,7 @@ export async function showStatusDialog(
  * fallback row otherwise. Its button only closes it (and runs `onOk`).
  */
 export async function showRequestFailure(
-  deps: Pick<AppDeps, 'dialogs' | 'network'>,
+  deps: Pick<StatusDeps, 'dialogs' | 'network'>,
   variant: StatusVariant,
   status: number | undefined,
   onOk?: () => void,

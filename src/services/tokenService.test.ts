@@ -97,7 +97,7 @@ describe('token refresh', () => {
         networkState: { type: 'wifi', isConnected },
       });
       const before = deps.session.mark();
-      expect(await createTokenService(deps).refresh_token('r-1', deps.navigate, variant)).toBe(false);
+      expect(await createTokenService(deps).refresh_token('r-1', variant)).toBe(false);
       expect(deps.dialogs.shown).toMatchObject([{ title, message }]);
       deps.dialogs.press(deps.dialogs.last()!.buttons[0]!.text);
       expect(deps.navigate.calls).toEqual([]);
