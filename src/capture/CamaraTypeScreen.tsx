@@ -2,7 +2,7 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { appDeps } from '../shell/appDeps';
+import { useDeps } from '../services/deps';
 import type { ScreenProps } from '../records/navigation';
 import { OperatorBar } from '../components/OperatorBar';
 import { colors } from '../components/theme';
@@ -20,23 +20,24 @@ export const NOT_AVAILABLE = {
 
 /** The camera for the photographs that follow; a kind the hospital has none of is greyed. */
 export function CamaraTypeScreen(_props: ScreenProps<'CamaraType'>) {
+  const deps = useDeps();
   const [availability, setAvailability] = useState(ALL_AVAILABLE);
   const [modalVisible, setModalVisible] = useState(false);
 
   useEffect(() => {
     let shown = true;
-    void connectivityGuard(appDeps);
-    void readAvailability(appDeps.store).then((read) => shown && setAvailability(read));
+    void connectivityGuard(deps);
+    void readAvailability(deps.store).then((read) => shown && setAvailability(read));
     return () => {
       shown = false;
     };
-  }, []);
+  }, [deps]);
 
   // No camera type holds while this screen is in focus, the first showing included.
   useFocusEffect(
     useCallback(() => {
-      void appDeps.store.remove('CameraType');
-    }, []),
+      void deps.store.remove('CameraType');
+    }, [deps.store]),
   );
 
   const close = () => setModalVisible(false);
@@ -49,7 +50,7 @@ export function CamaraTypeScreen(_props: ScreenProps<'CamaraType'>) {
             role="button"
             aria-label={row.label}
             onPress={() => {
-              if (!chooseCameraType(appDeps, row.label, availability)) setModalVisible(true);
+              if (!chooseCameraType(deps, row.label, availability)) setModalVisible(true);
             }}
             style={({ pressed }) => [
               styles.button,

@@ -11,8 +11,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { appDeps } from '../shell/appDeps';
-import { goBack } from '../shell/navigation';
+import { useDeps } from '../services/deps';
 import type { ScreenProps } from '../records/navigation';
 import { LoadingOverlay } from '../components/LoadingOverlay';
 import { colors } from '../components/theme';
@@ -109,6 +108,7 @@ function useCameraPermission(): [PermissionState, () => void] {
 
 /** Takes, reviews and files the photograph of one view. */
 export function CameraScreen({ route, navigation }: ScreenProps<'Camera'>) {
+  const deps = useDeps();
   const viewLabel = route.params?.name ?? '';
   const [SetTypeName] = useState(() => isWholeFace(viewLabel));
   const [photo, setPhoto] = useState<HeldPhoto | null>(null);
@@ -130,9 +130,9 @@ export function CameraScreen({ route, navigation }: ScreenProps<'Camera'>) {
 
   useEffect(() => {
     mounted.current = true;
-    void connectivityGuard(appDeps);
-    held.current = readHeldValues(appDeps.store);
-    void requireCameraType(appDeps, held.current, () => mounted.current).then((known) => {
+    void connectivityGuard(deps);
+    held.current = readHeldValues(deps.store);
+    void requireCameraType(deps, held.current, () => mounted.current).then((known) => {
       cameraTypeKnown.current = known;
     });
     return () => {
@@ -141,7 +141,7 @@ export function CameraScreen({ route, navigation }: ScreenProps<'Camera'>) {
       if (photoRef.current) dropPhoto(photoRef.current, deleteFile);
       photoRef.current = null;
     };
-  }, []);
+  }, [deps]);
 
   const hold = (next: HeldPhoto | null) => {
     if (photoRef.current && photoRef.current !== next) dropPhoto(photoRef.current, deleteFile);
@@ -158,12 +158,12 @@ export function CameraScreen({ route, navigation }: ScreenProps<'Camera'>) {
         const { type } = event.data.action;
         if (!current || !isPartlyFiled(current.filing) || (type !== 'GO_BACK' && type !== 'POP')) return;
         event.preventDefault();
-        dropAfterAsking(appDeps, current, () => {
+        dropAfterAsking(deps, current, () => {
           hold(null);
           navigation.dispatch(event.data.action);
         });
       }),
-    [navigation],
+    [navigation, deps],
   );
 
   // Only advice: the buttons stay usable while it runs, and a late answer for a photograph
@@ -200,12 +200,12 @@ export function CameraScreen({ route, navigation }: ScreenProps<'Camera'>) {
 
   const onResume = () => {
     const current = photoRef.current;
-    if (current) dropAfterAsking(appDeps, current, () => hold(null));
+    if (current) dropAfterAsking(deps, current, () => hold(null));
   };
 
   const onSave = (held_: HeldPhoto) => {
     setModalVisible(false);
-    void saveHeldPhoto(startedNow(appDeps), held_, held.current ?? readHeldValues(appDeps.store), viewLabel, {
+    void saveHeldPhoto(startedNow(deps), held_, held.current ?? readHeldValues(deps.store), viewLabel, {
       setBusy: (busy) => {
         if (!mounted.current || photoRef.current !== held_) return;
         setVisible(busy);
@@ -292,7 +292,7 @@ export function CameraScreen({ route, navigation }: ScreenProps<'Camera'>) {
           {photo ? (
             <BarButton icon={BACK} text={CAMERA_TEXTS.retake} onPress={onResume} />
           ) : (
-            <BarButton icon={BACK} text={CAMERA_TEXTS.backToMenu} onPress={goBack} />
+            <BarButton icon={BACK} text={CAMERA_TEXTS.backToMenu} onPress={deps.goBack} />
           )}
         </View>
         <View style={styles.column}>

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { appDeps } from '../shell/appDeps';
+import { useDeps } from '../services/deps';
 import { colors } from '../components/theme';
 import { debugLog } from '../services/debugLog';
 import { getRecord, type LocalStore } from '../services/store';
@@ -40,13 +40,9 @@ interface PatientLineProps {
  * Whose visit is being photographed, on every capture screen, so that the nurse can
  * check the patient before she files: the first guard against a wrong-patient photograph.
  */
-export function PatientLine({
-  dark = false,
-  viewLabel,
-  keepViewRoom = false,
-  store = appDeps.store,
-}: PatientLineProps) {
-  const text = useStoredPatient(store);
+export function PatientLine({ dark = false, viewLabel, keepViewRoom = false, store }: PatientLineProps) {
+  const deps = useDeps();
+  const text = useStoredPatient(store ?? deps.store);
   const textStyle = [styles.text, dark && styles.darkText];
   return (
     <View style={[styles.line, dark && styles.dark]} testID="patient-line">

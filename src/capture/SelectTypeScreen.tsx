@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 
-import { appDeps } from '../shell/appDeps';
+import { useDeps } from '../services/deps';
 import type { ScreenProps } from '../records/navigation';
 import { connectivityGuard } from '../services/connectivity';
 import { BODY_REGION_TILES } from './bodyRegions';
@@ -8,15 +8,16 @@ import { openTile, TileGrid, useStoredCameraType } from './TileGrid';
 
 /** The twelve body regions; four of them have a single view and open the camera directly. */
 export function SelectTypeScreen(_props: ScreenProps<'SelectType'>) {
+  const deps = useDeps();
   const cameraType = useStoredCameraType();
   useEffect(() => {
-    void connectivityGuard(appDeps);
-  }, []);
+    void connectivityGuard(deps);
+  }, [deps]);
   return (
     <TileGrid
       caption={cameraType}
       tiles={BODY_REGION_TILES}
-      onPress={(tile) => openTile(appDeps.navigate, tile, cameraType)}
+      onPress={(tile) => openTile(deps.navigate, tile, cameraType)}
     />
   );
 }

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { appDeps } from '../shell/appDeps';
+import { useDeps } from '../services/deps';
 import type { Navigate } from '../records/navigation';
 import { OperatorBar } from '../components/OperatorBar';
 import { colors } from '../components/theme';
@@ -20,7 +20,9 @@ export function openTile(navigate: Navigate, tile: Tile, cameraType: string): vo
 }
 
 /** The camera type, read once when the screen is first shown; the empty text until then or without one. */
-export function useStoredCameraType(store: LocalStore = appDeps.store): string {
+export function useStoredCameraType(given?: LocalStore): string {
+  const deps = useDeps();
+  const store = given ?? deps.store;
   const [cameraType, setCameraType] = useState('');
   useEffect(() => {
     let shown = true;
@@ -43,7 +45,8 @@ interface TileGridProps {
 
 /** The capture screens' body: the camera type line, rows of three tiles, the operator bar. */
 export function TileGrid({ caption, tiles, onPress }: TileGridProps) {
-  const { views } = useVisitCoverage(appDeps.coverage);
+  const deps = useDeps();
+  const { views } = useVisitCoverage(deps.coverage);
   return (
     <View style={styles.screen}>
       <PatientLine />

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { appDeps } from '../shell/appDeps';
+import { useDeps } from '../services/deps';
 import { debugLog } from '../services/debugLog';
 import { text } from '../records/values';
 import { signOut } from '../services/signOut';
@@ -62,6 +62,7 @@ export function SignOutConfirmation({ visible, onConfirm, onCancel }: SignOutCon
 
 /** The signed-in staff member and the lock that signs out; the last, bottom element of a screen. */
 export function OperatorBar() {
+  const deps = useDeps();
   const [profile, setProfile] = useState<StaffProfile | null>(null);
   const [confirming, setConfirming] = useState(false);
   // The app draws under Android's system bars: the bar keeps its controls clear of them.
@@ -69,19 +70,19 @@ export function OperatorBar() {
 
   useEffect(() => {
     let shown = true;
-    getRecord<StaffProfile>(appDeps.store, 'DATA').then(
+    getRecord<StaffProfile>(deps.store, 'DATA').then(
       (record) => shown && setProfile(record),
       () => debugLog('error!'),
     );
     return () => {
       shown = false;
     };
-  }, []);
+  }, [deps.store]);
 
   const [signingOut, setSigningOut] = useState(false);
   const confirm = () => {
     setConfirming(false);
-    void signOut({ ...appDeps, setOverlay: setSigningOut });
+    void signOut({ ...deps, setOverlay: setSigningOut });
   };
 
   const lines = operatorLines(profile);

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { appDeps } from '../shell/appDeps';
+import { useDeps } from '../services/deps';
 import type { ScreenProps } from '../records/navigation';
 import { AuthorisedImage } from '../components/AuthorisedImage';
 import { OperatorBar } from '../components/OperatorBar';
@@ -34,15 +34,16 @@ function Block({ title, lines }: { title: string; lines: ProfileLine[] }) {
 
 /** The patient the lookup found; the way on is the photograph button, the way back is home. */
 export function ProfilePatientScreen({ route }: ScreenProps<'ProfilePatient'>) {
+  const deps = useDeps();
   const [{ data: record }] = useState(route.params);
 
   useEffect(() => {
-    void connectivityGuard(appDeps);
-  }, []);
-  useDeviceBackWhileFocused(useCallback(() => appDeps.navigate('Landing'), []));
+    void connectivityGuard(deps);
+  }, [deps]);
+  useDeviceBackWhileFocused(useCallback(() => deps.navigate('Landing'), [deps]));
   useSecureScreen('ProfilePatient');
 
-  const { count } = useVisitCoverage(appDeps.coverage);
+  const { count } = useVisitCoverage(deps.coverage);
   const { card, platform } = profileLines(record);
   return (
     <View style={styles.screen}>
@@ -59,7 +60,7 @@ export function ProfilePatientScreen({ route }: ScreenProps<'ProfilePatient'>) {
         <Pressable
           role="button"
           aria-label={PHOTOGRAPH}
-          onPress={() => void startPhotographing(appDeps)}
+          onPress={() => void startPhotographing(deps)}
           style={({ pressed }) => [styles.button, pressed && styles.pressed]}
         >
           <Text style={styles.buttonText}>{PHOTOGRAPH}</Text>

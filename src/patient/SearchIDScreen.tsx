@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { appDeps } from '../shell/appDeps';
+import { useDeps } from '../services/deps';
 import type { ScreenProps } from '../records/navigation';
 import { LoadingOverlay } from '../components/LoadingOverlay';
 import { OperatorBar } from '../components/OperatorBar';
@@ -19,16 +19,17 @@ export const SEARCH_TEXTS = {
 
 /** One field for an ID card number, a mobile number, a visit number or a name. */
 export function SearchIDScreen({ route }: ScreenProps<'SearchID'>) {
+  const deps = useDeps();
   const [token] = useState(route.params.token);
   const [typed, setTyped] = useState('');
   const [overlay, setOverlay] = useState(false);
 
   useEffect(() => {
-    void connectivityGuard(appDeps);
-  }, []);
+    void connectivityGuard(deps);
+  }, [deps]);
 
-  const onSubmit = () => void runSearch(startedNow(appDeps), typed, { setOverlay });
-  const onQRScanner = () => appDeps.navigate('QrScaner', { token });
+  const onSubmit = () => void runSearch(startedNow(deps), typed, { setOverlay });
+  const onQRScanner = () => deps.navigate('QrScaner', { token });
 
   return (
     <View style={styles.screen}>

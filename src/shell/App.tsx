@@ -8,6 +8,8 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { DialogHost } from '../components/DialogHost';
 import { colors } from '../components/theme';
+import { DepsProvider } from '../services/deps';
+import { appDeps } from './appDeps';
 import { CameraHeader, HeaderBackButton, HeaderHomeButton, HeaderMenuButton } from './HeaderControls';
 import { navigationRef } from './navigation';
 import {
@@ -60,20 +62,22 @@ const routeNames = Object.keys(ROUTES) as RouteName[];
 export function App() {
   return (
     <SafeAreaProvider>
-      <NavigationContainer
-        ref={navigationRef}
-        documentTitle={{ formatter: () => 'Brivaro' }}
-        // The start screen has been left: fetch the later screens while the staff member signs in.
-        onStateChange={preloadScreens}
-      >
-        <StatusBar style="light" />
-        <Stack.Navigator initialRouteName={INITIAL_ROUTE} screenOptions={baseOptions}>
-          {routeNames.map((name) => (
-            <Stack.Screen key={name} name={name} component={SCREENS[name]} options={optionsFor(name)} />
-          ))}
-        </Stack.Navigator>
-      </NavigationContainer>
-      <DialogHost />
+      <DepsProvider deps={appDeps}>
+        <NavigationContainer
+          ref={navigationRef}
+          documentTitle={{ formatter: () => 'Brivaro' }}
+          // The start screen has been left: fetch the later screens while the staff member signs in.
+          onStateChange={preloadScreens}
+        >
+          <StatusBar style="light" />
+          <Stack.Navigator initialRouteName={INITIAL_ROUTE} screenOptions={baseOptions}>
+            {routeNames.map((name) => (
+              <Stack.Screen key={name} name={name} component={SCREENS[name]} options={optionsFor(name)} />
+            ))}
+          </Stack.Navigator>
+        </NavigationContainer>
+        <DialogHost />
+      </DepsProvider>
     </SafeAreaProvider>
   );
 }

@@ -9,7 +9,7 @@ import { sessions } from '../services/session';
 import { localStore } from '../services/store';
 import { createTokenService } from '../services/tokenService';
 import { followVisit, visitCoverage } from '../services/visitCoverage';
-import { navigate } from './navigation';
+import { goBack, navigate } from './navigation';
 
 // The device wrappers' swallowed failures go to the same debug log as the app's.
 setPlatformLog(debugLog);
@@ -27,12 +27,13 @@ const tokens = createTokenService({
   session: sessions,
 });
 
-/** The app's real dependencies, handed by screens to the flows they start. */
+/** The app's real dependencies: App provides them to every screen, and screens hand them to their flows. */
 export const appDeps: AppDeps = {
   store,
   http: request,
   dialogs,
   navigate,
+  goBack,
   network: queryNetwork,
   now: () => new Date(),
   settings,

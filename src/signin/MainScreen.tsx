@@ -2,7 +2,7 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { appDeps } from '../shell/appDeps';
+import { useDeps } from '../services/deps';
 import type { ScreenProps } from '../records/navigation';
 import { LoadingOverlay } from '../components/LoadingOverlay';
 import { colors } from '../components/theme';
@@ -20,6 +20,7 @@ export const MAIN_TEXTS = {
 
 /** The start screen: greets, checks the app's version, shows the device number, leads to sign-in. */
 export function MainScreen(_props: ScreenProps<'Main'>) {
+  const deps = useDeps();
   const [deviceNumber, setDeviceNumber] = useState<string | null>(null);
   // Undetermined until the check answers; only the sign-in button reads it.
   const updatePending = useRef<boolean | null>(null);
@@ -29,15 +30,15 @@ export function MainScreen(_props: ScreenProps<'Main'>) {
 
   const versionDeps = useMemo<SignInButtonDeps>(
     () => ({
-      ...appDeps,
+      ...deps,
       appVersion: device.appVersion,
-      openStoreLink: () => openExternalLink(storeLink(appDeps.settings)),
+      openStoreLink: () => openExternalLink(storeLink(deps.settings)),
       setUpdatePending: (pending) => {
         updatePending.current = pending;
       },
       setOverlay,
     }),
-    [],
+    [deps],
   );
   const onSignIn = () => {
     if (pressing.current) return;
@@ -48,10 +49,10 @@ export function MainScreen(_props: ScreenProps<'Main'>) {
   };
 
   useEffect(() => {
-    void connectivityGuard(appDeps);
+    void connectivityGuard(deps);
     void checkVersion(versionDeps);
     void device.androidId().then(setDeviceNumber);
-  }, [versionDeps]);
+  }, [versionDeps, deps]);
 
   return (
     <View style={styles.screen}>

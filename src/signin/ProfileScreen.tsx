@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { appDeps } from '../shell/appDeps';
+import { useDeps } from '../services/deps';
 import type { ScreenProps } from '../records/navigation';
 import { AuthorisedImage } from '../components/AuthorisedImage';
 import { LoadingOverlay } from '../components/LoadingOverlay';
@@ -20,25 +20,26 @@ export const PROFILE_TEXTS = { signOut: 'ออกจากระบบ', pictur
 
 /** The signed-in staff member's own data, as stored at sign-in, and sign-out. */
 export function ProfileScreen(_props: ScreenProps<'Profile'>) {
+  const deps = useDeps();
   const [profile, setProfile] = useState<StaffProfile | null>(null);
   const [confirming, setConfirming] = useState(false);
 
   useEffect(() => {
     let shown = true;
-    void connectivityGuard(appDeps);
-    getRecord<StaffProfile>(appDeps.store, 'DATA').then(
+    void connectivityGuard(deps);
+    getRecord<StaffProfile>(deps.store, 'DATA').then(
       (record) => shown && setProfile(record),
       () => debugLog('error!'),
     );
     return () => {
       shown = false;
     };
-  }, []);
+  }, [deps]);
 
   const [signingOut, setSigningOut] = useState(false);
   const confirm = () => {
     setConfirming(false);
-    void signOut({ ...appDeps, setOverlay: setSigningOut });
+    void signOut({ ...deps, setOverlay: setSigningOut });
   };
 
   return (

@@ -2,7 +2,7 @@ import { Picker } from '@react-native-picker/picker';
 import { useEffect, useMemo, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { appDeps } from '../shell/appDeps';
+import { useDeps } from '../services/deps';
 import type { ScreenProps } from '../records/navigation';
 import { LoadingOverlay } from '../components/LoadingOverlay';
 import { ModalBox, TextButton } from '../components/ModalBox';
@@ -27,6 +27,7 @@ export const ENROLMENT_TEXTS = {
 
 /** Device enrolment: binds this phone to one of the hospital's phone records by its IMEI. */
 export function SelectSerialScreen({ route }: ScreenProps<'SelectSerial'>) {
+  const deps = useDeps();
   // Held as first received, for the screen's whole life.
   const [{ DATAs, Equipment, token }] = useState(() => route.params);
   const [androidId, setAndroidId] = useState<string | null>(null);
@@ -35,14 +36,14 @@ export function SelectSerialScreen({ route }: ScreenProps<'SelectSerial'>) {
   const choices = useMemo(() => serialChoices(Equipment ?? []), [Equipment]);
 
   useEffect(() => {
-    void connectivityGuard(appDeps);
+    void connectivityGuard(deps);
     void device.androidId().then(setAndroidId);
-  }, []);
+  }, [deps]);
 
   const [overlay, setOverlay] = useState(false);
   const confirm = () =>
     void confirmEnrolment(
-      { ...appDeps, setOverlay },
+      { ...deps, setOverlay },
       { picked, equipment: Equipment ?? [], androidId, DATAs, token },
     );
 
