@@ -1,6 +1,7 @@
 import type { PatientRecord } from '../records/patientRecord';
 import type { AppDeps } from '../services/deps';
 import type { AlertSpec, Dialogs } from '../services/dialogs';
+import { scoped } from '../services/session';
 import { showStatusDialog } from '../services/statusDialogs';
 import { getRecord } from '../services/store';
 import { cameraTypeOf } from './cameraTypes';
@@ -28,14 +29,16 @@ export const PARTLY_FILED = {
 /** The status dialogs shown for each photograph, taken back once it is filed. */
 const statusDialogsOf = new WeakMap<HeldPhoto, AlertSpec[]>();
 
+/** Status dialogs of a photograph: none once it is dropped or filed, and each one remembered. */
 function dialogsFor(photo: HeldPhoto, dialogs: Dialogs): Dialogs {
-  return {
+  const remembering: Dialogs = {
+    ...dialogs,
     showAlert(alert) {
-      if (photo.dropped || isFiled(photo.filing)) return;
       statusDialogsOf.set(photo, [...(statusDialogsOf.get(photo) ?? []), alert]);
       dialogs.showAlert(alert);
     },
   };
+  return scoped({ dialogs: remembering }, () => !photo.dropped && !isFiled(photo.filing)).dialogs;
 }
 
 function withdrawStatusDialogs(photo: HeldPhoto, dialogs: Dialogs): void {

@@ -12,6 +12,7 @@ import { pkceCrypto } from '../platform/pkce';
 import { secureStorage } from '../platform/secureStorage';
 import { SignInView } from '../platform/signInView';
 import { connectivityGuard } from '../services/connectivity';
+import { scoped } from '../services/session';
 import { debugLog } from '../services/debugLog';
 import { redirectUri, type Settings } from '../services/settings';
 import { createPendingAuthorizations, newAuthorization } from './authorization';
@@ -54,18 +55,14 @@ export function LoginScreen({ navigation }: ScreenProps<'Login'>) {
     // must not put a spinner over the screen on top, nor open screens or dialogs there.
     setOverlay: (shown) => setOverlay(shown && navigation.isFocused()),
     reloadPage: loadPage,
-    session: {
-      ...deps.session,
-      mark: () => {
-        const mark = deps.session.mark();
-        return { live: () => mark.live() && !removed.current };
-      },
-    },
   });
   const onLink = useCallback(
     (link: string) =>
       void handleRedirect(
-        quietWhileCovered(signInDeps.current, () => navigation.isFocused()),
+        quietWhileCovered(
+          scoped(signInDeps.current, () => !removed.current),
+          () => navigation.isFocused(),
+        ),
         link,
       ),
     [navigation],

@@ -3,7 +3,7 @@ import { debugLog } from '../services/debugLog';
 import type { AppDeps } from '../services/deps';
 import { logTime } from '../services/formats';
 import { pathSegment } from '../services/http';
-import { withinSession } from '../services/session';
+import { scoped, withinSession } from '../services/session';
 import { fallbackAlert, showRequestFailure, showStatusDialog } from '../services/statusDialogs';
 import { readTokens, TOKEN_PATH, tokenRequest } from '../services/tokenService';
 import type { PendingAuthorizations } from './authorization';
@@ -49,17 +49,7 @@ export function quietWhileCovered<D extends Pick<SignInDeps, 'navigate' | 'dialo
   deps: D,
   isFocused: () => boolean,
 ): D {
-  return {
-    ...deps,
-    navigate: ((route, params) => {
-      if (isFocused()) deps.navigate(route, params);
-    }) as SignInDeps['navigate'],
-    dialogs: {
-      showAlert: (alert) => {
-        if (isFocused()) deps.dialogs.showAlert(alert);
-      },
-    },
-  };
+  return scoped(deps, isFocused, ['navigate', 'dialogs']);
 }
 
 export type SignInOutcome =
