@@ -11,26 +11,23 @@ import { CAMERA_TYPES } from './cameraTypes';
 import { ALL_AVAILABLE, chooseCameraType, readAvailability } from './cameraTypeChoice';
 import { ModalBox } from '../components/ModalBox';
 import { WideButton } from '../components/WideButton';
+import { COMMON_TEXTS } from '../services/texts';
+import { useStoreRead } from '../components/useStored';
 
 export const NOT_AVAILABLE = {
   lines: ['ขออภัยไม่มีอุปกรณ์ที่ท่านเลือก', 'ในสถานพยาบาล'],
   contact: 'กรุณาติดต่อเจ้าหน้าที่',
-  ok: 'ตกลง',
+  ok: COMMON_TEXTS.ok,
 } as const;
 
 /** The camera for the photographs that follow; a kind the hospital has none of is greyed. */
 export function CamaraTypeScreen(_props: ScreenProps<'CamaraType'>) {
   const deps = useDeps();
-  const [availability, setAvailability] = useState(ALL_AVAILABLE);
+  const availability = useStoreRead(readAvailability, ALL_AVAILABLE, 'camera availability');
   const [modalVisible, setModalVisible] = useState(false);
 
   useEffect(() => {
-    let shown = true;
     void connectivityGuard(deps);
-    void readAvailability(deps.store).then((read) => shown && setAvailability(read));
-    return () => {
-      shown = false;
-    };
   }, [deps]);
 
   // No camera type holds while this screen is in focus, the first showing included.

@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 import { Image, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { LoadingOverlay } from '../components/LoadingOverlay';
+import { BusyOverlay } from '../components/LoadingOverlay';
 import { ModalBox, modalStyles, TextButton } from '../components/ModalBox';
 import { useSecureScreen } from '../components/useSecureScreen';
 import { colors } from '../components/theme';
@@ -49,14 +49,7 @@ export function CameraScreen({ route, navigation }: ScreenProps<'Camera'>) {
 
   return (
     <View style={styles.screen}>
-      <LoadingOverlay
-        visible={held.busy}
-        isModal
-        isHUD
-        hudColor="#000000"
-        color="#FFFFFF"
-        progress={held.sentShare}
-      />
+      <BusyOverlay visible={held.busy} progress={held.sentShare} />
       <PatientLine dark viewLabel={photo ? viewLabel : undefined} keepViewRoom />
       <View style={styles.picture}>
         {photo ? (

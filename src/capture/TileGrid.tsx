@@ -1,4 +1,3 @@
-import { useEffect, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useDeps } from '../services/deps';
@@ -6,12 +5,11 @@ import type { Navigate } from '../records/navigation';
 import { OperatorBar } from '../components/OperatorBar';
 import { colors } from '../components/theme';
 import { useVisitCoverage } from '../components/useVisitCoverage';
-import { debugLog } from '../services/debugLog';
-import type { LocalStore } from '../services/store';
 import { isFiledUnder, tileLabel } from './coverageMarks';
 import { PatientLine } from './PatientLine';
 import { PICTURES } from './pictures';
 import { rowsOfThree, type Tile } from './tiles';
+import { useStored } from '../components/useStored';
 
 /** A tile's tap: a screen of the family without parameters, or the camera for its view. */
 export function openTile(navigate: Navigate, tile: Tile, cameraType: string): void {
@@ -20,21 +18,8 @@ export function openTile(navigate: Navigate, tile: Tile, cameraType: string): vo
 }
 
 /** The camera type, read once when the screen is first shown; the empty text until then or without one. */
-export function useStoredCameraType(given?: LocalStore): string {
-  const deps = useDeps();
-  const store = given ?? deps.store;
-  const [cameraType, setCameraType] = useState('');
-  useEffect(() => {
-    let shown = true;
-    store.get('CameraType').then(
-      (value) => shown && setCameraType(value ?? ''),
-      (error: unknown) => debugLog('camera type read failed', String(error)),
-    );
-    return () => {
-      shown = false;
-    };
-  }, [store]);
-  return cameraType;
+export function useStoredCameraType(): string {
+  return useStored('CameraType') ?? '';
 }
 
 interface TileGridProps {

@@ -7,6 +7,7 @@ import { getRecord } from '../services/store';
 import { cameraTypeOf } from './cameraTypes';
 import { savePhoto, type FilingContext, type FilingDeps, type FilingRefusal } from './filing';
 import { isFiled, isPartlyFiled, type HeldPhoto } from './heldPhoto';
+import { COMMON_TEXTS } from '../services/texts';
 
 export const NOT_SAVED_TITLE = 'ไม่สามารถบันทึกรูปภาพได้';
 
@@ -22,7 +23,7 @@ export const REFUSAL_TEXTS: Record<FilingRefusal, string> = {
 export const PARTLY_FILED = {
   title: 'รูปภาพยังบันทึกไม่ครบ',
   message: 'รูปภาพนี้ยังบันทึกไม่สมบูรณ์ หากทิ้งรูปภาพนี้ ส่วนที่ยังไม่ได้บันทึกจะไม่ถูกส่ง ต้องการทิ้งรูปภาพนี้หรือไม่',
-  keep: 'ยกเลิก',
+  keep: COMMON_TEXTS.cancel,
   drop: 'ทิ้งรูปภาพ',
 } as const;
 
@@ -136,7 +137,7 @@ export async function saveHeldPhoto(
       deps.dialogs.showAlert({
         title: NOT_SAVED_TITLE,
         message: REFUSAL_TEXTS[reason],
-        buttons: [{ text: 'ตกลง' }],
+        buttons: [{ text: COMMON_TEXTS.ok }],
       });
     },
     settled(filed) {

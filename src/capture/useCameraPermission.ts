@@ -7,12 +7,13 @@ import {
   requestCameraPermission,
   type CameraPermission,
 } from '../platform/camera';
+import { COMMON_TEXTS } from '../services/texts';
 
 /** Android's explanation when the camera permission is asked for again. */
 export const PERMISSION_RATIONALE = {
   title: 'Permission to use camera',
   message: 'We need your permission to use your camera',
-  buttonPositive: 'ตกลง',
+  buttonPositive: COMMON_TEXTS.ok,
   buttonNegative: 'Cancel',
 } as const;
 

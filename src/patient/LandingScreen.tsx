@@ -11,6 +11,7 @@ import { exitApp } from '../platform/backHandler';
 import { connectivityGuard } from '../services/connectivity';
 import { text } from '../records/values';
 import { useDeviceBackWhileFocused } from './useDeviceBack';
+import { COMMON_TEXTS } from '../services/texts';
 
 export const LANDING_TEXTS = {
   brand: 'Mevora',
@@ -18,7 +19,7 @@ export const LANDING_TEXTS = {
   scan: ' สแกนคิวอาร์โค้ด',
   noQr: 'กรณีไม่มีคิวอาร์โค้ด คลิกที่นี่',
   exitQuestion: 'คุณต้องการปิดแอปพลิเคชันหรือไม่',
-  exitCancel: 'ยกเลิก',
+  exitCancel: COMMON_TEXTS.cancel,
   exitConfirm: 'ยืนยัน',
 } as const;
 

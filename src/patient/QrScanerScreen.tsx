@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useDeps } from '../services/deps';
 import type { ScreenProps } from '../records/navigation';
 import { BackArrow } from '../components/BackArrow';
-import { LoadingOverlay } from '../components/LoadingOverlay';
+import { BusyOverlay } from '../components/LoadingOverlay';
 import { colors, touchArea } from '../components/theme';
 import { QrScanner, useCameraAccess, type CameraSide } from '../platform/qrScanner';
 import { connectivityGuard } from '../services/connectivity';
@@ -97,7 +97,7 @@ export function QrScanerScreen({ route, navigation }: ScreenProps<'QrScaner'>) {
         </Pressable>
       </View>
 
-      <LoadingOverlay visible={overlay} isModal isHUD hudColor="#000000" color="#FFFFFF" />
+      <BusyOverlay visible={overlay} />
     </View>
   );
 }

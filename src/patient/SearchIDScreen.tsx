@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useDeps } from '../services/deps';
 import type { ScreenProps } from '../records/navigation';
-import { LoadingOverlay } from '../components/LoadingOverlay';
+import { BusyOverlay } from '../components/LoadingOverlay';
 import { OperatorBar } from '../components/OperatorBar';
 import { colors, touchArea } from '../components/theme';
 import { connectivityGuard } from '../services/connectivity';
@@ -62,7 +62,7 @@ export function SearchIDScreen({ route }: ScreenProps<'SearchID'>) {
         </Pressable>
       </View>
       <OperatorBar />
-      <LoadingOverlay visible={overlay} isModal isHUD hudColor="#000000" color="#FFFFFF" />
+      <BusyOverlay visible={overlay} />
     </View>
   );
 }

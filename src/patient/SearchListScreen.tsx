@@ -4,7 +4,7 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useDeps } from '../services/deps';
 import type { ScreenProps } from '../records/navigation';
 import { AuthorisedImage } from '../components/AuthorisedImage';
-import { LoadingOverlay } from '../components/LoadingOverlay';
+import { BusyOverlay } from '../components/LoadingOverlay';
 import { OperatorBar } from '../components/OperatorBar';
 import { colors } from '../components/theme';
 import { useSecureScreen } from '../components/useSecureScreen';
@@ -97,7 +97,7 @@ export function SearchListScreen({ route }: ScreenProps<'SearchList'>) {
         onEndReachedThreshold={0.2}
       />
       <OperatorBar />
-      <LoadingOverlay visible={loading} isModal isHUD hudColor="#000000" color="#FFFFFF" />
+      <BusyOverlay visible={loading} />
     </View>
   );
 }

@@ -1,4 +1,4 @@
-import { text } from './values';
+import { text, twoDigits as two } from './values';
 import { asFields, isAbsent, isScalar, pick, type Fields } from './answers';
 
 /** A value copied from the person as the server sent it. */
@@ -119,7 +119,6 @@ export const THAI_MONTHS = [
 ] as const;
 
 const BUDDHIST_ERA_OFFSET = 543;
-const two = (n: number) => String(n).padStart(2, '0');
 const DATE_ONLY = /^(\d{4})-(\d{2})-(\d{2})$/;
 const DATE_TIME = /^\d{4}-\d{2}-\d{2}[T ]\d{2}:\d{2}/;
 

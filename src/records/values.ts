@@ -21,3 +21,6 @@ export function looseEqual(a: unknown, b: unknown): boolean {
 export function text(value: unknown): string {
   return value === null || value === undefined ? '' : String(value);
 }
+
+/** A day, month, hour or minute in two digits, as dates are written in texts and names. */
+export const twoDigits = (n: number): string => String(n).padStart(2, '0');

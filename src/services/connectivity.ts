@@ -2,11 +2,12 @@ import type { NetworkQuery } from '../platform/network';
 import type { Navigate } from '../records/navigation';
 import { debugLog } from './debugLog';
 import type { AlertSpec, Dialogs } from './dialogs';
+import { COMMON_TEXTS } from './texts';
 
 export const OFFLINE_ALERT = {
   title: 'ไม่ได้เชื่อมต่ออินเทอร์เน็ต',
   message: 'กรุณาเชื่อมต่ออินเทอร์เน็ตและลองใหม่อีกครั้ง',
-  ok: 'ตกลง',
+  ok: COMMON_TEXTS.ok,
 } as const;
 
 interface GuardDeps {

@@ -1,4 +1,4 @@
-const two = (n: number) => String(n).padStart(2, '0');
+import { twoDigits as two } from '../records/values';
 
 /** Local time as the request log writes it: "YYYY-MM-DD hh:mm:ss" on the 12-hour clock, no AM/PM. */
 export function logTime(date: Date): string {

@@ -3,6 +3,7 @@ import type { NetworkQuery } from '../platform/network';
 import type { Navigate } from '../records/navigation';
 import type { AlertButton, AlertSpec, Dialogs } from './dialogs';
 import type { LocalStore } from './store';
+import { COMMON_TEXTS } from './texts';
 
 export type StatusVariant = 'signin' | 'qr' | 'search' | 'results' | 'camera';
 
@@ -57,7 +58,7 @@ export const STATUS_VARIANTS: Record<StatusVariant, VariantRules> = {
     rows: { 500: 'ok', 401: 'ok-retry', 503: 'ok', 504: 'ok', 404: 'ok' },
     refreshOn401: true,
     fallback: { title: ERROR_TITLE, prefix: 'กรุณาปิดแอพแล้ว เปิดใหม่' },
-    ok: 'ตกลง',
+    ok: COMMON_TEXTS.ok,
   },
   search: {
     networkFirst: true,
@@ -65,7 +66,7 @@ export const STATUS_VARIANTS: Record<StatusVariant, VariantRules> = {
     rows: { 500: 'ok', 404: 'ok-retry', 401: 'ok-retry', 503: 'ok', 504: 'ok' },
     refreshOn401: true,
     fallback: { title: 'error', prefix: '' },
-    ok: 'ตกลง',
+    ok: COMMON_TEXTS.ok,
   },
   results: {
     networkFirst: true,
@@ -73,7 +74,7 @@ export const STATUS_VARIANTS: Record<StatusVariant, VariantRules> = {
     rows: { 500: 'ok', 404: 'ok', 401: 'ok', 503: 'ok', 504: 'ok' },
     refreshOn401: true,
     fallback: { title: 'error', prefix: '' },
-    ok: 'ตกลง',
+    ok: COMMON_TEXTS.ok,
   },
   camera: {
     networkFirst: false,
@@ -81,7 +82,7 @@ export const STATUS_VARIANTS: Record<StatusVariant, VariantRules> = {
     rows: { 500: 'ok', 401: 'ok-retry', 503: 'ok', 504: 'ok' },
     refreshOn401: true,
     fallback: { title: 'error', prefix: '' },
-    ok: 'ตกลง',
+    ok: COMMON_TEXTS.ok,
   },
 };
 
@@ -91,7 +92,7 @@ export const NO_VISIT_TODAY = {
   message: 'กรุณาลงทะเบียนหรือลองใหม่อีกครั้ง',
 } as const;
 
-export const RETRY = 'ลองอีกครั้ง';
+export const RETRY = COMMON_TEXTS.retry;
 
 export interface StatusActions {
   onOk?: () => void;

@@ -3,11 +3,12 @@ import { debugLog } from './debugLog';
 import type { HttpResult, RequestSpec } from './http';
 import { endSession, withinSession, type SessionMark } from './session';
 import { showRequestFailure, type StatusVariant } from './statusDialogs';
+import { COMMON_TEXTS } from './texts';
 
 export const TOKEN_ALERT = {
   title: 'ไม่สามารถขอโทเคนได้',
   message: 'กรุณาลองปิดแอพแล้วเปิดใหม่อีกครั้ง)',
-  ok: 'ตกลง',
+  ok: COMMON_TEXTS.ok,
 } as const;
 
 type TokenDeps = Pick<

@@ -4,7 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useDeps } from '../services/deps';
 import type { ScreenProps } from '../records/navigation';
-import { LoadingOverlay } from '../components/LoadingOverlay';
+import { BusyOverlay } from '../components/LoadingOverlay';
 import { colors } from '../components/theme';
 import { device } from '../platform/device';
 import { initialLink, subscribeLinks } from '../platform/links';
@@ -100,7 +100,7 @@ export function LoginScreen({ navigation }: ScreenProps<'Login'>) {
       <View style={styles.page}>
         {page ? <SignInView uri={page} redirectUri={redirectUri()} onRedirect={onLink} /> : null}
       </View>
-      <LoadingOverlay visible={overlay} isModal isHUD hudColor="#000000" color="#FFFFFF" />
+      <BusyOverlay visible={overlay} />
     </SafeAreaView>
   );
 }

@@ -4,7 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useDeps } from '../services/deps';
 import type { ScreenProps } from '../records/navigation';
-import { LoadingOverlay } from '../components/LoadingOverlay';
+import { BusyOverlay } from '../components/LoadingOverlay';
 import { colors } from '../components/theme';
 import { device } from '../platform/device';
 import { openExternalLink } from '../platform/externalLinks';
@@ -81,7 +81,7 @@ export function MainScreen(_props: ScreenProps<'Main'>) {
           {deviceNumber ?? ''}
         </Text>
       </SafeAreaView>
-      <LoadingOverlay visible={overlay} isModal isHUD hudColor="#000000" color="#FFFFFF" />
+      <BusyOverlay visible={overlay} />
     </View>
   );
 }

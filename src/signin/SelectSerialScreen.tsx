@@ -4,7 +4,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useDeps } from '../services/deps';
 import type { ScreenProps } from '../records/navigation';
-import { LoadingOverlay } from '../components/LoadingOverlay';
+import { BusyOverlay } from '../components/LoadingOverlay';
 import { ModalBox, TextButton } from '../components/ModalBox';
 import { OperatorBar } from '../components/OperatorBar';
 import { colors, touchArea } from '../components/theme';
@@ -92,7 +92,7 @@ export function SelectSerialScreen({ route }: ScreenProps<'SelectSerial'>) {
         />
         <TextButton label={ENROLMENT_TEXTS.close} onPress={() => setExampleOpen(false)} />
       </ModalBox>
-      <LoadingOverlay visible={overlay} isModal isHUD hudColor="#000000" color="#FFFFFF" />
+      <BusyOverlay visible={overlay} />
     </View>
   );
 }
