@@ -2,17 +2,17 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useDeps } from '../services/deps';
-import type { ScreenProps } from '../records/navigation';
+import { ModalBox } from '../components/ModalBox';
 import { OperatorBar } from '../components/OperatorBar';
 import { colors } from '../components/theme';
-import { connectivityGuard } from '../services/connectivity';
-import { CAMERA_TYPES } from './cameraTypes';
-import { ALL_AVAILABLE, chooseCameraType, readAvailability } from './cameraTypeChoice';
-import { ModalBox } from '../components/ModalBox';
-import { WideButton } from '../components/WideButton';
-import { COMMON_TEXTS } from '../services/texts';
 import { useStoreRead } from '../components/useStored';
+import { WideButton } from '../components/WideButton';
+import type { ScreenProps } from '../records/navigation';
+import { connectivityGuard } from '../services/connectivity';
+import { useDeps } from '../services/deps';
+import { COMMON_TEXTS } from '../services/texts';
+import { ALL_AVAILABLE, chooseCameraType, readAvailability } from './cameraTypeChoice';
+import { CAMERA_TYPES } from './cameraTypes';
 
 export const NOT_AVAILABLE = {
   lines: ['ขออภัยไม่มีอุปกรณ์ที่ท่านเลือก', 'ในสถานพยาบาล'],

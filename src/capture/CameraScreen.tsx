@@ -3,8 +3,8 @@ import { Image, StyleSheet, Text, useWindowDimensions, View } from 'react-native
 
 import { BusyOverlay } from '../components/LoadingOverlay';
 import { ModalBox, modalStyles, TextButton } from '../components/ModalBox';
-import { useSecureScreen } from '../components/useSecureScreen';
 import { colors } from '../components/theme';
+import { useSecureScreen } from '../components/useSecureScreen';
 import { WideButton } from '../components/WideButton';
 import { CameraSurface, type StillCamera } from '../platform/camera';
 import type { ScreenProps } from '../records/navigation';

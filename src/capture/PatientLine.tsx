@@ -1,9 +1,9 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../components/theme';
+import { useStoreRead } from '../components/useStored';
 import { getRecord, type LocalStore } from '../services/store';
 import { PATIENT_LINE_TEXTS, patientLineText, type Named } from './patientLineText';
-import { useStoreRead } from '../components/useStored';
 
 const readPatientLine = async (store: LocalStore): Promise<string | null> => {
   const [record, visitNumber] = await Promise.all([getRecord<Named>(store, 'Data'), store.get('myVN')]);

@@ -1,5 +1,5 @@
-import type { RegionRoute } from '../records/routes';
 import type { ScreenProps } from '../records/navigation';
+import type { RegionRoute } from '../records/routes';
 import { useDeps } from '../services/deps';
 import { REGION_SCREENS } from './regionScreens';
 import { openTile, TileGrid, useStoredCameraType } from './TileGrid';

@@ -1,8 +1,8 @@
 import { useEffect } from 'react';
 
-import { useDeps } from '../services/deps';
 import type { ScreenProps } from '../records/navigation';
 import { connectivityGuard } from '../services/connectivity';
+import { useDeps } from '../services/deps';
 import { BODY_REGION_TILES } from './bodyRegions';
 import { openTile, TileGrid, useStoredCameraType } from './TileGrid';
 

@@ -1,15 +1,15 @@
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useDeps } from '../services/deps';
-import type { Navigate } from '../records/navigation';
 import { OperatorBar } from '../components/OperatorBar';
 import { colors } from '../components/theme';
+import { useStored } from '../components/useStored';
 import { useVisitCoverage } from '../components/useVisitCoverage';
+import type { Navigate } from '../records/navigation';
+import { useDeps } from '../services/deps';
 import { isFiledUnder, tileLabel } from './coverageMarks';
 import { PatientLine } from './PatientLine';
 import { PICTURES } from './pictures';
 import { rowsOfThree, type Tile } from './tiles';
-import { useStored } from '../components/useStored';
 
 /** A tile's tap: a screen of the family without parameters, or the camera for its view. */
 export function openTile(navigate: Navigate, tile: Tile, cameraType: string): void {

@@ -4,10 +4,10 @@ import type { AlertSpec, Dialogs } from '../services/dialogs';
 import { scoped } from '../services/session';
 import { showStatusDialog } from '../services/statusDialogs';
 import { getRecord } from '../services/store';
+import { COMMON_TEXTS } from '../services/texts';
 import { cameraTypeOf } from './cameraTypes';
 import { savePhoto, type FilingContext, type FilingDeps, type FilingRefusal } from './filing';
 import { isFiled, isPartlyFiled, type HeldPhoto } from './heldPhoto';
-import { COMMON_TEXTS } from '../services/texts';
 
 export const NOT_SAVED_TITLE = 'ไม่สามารถบันทึกรูปภาพได้';
 

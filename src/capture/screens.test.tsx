@@ -3,13 +3,13 @@ import type { ReactElement } from 'react';
 import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { CameraHeader } from '../shell/HeaderControls';
 import { deleteFile } from '../platform/files';
 import { markText } from '../platform/watermark';
 import type { HttpResult, RequestSpec } from '../services/http';
 import { failed, fakeDeps, fakeHttp, flush, ok } from '../testing/fakes';
 import { renderWithDeps } from '../testing/renderScreen';
 import { CamaraTypeScreen } from './CamaraTypeScreen';
+import { CameraHeader } from './CameraHeader';
 import { CameraScreen } from './CameraScreen';
 import { ARCHIVE_PATH, MEDIA_PATH } from './filing';
 import { RegionScreen } from './RegionScreen';

@@ -1,10 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
 
-import type { ScreenProps } from '../records/navigation';
 import type { StillCamera } from '../platform/camera';
 import { deleteFile } from '../platform/files';
 import { readPhotoPixels } from '../platform/photoPixels';
 import { markText } from '../platform/watermark';
+import type { ScreenProps } from '../records/navigation';
 import { connectivityGuard } from '../services/connectivity';
 import type { AppDeps } from '../services/deps';
 import { startedNow } from '../services/session';

@@ -10,8 +10,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { useDeps } from '../services/deps';
 import { debugLog } from '../services/debugLog';
+import { useDeps } from '../services/deps';
 import { allowsLoopbackHttp, pictureHeaders } from '../services/pictureAuth';
 import { colors } from './theme';
 

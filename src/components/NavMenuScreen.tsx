@@ -1,9 +1,9 @@
 import { Fragment } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
-import { useDeps } from '../services/deps';
-import type { RouteName } from '../records/routes';
 import type { ScreenProps } from '../records/navigation';
+import type { RouteName } from '../records/routes';
+import { useDeps } from '../services/deps';
 import { OperatorBar } from './OperatorBar';
 import { colors } from './theme';
 

@@ -2,16 +2,16 @@ import { useCallback, useEffect, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useDeps } from '../services/deps';
-import type { ScreenProps } from '../records/navigation';
 import { AuthorisedImage } from '../components/AuthorisedImage';
 import { OperatorBar } from '../components/OperatorBar';
 import { colors, MIN_TOUCH, touchArea } from '../components/theme';
 import { exitApp } from '../platform/backHandler';
-import { connectivityGuard } from '../services/connectivity';
+import type { ScreenProps } from '../records/navigation';
 import { text } from '../records/values';
-import { useDeviceBackWhileFocused } from './useDeviceBack';
+import { connectivityGuard } from '../services/connectivity';
+import { useDeps } from '../services/deps';
 import { COMMON_TEXTS } from '../services/texts';
+import { useDeviceBackWhileFocused } from './useDeviceBack';
 
 export const LANDING_TEXTS = {
   brand: 'Mevora',

@@ -1,14 +1,14 @@
 import { useCallback, useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useDeps } from '../services/deps';
-import type { ScreenProps } from '../records/navigation';
 import { AuthorisedImage } from '../components/AuthorisedImage';
 import { OperatorBar } from '../components/OperatorBar';
 import { colors } from '../components/theme';
 import { useSecureScreen } from '../components/useSecureScreen';
 import { useVisitCoverage } from '../components/useVisitCoverage';
+import type { ScreenProps } from '../records/navigation';
 import { connectivityGuard } from '../services/connectivity';
+import { useDeps } from '../services/deps';
 import { startPhotographing } from './heldVisit';
 import { PROFILE_BLOCKS, profileLines, type ProfileLine } from './profileLines';
 import { useDeviceBackWhileFocused } from './useDeviceBack';

@@ -3,13 +3,13 @@ import { useCallback, useEffect, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useDeps } from '../services/deps';
-import type { ScreenProps } from '../records/navigation';
 import { BackArrow } from '../components/BackArrow';
 import { BusyOverlay } from '../components/LoadingOverlay';
 import { colors, touchArea } from '../components/theme';
 import { QrScanner, useCameraAccess, type CameraSide } from '../platform/qrScanner';
+import type { ScreenProps } from '../records/navigation';
 import { connectivityGuard } from '../services/connectivity';
+import { useDeps } from '../services/deps';
 import { startedNow } from '../services/session';
 import { runQrLookup } from './qrLookup';
 

@@ -1,12 +1,12 @@
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { useDeps } from '../services/deps';
-import type { ScreenProps } from '../records/navigation';
 import { BusyOverlay } from '../components/LoadingOverlay';
 import { OperatorBar } from '../components/OperatorBar';
 import { colors, touchArea } from '../components/theme';
+import type { ScreenProps } from '../records/navigation';
 import { connectivityGuard } from '../services/connectivity';
+import { useDeps } from '../services/deps';
 import { startedNow } from '../services/session';
 import { runSearch } from './searchLookup';
 

@@ -1,15 +1,15 @@
 import { useEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useDeps } from '../services/deps';
-import type { ScreenProps } from '../records/navigation';
 import { AuthorisedImage } from '../components/AuthorisedImage';
 import { BusyOverlay } from '../components/LoadingOverlay';
 import { OperatorBar } from '../components/OperatorBar';
 import { colors } from '../components/theme';
 import { useSecureScreen } from '../components/useSecureScreen';
-import { text } from '../records/values';
+import type { ScreenProps } from '../records/navigation';
 import type { PatientRecord } from '../records/patientRecord';
+import { text } from '../records/values';
+import { useDeps } from '../services/deps';
 import { fetchResults, isNameSearch, pickRow, type NextPage } from './resultsFetch';
 
 const avatar = require('../../assets/img/avatar_default.png');

@@ -1,4 +1,3 @@
-import { person, visitAnswer } from './lookupFixtures';
 import {
   ageText,
   buildPatientRecord,
@@ -6,6 +5,7 @@ import {
   parseBirthdate,
   buddhistBirthday,
 } from '../records/patientRecord';
+import { person, visitAnswer } from './lookupFixtures';
 
 describe('patient record', () => {
   it('builds the fields in stored order, with Thai Buddhist-era birthday', () => {

@@ -1,9 +1,9 @@
 import { act, screen } from '@testing-library/react-native';
 
+import { buildPatientRecord } from '../records/patientRecord';
 import { fakeDeps, flush } from '../testing/fakes';
 import { renderScreen } from '../testing/renderScreen';
 import { person } from './lookupFixtures';
-import { buildPatientRecord } from '../records/patientRecord';
 import { ProfilePatientScreen } from './ProfilePatientScreen';
 
 jest.mock('@react-navigation/native', () => ({ useFocusEffect: () => undefined }));

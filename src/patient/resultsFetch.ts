@@ -1,14 +1,14 @@
 import type { Navigate } from '../records/navigation';
+import { buildPatientRecord, lookupSubject, type PatientRecord } from '../records/patientRecord';
 import type { SearchParams } from '../records/routes';
+import { looseEqual } from '../records/values';
 import { createApiRequest, type ApiResult } from '../services/apiRequest';
 import { runInOrder } from '../services/concurrency';
 import type { AppDeps } from '../services/deps';
 import { scoped } from '../services/session';
 import { showStatusDialog } from '../services/statusDialogs';
-import { looseEqual } from '../records/values';
 import { asList, LOOKUP_PATHS, lookupHeaders, NAME_PAGE_SIZE } from './lookupRequests';
 import { showNoVisitToday } from './noVisitToday';
-import { buildPatientRecord, lookupSubject, type PatientRecord } from '../records/patientRecord';
 import { SEARCH_KIND } from './searchQuery';
 import { readStaffRefcode } from './staffRefcode';
 import { chooseVisit, visitNumberText } from './visitChoice';

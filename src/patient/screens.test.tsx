@@ -3,15 +3,15 @@ import type { ReactElement } from 'react';
 import { Image } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import type { RouteName } from '../records/routes';
-import type { ScreenProps } from '../records/navigation';
 import { exitApp } from '../platform/backHandler';
 import type { QrScannerProps } from '../platform/qrScanner';
+import type { ScreenProps } from '../records/navigation';
+import { buildPatientRecord } from '../records/patientRecord';
+import type { RouteName } from '../records/routes';
 import { failed, fakeDeps, fakeHttp, flush } from '../testing/fakes';
 import { renderWithDeps } from '../testing/renderScreen';
 import { LandingScreen } from './LandingScreen';
 import { person } from './lookupFixtures';
-import { buildPatientRecord } from '../records/patientRecord';
 import { ProfilePatientScreen } from './ProfilePatientScreen';
 import { QrScanerScreen } from './QrScanerScreen';
 

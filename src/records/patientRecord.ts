@@ -1,5 +1,5 @@
-import { text, twoDigits as two } from './values';
 import { asFields, isAbsent, isScalar, pick, type Fields } from './answers';
+import { text, twoDigits as two } from './values';
 
 /** A value copied from the person as the server sent it. */
 export type RecordValue = string | number | null;

@@ -1,6 +1,6 @@
-import { isOffline, offlineAlert, showOfflineAlert } from './connectivity';
 import type { NetworkQuery } from '../platform/network';
 import type { Navigate } from '../records/navigation';
+import { isOffline, offlineAlert, showOfflineAlert } from './connectivity';
 import type { AlertButton, AlertSpec, Dialogs } from './dialogs';
 import type { LocalStore } from './store';
 import { COMMON_TEXTS } from './texts';

@@ -1,8 +1,8 @@
 import { fakeDeps, fakeHttp, fakeStore, failed, flush, ok } from '../testing/fakes';
+import { connectivityGuard } from './connectivity';
 import type { HttpResult } from './http';
 import { createSessions, endSession } from './session';
 import { createTokenService } from './tokenService';
-import { connectivityGuard } from './connectivity';
 
 describe('token refresh', () => {
   it('posts the refresh grant with client credentials, then stores the new tokens in order', async () => {

@@ -1,5 +1,5 @@
-import type { AppDeps } from './deps';
 import { debugLog } from './debugLog';
+import type { AppDeps } from './deps';
 import type { HttpResult, RequestSpec } from './http';
 import { endSession, withinSession, type SessionMark } from './session';
 import { showRequestFailure, type StatusVariant } from './statusDialogs';

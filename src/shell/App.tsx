@@ -6,12 +6,9 @@ import {
 import { StatusBar } from 'expo-status-bar';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { CameraHeader } from '../capture/CameraHeader';
 import { DialogHost } from '../components/DialogHost';
 import { colors } from '../components/theme';
-import { DepsProvider } from '../services/deps';
-import { appDeps } from './appDeps';
-import { CameraHeader, HeaderBackButton, HeaderHomeButton, HeaderMenuButton } from './HeaderControls';
-import { navigationRef } from './navigation';
 import {
   INITIAL_ROUTE,
   ROUTES,
@@ -19,6 +16,10 @@ import {
   type RootStackParamList,
   type RouteName,
 } from '../records/routes';
+import { DepsProvider } from '../services/deps';
+import { appDeps } from './appDeps';
+import { HeaderBackButton, HeaderHomeButton, HeaderMenuButton } from './HeaderControls';
+import { navigationRef } from './navigation';
 import { preloadScreens, SCREENS } from './screens';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();

@@ -1,8 +1,8 @@
 import { useEffect, useState, type ComponentType } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { WideButton } from '../components/WideButton';
 import { colors } from '../components/theme';
+import { WideButton } from '../components/WideButton';
 import { COMMON_TEXTS } from '../services/texts';
 
 // Each screen is typed against its own route; the table only needs them as components.

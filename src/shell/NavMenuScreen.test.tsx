@@ -4,12 +4,12 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { NavMenuScreen } from '../components/NavMenuScreen';
+import type { RootStackParamList, RouteName } from '../records/routes';
+import type { StaffProfile } from '../records/staffProfile';
 import { DepsProvider } from '../services/deps';
+import { localStore } from '../services/store';
 import { appDeps } from './appDeps';
 import { goBack, navigate, navigationRef } from './navigation';
-import type { RootStackParamList, RouteName } from '../records/routes';
-import { localStore } from '../services/store';
-import type { StaffProfile } from '../records/staffProfile';
 
 jest.mock('@react-native-cookies/cookies', () => ({ clearAll: jest.fn(), flush: jest.fn() }));
 

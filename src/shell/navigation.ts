@@ -6,9 +6,9 @@ import {
   type PartialState,
 } from '@react-navigation/native';
 
-import { sessions } from '../services/session';
 import type { Navigate } from '../records/navigation';
 import type { RootStackParamList } from '../records/routes';
+import { sessions } from '../services/session';
 
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
 

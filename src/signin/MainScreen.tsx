@@ -2,13 +2,13 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useDeps } from '../services/deps';
-import type { ScreenProps } from '../records/navigation';
 import { BusyOverlay } from '../components/LoadingOverlay';
 import { colors } from '../components/theme';
 import { device } from '../platform/device';
 import { openExternalLink } from '../platform/externalLinks';
+import type { ScreenProps } from '../records/navigation';
 import { connectivityGuard } from '../services/connectivity';
+import { useDeps } from '../services/deps';
 import { checkVersion, pressSignIn, storeLink, type SignInButtonDeps } from './versionCheck';
 
 export const MAIN_TEXTS = {

@@ -2,17 +2,17 @@ import { Picker } from '@react-native-picker/picker';
 import { useEffect, useMemo, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useDeps } from '../services/deps';
-import type { ScreenProps } from '../records/navigation';
 import { BusyOverlay } from '../components/LoadingOverlay';
 import { ModalBox, TextButton } from '../components/ModalBox';
 import { OperatorBar } from '../components/OperatorBar';
 import { colors, touchArea } from '../components/theme';
 import { WideButton } from '../components/WideButton';
 import { device } from '../platform/device';
-import { connectivityGuard } from '../services/connectivity';
-import { confirmEnrolment } from './enrolment';
 import { serialChoices } from '../records/equipment';
+import type { ScreenProps } from '../records/navigation';
+import { connectivityGuard } from '../services/connectivity';
+import { useDeps } from '../services/deps';
+import { confirmEnrolment } from './enrolment';
 
 export const ENROLMENT_TEXTS = {
   heading: 'กรุณาเลือกรหัส IMEI',

@@ -1,3 +1,6 @@
+import { AVAILABLE, matchEquipment, readEquipmentList, unboundPhones } from '../records/equipment';
+import { buildStaffProfile } from '../records/staffProfile';
+import { looseEqual } from '../records/values';
 import { sentLog } from '../services/apiRequest';
 import { debugLog } from '../services/debugLog';
 import type { AppDeps } from '../services/deps';
@@ -8,10 +11,7 @@ import { fallbackAlert, showRequestFailure, showStatusDialog } from '../services
 import { readTokens, TOKEN_PATH, tokenRequest } from '../services/tokenService';
 import type { PendingAuthorizations } from './authorization';
 import { sendEquipmentUpdate } from './enrolment';
-import { AVAILABLE, matchEquipment, readEquipmentList, unboundPhones } from '../records/equipment';
 import { parseRedirectLink } from './redirect';
-import { buildStaffProfile } from '../records/staffProfile';
-import { looseEqual } from '../records/values';
 
 export const PROFILE_PATH = '/staffapi/v1.1/profile/me';
 export const EQUIPMENT_LIST_PATH = '/equipmentapi/v1.1/equipments/hospitals/';

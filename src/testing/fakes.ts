@@ -1,7 +1,7 @@
-import type { Navigate } from '../records/navigation';
-import type { RouteName } from '../records/routes';
 import type { NetworkState } from '../platform/network';
 import type { SecureStorage } from '../platform/secureStorage';
+import type { Navigate } from '../records/navigation';
+import type { RouteName } from '../records/routes';
 import type { AppDeps } from '../services/deps';
 import type { AlertSpec, Dialogs } from '../services/dialogs';
 import type { Http, HttpResult, RequestSpec } from '../services/http';
