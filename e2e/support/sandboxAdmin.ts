@@ -46,6 +46,11 @@ export class SandboxAdmin {
   fault = (fault: Fault) => this.call('POST', '/faults', fault);
   clearFaults = () => this.call('POST', '/faults/clear');
   expireTokens = () => this.call('POST', '/tokens/expire');
+  /** Another authorization server answers on the account port, and the API asks it about bearers. */
+  useAccountUpstream = (upstream: {
+    url: string;
+    introspection: { url: string; clientId: string; clientSecret: string };
+  }) => this.call('POST', '/account-upstream', upstream);
   /** The access token expires and the account server refuses the refresh token, as after a revoked sign-in. */
   async refuseRefresh() {
     await this.expireTokens();
