@@ -1,6 +1,7 @@
 import { queryNetwork } from '../platform/network';
 import type { AppDeps } from '../services/deps';
 import { dialogs } from '../services/dialogs';
+import { withFreshBearer } from '../services/freshBearer';
 import { request } from '../services/http';
 import { settings } from '../services/settings';
 import { sentLog } from '../services/apiRequest';
@@ -21,7 +22,10 @@ const tokens = createTokenService({
   settings,
   network: queryNetwork,
   session: sessions,
+  now: () => new Date(),
 });
+
+const http = withFreshBearer(request, { store, now: () => new Date(), session: sessions }, tokens);
 
 /** The request-log hook and the token refresh, under the names the screens know them by. */
 export const TokenService = { sentLog, refresh_token: tokens.refresh_token };
@@ -29,7 +33,7 @@ export const TokenService = { sentLog, refresh_token: tokens.refresh_token };
 /** The app's real dependencies, handed by screens to the flows they start. */
 export const appDeps: AppDeps = {
   store,
-  http: request,
+  http,
   dialogs,
   navigate,
   network: queryNetwork,

@@ -53,7 +53,10 @@ interface Answers {
 function setUp(answers: Answers = {}, device: HeldDevice = { androidId: ANDROID_ID, macAddress: null }) {
   const responder: Responder = (spec) => {
     if (spec.path === '/main/oauth/token')
-      return answers.token ?? ok({ access_token: 'AT-1', refresh_token: 'RT-1', token_type: 'Bearer' });
+      return (
+        answers.token ??
+        ok({ access_token: 'AT-1', refresh_token: 'RT-1', token_type: 'Bearer', expires_in: 300 })
+      );
     if (spec.path === '/staffapi/v1.1/profile/me') return answers.profile ?? ok(profileAnswer);
     if (spec.path?.startsWith('/equipmentapi/v1.1/equipments/hospitals/'))
       return answers.equipment ?? ok([phone(1, ANDROID_ID), derma(2), lamp(3)]);
@@ -177,6 +180,7 @@ describe('a sign-in that succeeds', () => {
 
     expect(writes).toEqual([
       'set myToken',
+      'set tokenExpiresAt',
       'set refresh_token',
       'remove idDerma',
       'remove idLamp',
@@ -345,7 +349,7 @@ describe('a sign-in that fails', () => {
     const { deps, http, writes, dialogs, navigate, overlay, reloads } = setUp({ profile: ok(profile) });
     expect(await handleRedirect(deps, LINK)).toBe('profile-unusable');
     expect(http.calls).toHaveLength(2);
-    expect(writes).toEqual(['set myToken', 'set refresh_token']);
+    expect(writes).toEqual(['set myToken', 'set tokenExpiresAt', 'set refresh_token']);
     expect(dialogs.shown).toMatchObject([{ title: 'error', message: '( code: 200 )' }]);
     expect(navigate.calls).toEqual([]);
     expect(overlay.at(-1)).toBe(false);
@@ -360,7 +364,7 @@ describe('a sign-in that fails', () => {
     const { deps, store, writes, dialogs, overlay } = setUp({ equipment });
     expect(await handleRedirect(deps, LINK)).toBe('not-registered');
     expect(dialogs.last()?.message).toBe(NOT_REGISTERED.message);
-    expect(writes).toEqual(['set myToken', 'set refresh_token']);
+    expect(writes).toEqual(['set myToken', 'set tokenExpiresAt', 'set refresh_token']);
     expect(store.snapshot()).toMatchObject({ idPhone: 'old-phone', idDerma: 'old-derma' });
     expect(overlay.at(-1)).toBe(false);
   });

@@ -5,7 +5,7 @@ import { logTime } from '../services/formats';
 import { pathSegment } from '../services/http';
 import { withinSession } from '../services/session';
 import { fallbackAlert, showRequestFailure, showStatusDialog } from '../services/statusDialogs';
-import { readTokens, TOKEN_PATH, tokenRequest } from '../services/tokenService';
+import { readTokens, storeTokens, TOKEN_PATH, tokenRequest } from '../services/tokenService';
 import type { PendingAuthorizations } from './authorization';
 import { sendEquipmentUpdate } from './enrolment';
 import { AVAILABLE, matchEquipment, readEquipmentList, unboundPhones } from './equipment';
@@ -166,10 +166,9 @@ async function signInWith(
     return 'token-failed';
   }
   const bearer = `Bearer ${tokens.accessToken}`;
-  await store.set('myToken', bearer);
+  await storeTokens(store, tokens, deps.now);
   // A refresh token of an earlier sign-in must not stay paired with the new access token.
-  if (tokens.refreshToken) await store.set('refresh_token', tokens.refreshToken);
-  else await store.remove('refresh_token');
+  if (!tokens.refreshToken) await store.remove('refresh_token');
 
   const profileStart = logTime(deps.now());
   const profileResult = await http({
