@@ -86,7 +86,13 @@ export async function startCertifiedAccount(
     // in its life: every refresh rotates, so the app must always keep the newest one.
     rotateRefreshToken: true,
     pkce: { required: () => true },
-    ttl: { AccessToken: options.accessTtlSeconds, RefreshToken: 3600, Session: 3600, Grant: 3600 },
+    ttl: {
+      AccessToken: options.accessTtlSeconds,
+      RefreshToken: 3600,
+      Session: 3600,
+      Grant: 3600,
+      Interaction: 600,
+    },
     features: {
       devInteractions: { enabled: false },
       introspection: {

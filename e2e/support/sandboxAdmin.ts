@@ -18,6 +18,8 @@ export interface Fault {
   drop?: boolean;
   /** For the next N requests (1 by default). */
   count?: number;
+  /** The sign-in page only: a redirect back to the app with this OAuth error and no code. */
+  redirectError?: string;
 }
 
 /** A filing as the admin API shows it: as received, with each file part's bytes. */
