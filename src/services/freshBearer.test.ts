@@ -32,7 +32,7 @@ function setUp(
   const store = fakeStore({
     myToken: 'Bearer a-1',
     refresh_token: 'r-1',
-    tokenExpiresAt: String(NOW + 300_000),
+    tokenRenewAt: String(NOW + 270_000),
   });
   let apiCalls = 0;
   const http = fakeHttp(async (spec) => {
@@ -54,21 +54,22 @@ const renewed = () => ok({ access_token: 'a-2', refresh_token: 'r-2', expires_in
 const onlyNew = (bearer: string | undefined) => (bearer === 'Bearer a-2' ? ok({}) : failed(401));
 
 describe('a bearer kept fresh', () => {
-  it('renews an access token that runs out within 30 s before the request leaves', async () => {
+  it('renews an access token due for renewal before the request leaves', async () => {
     const { log, deps, send } = setUp(onlyNew, renewed);
-    await deps.store.set('tokenExpiresAt', String(NOW + 29_000));
+    await deps.store.set('tokenRenewAt', String(NOW));
     expect(await send(LOOKUP)).toMatchObject({ ok: true });
     expect(log).toEqual(['refresh', `${LOOKUP.path} with Bearer a-2`]);
-    expect(await deps.store.get('tokenExpiresAt')).toBe(String(NOW + 300_000));
+    // The new token lasts 300 s: due 30 s before its end.
+    expect(await deps.store.get('tokenRenewAt')).toBe(String(NOW + 270_000));
   });
 
   it.each([
-    ['31 s left', String(NOW + 31_000)],
-    ['no known expiry', undefined],
-  ])('sends at once with %s', async (_case, expiresAt) => {
+    ['not yet due', String(NOW + 1_000)],
+    ['of unknown life', undefined],
+  ])('sends at once with a token %s', async (_case, renewAt) => {
     const { log, deps, send } = setUp(() => ok({}), renewed);
-    if (expiresAt === undefined) await deps.store.remove('tokenExpiresAt');
-    else await deps.store.set('tokenExpiresAt', expiresAt);
+    if (renewAt === undefined) await deps.store.remove('tokenRenewAt');
+    else await deps.store.set('tokenRenewAt', renewAt);
     await send(LOOKUP);
     expect(log).toEqual([`${LOOKUP.path} with Bearer a-1`]);
   });

@@ -1,6 +1,6 @@
 import type { AppDeps } from './deps';
 import type { Http, HttpResult } from './http';
-import { expiresSoon } from './tokenService';
+import { renewalDue } from './tokenService';
 
 export interface Renewal {
   /** Renews the access token (one refresh at a time); true when a new bearer is stored. */
@@ -24,7 +24,7 @@ export function withFreshBearer(
   return async (spec) => {
     if (spec.base !== 'MainURL') return http(spec);
     const mark = deps.session.mark();
-    if (await expiresSoon(deps)) await tokens.renew();
+    if (await renewalDue(deps)) await tokens.renew();
     // A refused renewal ended the session: nothing goes out in its name any more.
     if (!mark.live()) return REFUSED;
     const sentWith = await deps.store.get('myToken');

@@ -39,7 +39,7 @@ describe('local store', () => {
       'idLamp',
       'idPhone',
       'signOutPending',
-      'tokenExpiresAt',
+      'tokenRenewAt',
     ]);
     expect(await store.allKeys()).toEqual(STORE_KEYS);
   });

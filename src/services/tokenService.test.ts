@@ -1,7 +1,7 @@
 import { fakeDeps, fakeHttp, fakeStore, failed, flush, ok } from '../testing/fakes';
 import type { HttpResult } from './http';
 import { createSessions, endSession } from './session';
-import { createTokenService, refusesGrant } from './tokenService';
+import { createTokenService, refusesGrant, renewalTime } from './tokenService';
 import { connectivityGuard } from './connectivity';
 
 describe('token refresh', () => {
@@ -35,9 +35,9 @@ describe('token refresh', () => {
         },
       },
     ]);
-    // fakeDeps' clock stands at 2026-12-22 14:30:05 local time.
-    const expiresAt = new Date(2026, 11, 22, 14, 35, 5).getTime();
-    expect(writes).toEqual(['myToken=Bearer a-2', `tokenExpiresAt=${expiresAt}`, 'refresh_token=r-2']);
+    // fakeDeps' clock stands at 2026-12-22 14:30:05 local time; the token lasts 300 s.
+    const renewAt = new Date(2026, 11, 22, 14, 34, 35).getTime();
+    expect(writes).toEqual(['myToken=Bearer a-2', `tokenRenewAt=${renewAt}`, 'refresh_token=r-2']);
     expect(deps.dialogs.shown).toEqual([]);
   });
 
@@ -176,6 +176,18 @@ describe('token refresh', () => {
     expect(cases.map(([name, answer]) => [name, refusesGrant(answer)])).toEqual(
       cases.map(([name, , refused]) => [name, refused]),
     );
+  });
+
+  it('is due 30 s before a token ends, or half-way through a shorter life', () => {
+    const at = new Date(2026, 11, 22, 14, 30, 5);
+    const cases: [number, number][] = [
+      [300, 270_000],
+      [60, 30_000],
+      [40, 20_000],
+      [10, 5_000],
+      [0, 0],
+    ];
+    expect(cases.map(([seconds]) => [seconds, renewalTime(at, seconds) - at.getTime()])).toEqual(cases);
   });
 
   it('keeps the stored refresh token when the server does not rotate it', async () => {

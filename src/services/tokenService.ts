@@ -65,25 +65,34 @@ export function readTokens(result: HttpResult): Tokens | null {
   };
 }
 
+/** A request sent with a token this close to its end could be refused on the way. */
+export const RENEW_BEFORE_MS = 30_000;
+
 /**
- * Stores a token answer: the bearer text, when it runs out, then the refresh token (a server
- * that does not rotate it leaves the stored one in place).
+ * When a token that lasts `seconds` is due for renewal: 30 s before its end, or half-way
+ * through a shorter life, so that a token of a few seconds is not renewed for every request.
+ */
+export function renewalTime(issuedAt: Date, seconds: number): number {
+  const life = seconds * 1000;
+  return issuedAt.getTime() + life - Math.min(RENEW_BEFORE_MS, life / 2);
+}
+
+/**
+ * Stores a token answer: the bearer text, when it is due for renewal, then the refresh token
+ * (a server that does not rotate it leaves the stored one in place).
  */
 export async function storeTokens(store: AppDeps['store'], tokens: Tokens, now: () => Date): Promise<void> {
   await store.set('myToken', `Bearer ${tokens.accessToken}`);
-  if (tokens.expiresIn === null) await store.remove('tokenExpiresAt');
-  else await store.set('tokenExpiresAt', String(now().getTime() + tokens.expiresIn * 1000));
+  if (tokens.expiresIn === null) await store.remove('tokenRenewAt');
+  else await store.set('tokenRenewAt', String(renewalTime(now(), tokens.expiresIn)));
   if (tokens.refreshToken) await store.set('refresh_token', tokens.refreshToken);
 }
 
-/** A token refused this close to its end would be refused on the way: it is renewed first. */
-export const RENEW_BEFORE_MS = 30_000;
-
-/** Whether the stored access token runs out within `RENEW_BEFORE_MS`; unknown counts as not. */
-export async function expiresSoon(deps: Pick<AppDeps, 'store' | 'now'>): Promise<boolean> {
-  const stored = await deps.store.get('tokenExpiresAt');
+/** Whether the stored access token is due for renewal; a token of unknown life is not. */
+export async function renewalDue(deps: Pick<AppDeps, 'store' | 'now'>): Promise<boolean> {
+  const stored = await deps.store.get('tokenRenewAt');
   const at = stored === null ? NaN : Number(stored);
-  return Number.isFinite(at) && at - deps.now().getTime() < RENEW_BEFORE_MS;
+  return Number.isFinite(at) && deps.now().getTime() >= at;
 }
 
 const errorOf = (data: unknown): unknown =>

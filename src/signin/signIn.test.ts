@@ -243,7 +243,7 @@ describe('a sign-in that succeeds', () => {
 
     expect(writes).toEqual([
       'set myToken',
-      'set tokenExpiresAt',
+      'set tokenRenewAt',
       'set refresh_token',
       'remove idDerma',
       'remove idLamp',
@@ -412,7 +412,7 @@ describe('a sign-in that fails', () => {
     const { deps, http, writes, dialogs, navigate, overlay, reloads } = setUp({ profile: ok(profile) });
     expect(await handleRedirect(deps, LINK)).toBe('profile-unusable');
     expect(http.calls).toHaveLength(2);
-    expect(writes).toEqual(['set myToken', 'set tokenExpiresAt', 'set refresh_token']);
+    expect(writes).toEqual(['set myToken', 'set tokenRenewAt', 'set refresh_token']);
     expect(dialogs.shown).toMatchObject([{ title: 'error', message: '( code: 200 )' }]);
     expect(navigate.calls).toEqual([]);
     expect(overlay.at(-1)).toBe(false);
@@ -427,7 +427,7 @@ describe('a sign-in that fails', () => {
     const { deps, store, writes, dialogs, overlay } = setUp({ equipment });
     expect(await handleRedirect(deps, LINK)).toBe('not-registered');
     expect(dialogs.last()?.message).toBe(NOT_REGISTERED.message);
-    expect(writes).toEqual(['set myToken', 'set tokenExpiresAt', 'set refresh_token']);
+    expect(writes).toEqual(['set myToken', 'set tokenRenewAt', 'set refresh_token']);
     expect(store.snapshot()).toMatchObject({ idPhone: 'old-phone', idDerma: 'old-derma' });
     expect(overlay.at(-1)).toBe(false);
   });
