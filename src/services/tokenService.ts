@@ -1,14 +1,14 @@
-import type { Navigate } from '../app/navigation';
-import type { AppDeps } from './deps';
 import { debugLog } from './debugLog';
+import type { AppDeps } from './deps';
 import type { HttpResult, RequestSpec } from './http';
 import { endSession, withinSession, type SessionMark } from './session';
 import { showRequestFailure, type StatusVariant } from './statusDialogs';
+import { COMMON_TEXTS } from './texts';
 
 export const TOKEN_ALERT = {
   title: 'ไม่สามารถขอโทเคนได้',
   message: 'กรุณาลองปิดแอพแล้วเปิดใหม่อีกครั้ง)',
-  ok: 'ตกลง',
+  ok: COMMON_TEXTS.ok,
 } as const;
 
 type TokenDeps = Pick<
@@ -124,7 +124,8 @@ export function createTokenService(deps: TokenDeps) {
   // within one session.
   let running: { mark: SessionMark; outcome: Promise<Outcome> } | null = null;
 
-  function endRefused(navigate: Navigate): Promise<void> {
+  function endRefused(): Promise<void> {
+    const { navigate } = deps;
     return endSession(deps).then(() => {
       navigate('Main');
       // After the return, which drops the closed screens' dialogs: this one is what remains.
@@ -138,7 +139,6 @@ export function createTokenService(deps: TokenDeps) {
 
   async function refresh(
     refreshToken: string | null,
-    navigate: Navigate,
     mark: SessionMark,
     report: StatusVariant | null,
   ): Promise<Outcome> {
@@ -148,7 +148,7 @@ export function createTokenService(deps: TokenDeps) {
       // already (another tab of the web build ended it). Asked by a screen after a 401, that
       // ends it here too; the HTTP layer's own renewal leaves that to the screen's dialog.
       if (!report) return 'failed';
-      await endRefused(navigate);
+      await endRefused();
       return 'refused';
     }
     // The client authenticates once, by the Basic header, as in the code exchange.
@@ -167,7 +167,7 @@ export function createTokenService(deps: TokenDeps) {
       return mark.live() ? 'renewed' : 'gone';
     }
     if (refusesGrant(result)) {
-      await endRefused(navigate);
+      await endRefused();
       return 'refused';
     }
     debugLog('token refresh failed', result.ok ? 'no access token' : result.problem, result.status ?? '-');
@@ -180,7 +180,6 @@ export function createTokenService(deps: TokenDeps) {
   /** One refresh at a time; a refresh that joins one under way shares its outcome and shows nothing. */
   function shared(
     refreshToken: () => Promise<string | null>,
-    navigate: Navigate,
     report: StatusVariant | null,
   ): Promise<Outcome> {
     if (running?.mark.live()) return running.outcome;
@@ -188,7 +187,7 @@ export function createTokenService(deps: TokenDeps) {
     const current = {
       mark,
       outcome: refreshToken()
-        .then((token) => refresh(token, navigate, mark, report))
+        .then((token) => refresh(token, mark, report))
         .finally(() => {
           if (running === current) running = null;
         }),
@@ -204,10 +203,9 @@ export function createTokenService(deps: TokenDeps) {
    */
   async function refresh_token(
     refreshToken: string | null,
-    navigate: Navigate = deps.navigate,
     variant: StatusVariant = 'camera',
   ): Promise<boolean> {
-    return (await shared(() => Promise.resolve(refreshToken), navigate, variant)) === 'renewed';
+    return (await shared(() => Promise.resolve(refreshToken), variant)) === 'renewed';
   }
 
   /**
@@ -216,7 +214,7 @@ export function createTokenService(deps: TokenDeps) {
    * session as ever; any other failure leaves the caller's answer to speak for itself.
    */
   async function renew(): Promise<boolean> {
-    return (await shared(() => deps.store.get('refresh_token'), deps.navigate, null)) === 'renewed';
+    return (await shared(() => deps.store.get('refresh_token'), null)) === 'renewed';
   }
 
   return { refresh_token, renew };
