@@ -1,3 +1,4 @@
+import { STORE_KEYS } from './storeKeys';
 import type { LocalStore } from './store';
 
 /** What has been filed for one visit, in this session. */
@@ -114,6 +115,10 @@ export function followVisit(store: LocalStore, coverage: VisitCoverage): LocalSt
     removeMany(keys) {
       removed(keys);
       return store.removeMany(keys);
+    },
+    emptyAllBut(keep) {
+      removed(STORE_KEYS.filter((key) => !keep.includes(key)));
+      return store.emptyAllBut(keep);
     },
   };
 }
