@@ -33,11 +33,9 @@ const KINDS: Record<string, string> = {
   FireAnimationFrame: 'script',
   EventDispatch: 'script',
   RunMicrotasks: 'script',
-  'V8.ParseProgram': 'parse and compile',
-  'V8.ParseFunction': 'parse and compile',
-  'V8.CompileCode': 'parse and compile',
-  'V8.CompileScript': 'parse and compile',
-  'v8.compile': 'parse and compile',
+  // A script's compile on the main thread (V8 compiles a streamed script beside it, and the
+  // lazy compiles of functions are in a category left off for its cost: both count as script).
+  'v8.compile': 'script compile',
   MinorGC: 'garbage collection',
   MajorGC: 'garbage collection',
   ParseHTML: 'HTML',
