@@ -1,8 +1,8 @@
-import type { SearchParams } from '../app/routes';
+import type { PatientRecord } from '../records/patientRecord';
+import type { SearchParams } from '../records/routes';
 import type { HttpResult, RequestSpec } from '../services/http';
 import { failed, flush, ok } from '../testing/fakes';
 import { person, recordingDeps, visit } from './lookupFixtures';
-import type { PatientRecord } from './patientRecord';
 import { fetchResults, fetchResultsPage, pickRow, type NextPage } from './resultsFetch';
 
 const TOKEN = 'Bearer list-token';
