@@ -1,66 +1,20 @@
 import { useEffect, useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { dialogQueue, type AlertSpec } from '../services/dialogs';
-import { colors, touchArea } from './theme';
+import { drawnLater } from './drawnLater';
 
-/**
- * Draws the app's alerts, the front one of the queue. The backdrop catches taps without
- * closing anything, and the device back button (which reaches a shown Modal as a close
- * request) is ignored: only a button closes an alert.
- */
+// Most runs show no alert before the start screen is up: the modal and its style sheet are
+// made for the first one.
+const AlertModal = drawnLater(
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  () => (require('./AlertModal') as typeof import('./AlertModal')).AlertModal,
+);
+
+/** Draws the app's alerts, the front one of the queue. */
 export function DialogHost() {
   const [queue, setQueue] = useState<readonly AlertSpec[]>(dialogQueue.current());
   useEffect(() => dialogQueue.subscribe(setQueue), []);
   const alert = queue[0];
   if (!alert) return null;
-  return (
-    <Modal transparent animationType="none" visible onRequestClose={() => undefined}>
-      <View style={styles.backdrop}>
-        <View style={styles.box} role="alertdialog" aria-label={alert.title || alert.message} aria-modal>
-          {alert.title ? <Text style={styles.title}>{alert.title}</Text> : null}
-          {alert.message ? <Text style={styles.message}>{alert.message}</Text> : null}
-          <View style={styles.buttons}>
-            {alert.buttons.map((button, index) => (
-              <Pressable
-                key={`${index}-${button.text}`}
-                role="button"
-                aria-label={button.text}
-                onPress={() => dialogQueue.press(alert, button)}
-                style={({ pressed }) => [styles.button, pressed && styles.pressed]}
-              >
-                <Text style={styles.buttonText}>{button.text}</Text>
-              </Pressable>
-            ))}
-          </View>
-        </View>
-      </View>
-    </Modal>
-  );
+  return <AlertModal alert={alert} />;
 }
-
-const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.4)',
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 24,
-  },
-  box: {
-    width: '100%',
-    maxWidth: 340,
-    backgroundColor: '#FFFFFF',
-    borderRadius: 4,
-    paddingTop: 20,
-    paddingHorizontal: 24,
-    paddingBottom: 8,
-    elevation: 24,
-  },
-  title: { fontSize: 18, fontWeight: '600', color: '#212121', marginBottom: 12 },
-  message: { fontSize: 15, color: '#424242', marginBottom: 12 },
-  buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap' },
-  button: { ...touchArea, paddingHorizontal: 12, marginLeft: 4 },
-  pressed: { opacity: 0.6 },
-  buttonText: { fontSize: 15, fontWeight: '600', color: colors.teal },
-});

@@ -1,6 +1,4 @@
-import { ActivityIndicator, Modal, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-
-import { debugLog } from '../services/debugLog';
+import { drawnLater } from './drawnLater';
 
 export interface LoadingOverlayProps {
   visible: boolean;
@@ -20,97 +18,17 @@ export interface LoadingOverlayProps {
   caption?: string | null;
 }
 
-const BUSY = 'กำลังโหลด';
+// Every screen has one, and most of the time it is hidden: its modal, spinner and style
+// sheets are made when it is first shown, not at start-up.
+const Shown = drawnLater(
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  () => (require('./ShownOverlay') as typeof import('./ShownOverlay')).ShownOverlay,
+);
 
-/** "42 %": whole percents, rounded down, so 100 % means everything has gone. */
-function percentText(share: number): string {
-  return `${Math.floor(Math.min(1, Math.max(0, share)) * 100)} %`;
+/** The busy indicator; hidden, it is nothing. */
+export function LoadingOverlay({ visible, ...look }: LoadingOverlayProps) {
+  return visible ? <Shown {...look} /> : null;
 }
-
-const onDeviceBack = () => debugLog('close modal');
-
-/** The busy indicator. Only the screen hides it: the device back button does not. */
-export function LoadingOverlay({
-  visible,
-  isModal = true,
-  isHUD = false,
-  hudColor = '#FFFFFF',
-  color = '#FFFFFF',
-  size = 60,
-  barHeight = 64,
-  progress = null,
-  caption = null,
-}: LoadingOverlayProps) {
-  const { height } = useWindowDimensions();
-
-  if (isModal) {
-    return (
-      <Modal transparent animationType="none" visible={visible} onRequestClose={onDeviceBack}>
-        <View style={styles.modalLayer} aria-busy>
-          <View
-            testID="loading-overlay-box"
-            style={[
-              styles.box,
-              { minWidth: size, minHeight: size, backgroundColor: isHUD ? hudColor : 'transparent' },
-              (progress !== null || caption !== null) && styles.boxWithProgress,
-            ]}
-          >
-            <ActivityIndicator size="small" color={color} animating={visible} aria-label={BUSY} />
-            {caption !== null ? (
-              <Text style={[styles.caption, { color }]} testID="loading-caption" aria-live="polite">
-                {caption}
-              </Text>
-            ) : progress !== null ? (
-              <Text style={[styles.progress, { color }]} testID="upload-progress" aria-live="polite">
-                {percentText(progress)}
-              </Text>
-            ) : null}
-          </View>
-        </View>
-      </Modal>
-    );
-  }
-
-  if (!visible) return null;
-  return (
-    <View
-      testID="loading-overlay-layer"
-      style={[styles.inPlaceLayer, { height: Math.max(0, height - barHeight) }]}
-      aria-busy
-    >
-      <ActivityIndicator
-        size="small"
-        color={color}
-        animating
-        aria-label={BUSY}
-        style={{ transform: [{ translateY: -barHeight }] }}
-      />
-    </View>
-  );
-}
-
-const styles = StyleSheet.create({
-  modalLayer: {
-    flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.25)',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  box: { borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
-  boxWithProgress: { paddingHorizontal: 12, paddingVertical: 10 },
-  progress: { marginTop: 6, fontSize: 15, fontWeight: '600', fontVariant: ['tabular-nums'] },
-  caption: { marginTop: 6, fontSize: 15, fontWeight: '600', textAlign: 'center', maxWidth: 240 },
-  inPlaceLayer: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    backgroundColor: 'rgba(0,0,0,0.3)',
-    alignItems: 'center',
-    justifyContent: 'center',
-    zIndex: 10,
-  },
-});
 
 /** The one busy overlay of the app's screens: a dark box over everything, taking every touch. */
 export function BusyOverlay({

@@ -7,8 +7,8 @@ import { StatusBar } from 'expo-status-bar';
 import { Dimensions } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
-import { CameraHeader } from '../capture/CameraHeader';
 import { DialogHost } from '../components/DialogHost';
+import { drawnLater } from '../components/drawnLater';
 import { colors } from '../components/theme';
 import {
   INITIAL_ROUTE,
@@ -24,6 +24,12 @@ import { navigationRef } from './navigation';
 import { preloadScreens, SCREENS } from './screens';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+
+// Only the camera screen, fetched later, shows it.
+const CameraHeader = drawnLater(
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  () => (require('../capture/CameraHeader') as typeof import('../capture/CameraHeader')).CameraHeader,
+);
 
 const baseOptions: NativeStackNavigationOptions = {
   headerStyle: { backgroundColor: colors.teal },

@@ -1,5 +1,5 @@
+import { drawnLater } from '../components/drawnLater';
 import { REGION_ROUTES, type RegionRoute, type RouteName } from '../records/routes';
-import { LoginScreen } from '../signin/LoginScreen';
 import { MainScreen } from '../signin/MainScreen';
 import { laterScreen, type AnyScreen } from './LaterScreen';
 import { loadLater, type LaterScreens } from './loadLater';
@@ -7,6 +7,15 @@ import { loadLater, type LaterScreens } from './loadLater';
 // The web start page carries the start and sign-in screens only; the camera, the QR
 // decoder and the watermark come with the rest.
 const later = (name: keyof LaterScreens) => laterScreen(async () => (await loadLater())[name]);
+
+// The sign-in screen stays in the start bundle (a second fetched file would leave the web
+// export without its bundle loader), but its modules, the authorization request, PKCE and
+// the sign-in and enrolment flows, run when it is first shown, not before the start
+// screen is drawn.
+const LoginScreen = drawnLater(
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  () => (require('../signin/LoginScreen') as typeof import('../signin/LoginScreen')).LoginScreen,
+);
 
 const region = later('RegionScreen');
 const laterScreens = {

@@ -1,0 +1,15 @@
+import { createElement, type ComponentType } from 'react';
+
+/**
+ * A component whose module runs when the component is first drawn, not when the bundle
+ * starts. Its code stays in the same bundle (on the web too, so no second file to fetch);
+ * only the module's evaluation, its style sheets and imports, waits. `load` is a plain
+ * `require` of that module, which Metro keeps where it is written.
+ */
+export function drawnLater<P extends object>(load: () => ComponentType<P>): ComponentType<P> {
+  let loaded: ComponentType<P> | undefined;
+  return function DrawnLater(props: P) {
+    loaded ??= load();
+    return createElement(loaded, props);
+  };
+}
