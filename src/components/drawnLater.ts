@@ -1,4 +1,4 @@
-import { createElement, type ComponentType } from 'react';
+import { createElement, type ComponentType, type ReactElement } from 'react';
 
 /**
  * A component whose module runs when the component is first drawn, not when the bundle
@@ -6,7 +6,7 @@ import { createElement, type ComponentType } from 'react';
  * only the module's evaluation, its style sheets and imports, waits. `load` is a plain
  * `require` of that module, which Metro keeps where it is written.
  */
-export function drawnLater<P extends object>(load: () => ComponentType<P>): ComponentType<P> {
+export function drawnLater<P extends object>(load: () => ComponentType<P>): (props: P) => ReactElement {
   let loaded: ComponentType<P> | undefined;
   return function DrawnLater(props: P) {
     loaded ??= load();

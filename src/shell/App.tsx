@@ -19,7 +19,6 @@ import {
 } from '../records/routes';
 import { DepsProvider } from '../services/deps';
 import { appDeps } from './appDeps';
-import { HeaderBackButton, HeaderHomeButton, HeaderMenuButton } from './HeaderControls';
 import { navigationRef } from './navigation';
 import { preloadScreens, SCREENS } from './screens';
 
@@ -41,11 +40,17 @@ const baseOptions: NativeStackNavigationOptions = {
   contentStyle: { backgroundColor: colors.screen },
 };
 
+type HeaderControls = typeof import('./HeaderControls');
+// The start screen has no header: the controls are made for the screens after it.
+const control = (name: keyof HeaderControls) =>
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  drawnLater(() => (require('./HeaderControls') as HeaderControls)[name]);
+
 const LEFT_CONTROLS = {
   none: () => null,
-  back: HeaderBackButton,
-  menu: HeaderMenuButton,
-  home: HeaderHomeButton,
+  back: control('HeaderBackButton'),
+  menu: control('HeaderMenuButton'),
+  home: control('HeaderHomeButton'),
 } as const;
 
 function optionsFor(name: RouteName): NativeStackNavigationOptions {

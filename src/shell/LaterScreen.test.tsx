@@ -2,7 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { flush } from '../testing/fakes';
-import { LATER_TEXTS, laterScreen } from './LaterScreen';
+import { laterScreen } from './LaterScreen';
+import { LATER_TEXTS } from './LaterScreenWait';
 
 function Shown({ label }: { label: string }) {
   return <Text>{label}</Text>;

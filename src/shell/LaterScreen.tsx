@@ -1,17 +1,15 @@
 import { useEffect, useState, type ComponentType } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '../components/theme';
-import { WideButton } from '../components/WideButton';
-import { COMMON_TEXTS } from '../services/texts';
+import { drawnLater } from '../components/drawnLater';
 
 // Each screen is typed against its own route; the table only needs them as components.
 export type AnyScreen = ComponentType<any>;
 
-export const LATER_TEXTS = {
-  failed: 'โหลดหน้าจอไม่สำเร็จ กรุณาตรวจสอบการเชื่อมต่อ',
-  retry: COMMON_TEXTS.retry,
-} as const;
+// Drawn only while a later screen's code is on its way, or failed to come: not at start-up.
+const Waiting = drawnLater(
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  () => (require('./LaterScreenWait') as typeof import('./LaterScreenWait')).LaterScreenWait,
+);
 
 export interface LaterScreen {
   Screen: AnyScreen;
@@ -54,31 +52,16 @@ export function laterScreen(load: () => Promise<AnyScreen>): LaterScreen {
     }, [Loaded, attempt]);
 
     if (Loaded) return <Loaded {...props} />;
-    if (!failed)
-      return (
-        <View style={[styles.screen, styles.centred]} aria-busy>
-          <ActivityIndicator color={colors.teal} />
-        </View>
-      );
     return (
-      <View style={[styles.screen, styles.centred]}>
-        <Text style={styles.text}>{LATER_TEXTS.failed}</Text>
-        <WideButton
-          label={LATER_TEXTS.retry}
-          onPress={() => {
-            setFailed(false);
-            setAttempt((n) => n + 1);
-          }}
-        />
-      </View>
+      <Waiting
+        failed={failed}
+        onRetry={() => {
+          setFailed(false);
+          setAttempt((n) => n + 1);
+        }}
+      />
     );
   }
 
   return { Screen, preload };
 }
-
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.screen },
-  centred: { justifyContent: 'center', padding: 24 },
-  text: { fontSize: 16, color: colors.text, textAlign: 'center', marginBottom: 16 },
-});
