@@ -6,6 +6,7 @@ export const QUALITY_TEXTS = {
   tooDark: 'ภาพอาจมืดเกินไป ควรถ่ายใหม่ในที่ที่มีแสงมากขึ้น',
   tooBright: 'ภาพอาจสว่างเกินไป ควรถ่ายใหม่โดยหลีกเลี่ยงแสงจ้า',
   blurred: 'ภาพอาจไม่ชัด (หลุดโฟกัส) ควรถ่ายใหม่',
+  shaken: 'ภาพอาจไม่ชัดเพราะกล้องขยับ ควรถือโทรศัพท์ให้นิ่งแล้วถ่ายใหม่',
 } as const;
 
 /**
@@ -15,7 +16,8 @@ export const QUALITY_TEXTS = {
 export function qualityWarning(assessment: PhotoAssessment): string | null {
   if (assessment.tooDark) return QUALITY_TEXTS.tooDark;
   if (assessment.tooBright) return QUALITY_TEXTS.tooBright;
-  if (assessment.blurred) return QUALITY_TEXTS.blurred;
+  // A shaken picture needs a steadier hand, not focus.
+  if (assessment.blurred) return assessment.blur === 'shake' ? QUALITY_TEXTS.shaken : QUALITY_TEXTS.blurred;
   return null;
 }
 
