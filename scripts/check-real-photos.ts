@@ -72,7 +72,9 @@ function main() {
   const t = tally(results);
   console.log(report(`${PHOTOGRAPHS.length} real photographs, ${results.length} pictures`, t));
   const held = t.faultsFlagged >= FAULTS_FLAGGED && t.goodFlagged <= GOOD_FLAGGED;
-  console.log(held ? 'the quality check holds on real photographs' : 'the quality check FAILS on real photographs');
+  console.log(
+    held ? 'the quality check holds on real photographs' : 'the quality check FAILS on real photographs',
+  );
   if (!held) process.exit(1);
 }
 

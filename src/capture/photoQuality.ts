@@ -126,6 +126,12 @@ function percentile(histogram: Uint32Array, total: number, share: number): numbe
   return histogram.length - 1;
 }
 
+/**
+ * Exposure is a matter of shares, so its counts are taken on every other pixel of every
+ * other row: a quarter of the work for the same answer to a fraction of a percent.
+ */
+const TONE_STRIDE = 2;
+
 function measureAtAnalysisSize(image: RgbaImage, options: AssessOptions): { grey: Grey; tones: Tones } {
   const { width, height, data } = image;
   if (data.length < width * height * 4) throw new RangeError('pixel data shorter than width × height × 4');
@@ -141,7 +147,20 @@ function measureAtAnalysisSize(image: RgbaImage, options: AssessOptions): { grey
     for (let y = first; y <= last; y++) rows[y] = 0;
   }
 
+  // Rec. 601 luma: close to how bright skin looks, and cheap. Box-averaged to the analysis size.
   const values = new Float32Array(w * h);
+  const area = factor * factor;
+  for (let y = 0; y < h * factor; y++) {
+    const out = ((y / factor) | 0) * w;
+    let i = y * width * 4;
+    for (let x = 0; x < w; x++) {
+      let sum = 0;
+      for (let k = 0; k < factor; k++, i += 4)
+        sum += 0.299 * data[i]! + 0.587 * data[i + 1]! + 0.114 * data[i + 2]!;
+      values[out + x] = values[out + x]! + sum / area;
+    }
+  }
+
   const brightest = new Uint32Array(256);
   const darkest = new Uint32Array(256);
   let crushedR = 0;
@@ -151,47 +170,48 @@ function measureAtAnalysisSize(image: RgbaImage, options: AssessOptions): { grey
   let burntG = 0;
   let burntB = 0;
   let total = 0;
-  for (let y = 0; y < h * factor; y++) {
-    const row = (y / factor) | 0;
-    const out = row * w;
-    const counted = rows[row] === 1;
-    let i = y * width * 4;
-    for (let x = 0; x < w; x++) {
-      let sum = 0;
-      for (let k = 0; k < factor; k++, i += 4) {
-        const r = data[i]!;
-        const g = data[i + 1]!;
-        const b = data[i + 2]!;
-        // Rec. 601 luma: close to how bright skin looks, and cheap.
-        sum += 0.299 * r + 0.587 * g + 0.114 * b;
-        if (!counted) continue;
-        brightest[r > g ? (r > b ? r : b) : g > b ? g : b]!++;
-        darkest[r < g ? (r < b ? r : b) : g < b ? g : b]!++;
+  let measured = 0;
+  for (let y = 0; y < h; y++) {
+    if (!rows[y]) continue;
+    for (let x = 0; x < w; x++) total += values[y * w + x]!;
+    measured += w;
+    if (y % TONE_STRIDE !== 0) continue;
+    // One source pixel stands for its cell: clipping is a property of pixels, not of averages.
+    const line = y * factor * width * 4;
+    for (let x = 0; x < w; x += TONE_STRIDE) {
+      const i = line + x * factor * 4;
+      const r = data[i]!;
+      const g = data[i + 1]!;
+      const b = data[i + 2]!;
+      const high = r > g ? (r > b ? r : b) : g > b ? g : b;
+      const low = r < g ? (r < b ? r : b) : g < b ? g : b;
+      brightest[high] = brightest[high]! + 1;
+      darkest[low] = darkest[low]! + 1;
+      if (low <= CRUSHED_BLACK) {
         if (r <= CRUSHED_BLACK) crushedR++;
         if (g <= CRUSHED_BLACK) crushedG++;
         if (b <= CRUSHED_BLACK) crushedB++;
+      }
+      // Skin burns out in its red first, long before its grey level is white.
+      if (high >= BURNT_WHITE) {
         if (r >= BURNT_WHITE) burntR++;
         if (g >= BURNT_WHITE) burntG++;
         if (b >= BURNT_WHITE) burntB++;
       }
-      values[out + x]! += sum;
-      if (counted) total += sum;
     }
   }
-  const area = factor * factor;
-  if (area > 1) for (let i = 0; i < values.length; i++) values[i]! /= area;
-  let measured = 0;
-  for (let y = 0; y < h; y++) measured += rows[y]! * w * area;
-  const share = (n: number) => (measured === 0 ? 0 : n / measured);
+  let sampled = 0;
+  for (let level = 0; level < 256; level++) sampled += brightest[level]!;
+  const share = (n: number) => (sampled === 0 ? 0 : n / sampled);
   return {
     grey: { width: w, height: h, values, rows },
     tones: {
       measured,
-      mean: share(total),
+      mean: measured === 0 ? 0 : total / measured,
       crushed: share(Math.max(crushedR, crushedG, crushedB)),
       burnt: share(Math.max(burntR, burntG, burntB)),
-      highlights: measured === 0 ? 0 : percentile(brightest, measured, 0.99),
-      shadows: measured === 0 ? 0 : percentile(darkest, measured, 0.02),
+      highlights: sampled === 0 ? 0 : percentile(brightest, sampled, 0.99),
+      shadows: sampled === 0 ? 0 : percentile(darkest, sampled, 0.02),
     },
   };
 }
@@ -207,6 +227,13 @@ const DIRECTIONS = [
 const ACROSS = [1, 0, 3, 2] as const;
 
 /**
+ * The detail is sampled on a quarter of the pixels: every other one, in two rows out of
+ * four, staggered so that every parity of row and column is met (a picture enlarged by
+ * doubling its pixels has no difference at all between some neighbours).
+ */
+const sampledRow = (y: number) => (y & 2) === 0;
+
+/**
  * For each direction, the share of the picture's differences between neighbours that a
  * box blur along that direction takes away. A sharp picture loses much of its fine detail
  * to it, a blurred one little, whatever the scene: what is measured is how much detail
@@ -217,37 +244,32 @@ const ACROSS = [1, 0, 3, 2] as const;
 function detailLoss(grey: Grey): number[] {
   const { width: w, height: h, values, rows } = grey;
   const half = (REBLUR_TAPS - 1) >> 1;
+  // The blurred difference reads from `reach` steps behind to `half` steps ahead.
   const reach = half + 1;
-  // A pixel is measured when every row its blurs read is.
   const usable = new Uint8Array(h);
   let run = 0;
   for (let y = 0; y < h; y++) {
     run = rows[y] ? run + 1 : 0;
-    if (run > 2 * reach && y - reach >= 0) usable[y - reach] = 1;
+    if (run > 2 * reach) usable[y - reach] = 1;
   }
-  const blurred = new Float32Array(w * h);
   return DIRECTIONS.map(([dx, dy]) => {
     const step = dy * w + dx;
-    for (let y = reach; y < h - reach; y++) {
-      if (!rows[y]) continue;
-      const row = y * w;
-      for (let x = reach; x < w - reach; x++) {
-        const i = row + x;
-        let sum = 0;
-        for (let k = -half; k <= half; k++) sum += values[i + k * step]!;
-        blurred[i] = sum / REBLUR_TAPS;
-      }
-    }
+    const ahead = half * step;
+    const behind = reach * step;
     let detail = 0;
     let lost = 0;
-    for (let y = reach + 1; y < h - reach - 1; y++) {
-      if (!usable[y]) continue;
+    for (let y = reach; y < h - reach; y++) {
+      if (!usable[y] || !sampledRow(y)) continue;
       const row = y * w;
-      for (let x = reach + 1; x < w - reach - 1; x++) {
+      for (let x = reach + (y & 1); x < w - reach; x += 2) {
         const i = row + x;
-        const sharp = Math.abs(values[i]! - values[i - step]!);
+        // No Math.abs: a call per pixel is much of the time in an interpreter.
+        let sharp = values[i]! - values[i - step]!;
+        if (sharp < 0) sharp = -sharp;
         if (sharp === 0) continue;
-        const soft = Math.abs(blurred[i]! - blurred[i - step]!);
+        // The box blur's difference between neighbours telescopes to its two end pixels.
+        let soft = (values[i + ahead]! - values[i - behind]!) / REBLUR_TAPS;
+        if (soft < 0) soft = -soft;
         const weight = sharp * sharp;
         detail += weight * sharp;
         if (soft < sharp) lost += weight * (sharp - soft);

@@ -27,14 +27,20 @@ export function rgbaOf(planes: Planes): RgbaImage {
   const n = planes.width * planes.height;
   const data = new Uint8ClampedArray(n * 4);
   for (let i = 0; i < n; i++) {
-    for (let c = 0; c < 3; c++) data[i * 4 + c] = Math.round(planes.channels[c]![i]!);
+    // The clamped array rounds and clips as a file's bytes do.
+    for (let c = 0; c < 3; c++) data[i * 4 + c] = planes.channels[c]![i]!;
     data[i * 4 + 3] = 255;
   }
   return { width: planes.width, height: planes.height, data };
 }
 
 function map(planes: Planes, f: (v: number) => number): Planes {
-  return { ...planes, channels: planes.channels.map((p) => p.map(f)) as Planes['channels'] };
+  const channels = planes.channels.map((plane) => {
+    const out = new Float32Array(plane.length);
+    for (let i = 0; i < plane.length; i++) out[i] = f(plane[i]!);
+    return out;
+  }) as Planes['channels'];
+  return { ...planes, channels };
 }
 
 /** A kernel as weighted offsets; the weights add up to 1. */
@@ -92,15 +98,19 @@ export function lineKernel(length: number, degrees: number): Kernel {
 /** Convolution with edges extended, as the sensor's picture continues past its border. */
 export function convolve(planes: Planes, kernel: Kernel): Planes {
   const { width, height } = planes;
+  // Column of every x + dx, clamped once, so that the inner loop only reads and adds.
+  const reach = kernel.reduce((m, t) => Math.max(m, Math.abs(t.dx)), 0);
+  const columns = new Int32Array(width + 2 * reach);
+  for (let x = -reach; x < width + reach; x++) columns[x + reach] = Math.min(width - 1, Math.max(0, x));
   const channels = planes.channels.map((plane) => {
     const out = new Float32Array(plane.length);
-    for (const { dx, dy, w } of kernel) {
+    for (let t = 0; t < kernel.length; t++) {
+      const { dx, dy, w } = kernel[t]!;
       for (let y = 0; y < height; y++) {
-        const sy = Math.min(height - 1, Math.max(0, y + dy)) * width;
+        const from = Math.min(height - 1, Math.max(0, y + dy)) * width;
         const row = y * width;
-        for (let x = 0; x < width; x++) {
-          out[row + x]! += w * plane[sy + Math.min(width - 1, Math.max(0, x + dx))]!;
-        }
+        const shift = dx + reach;
+        for (let x = 0; x < width; x++) out[row + x] = out[row + x]! + w * plane[from + columns[x + shift]!]!;
       }
     }
     return out;
@@ -121,17 +131,26 @@ const toSrgb = (l: number) => {
   return 255 * (c <= 0.0031308 ? c * 12.92 : 1.055 * c ** (1 / 2.4) - 0.055);
 };
 
+/** Levels a quarter apart: finer than the 8-bit file that the picture ends in. */
+const EXPOSURE_STEPS = 4;
+
 /** Exposure changed by `stops` in linear light, clipped as a sensor clips. */
 export function expose(planes: Planes, stops: number): Planes {
   const gain = 2 ** stops;
-  return map(planes, (v) => toSrgb(toLinear(v) * gain));
+  const table = new Float32Array(255 * EXPOSURE_STEPS + 1);
+  for (let q = 0; q < table.length; q++) table[q] = toSrgb(toLinear(q / EXPOSURE_STEPS) * gain);
+  const last = table.length - 1;
+  return map(planes, (v) => {
+    const q = (v * EXPOSURE_STEPS + 0.5) | 0;
+    return table[q < 0 ? 0 : q > last ? last : q]!;
+  });
 }
 
 export function meanLuma(planes: Planes): number {
   const [r, g, b] = planes.channels;
   let total = 0;
-  for (let i = 0; i < r.length; i++)
-    total += 0.299 * Math.min(255, r[i]!) + 0.587 * Math.min(255, g[i]!) + 0.114 * Math.min(255, b[i]!);
+  const clip = (v: number) => (v > 255 ? 255 : v);
+  for (let i = 0; i < r.length; i++) total += 0.299 * clip(r[i]!) + 0.587 * clip(g[i]!) + 0.114 * clip(b[i]!);
   return total / r.length;
 }
 
@@ -140,11 +159,18 @@ export function meanLuma(planes: Planes): number {
  * exposure brings the picture's mean grey near `target`.
  */
 export function meter(planes: Planes, target: number): Planes {
+  // The search runs on a sample of the pixels: a mean needs no more.
+  const every = 7;
+  const sample: Planes = {
+    width: Math.ceil((planes.width * planes.height) / every),
+    height: 1,
+    channels: planes.channels.map((p) => p.filter((_, i) => i % every === 0)) as Planes['channels'],
+  };
   let low = -5;
   let high = 5;
-  for (let step = 0; step < 30; step++) {
+  for (let step = 0; step < 24; step++) {
     const stops = (low + high) / 2;
-    if (meanLuma(expose(planes, stops)) < target) low = stops;
+    if (meanLuma(expose(sample, stops)) < target) low = stops;
     else high = stops;
   }
   return expose(planes, (low + high) / 2);
@@ -163,9 +189,18 @@ export function mulberry32(seed: number): () => number {
 
 /** A sensor's grain: Gaussian, of `sigma` grey levels, independent per pixel and channel. */
 export function grain(planes: Planes, sigma: number, seed: number): Planes {
+  // Drawn from a table of Gaussian values by a plain congruential generator: the grain of
+  // a whole picture then costs no call per pixel.
   const random = mulberry32(seed);
-  const gauss = () => Math.sqrt(-2 * Math.log(1 - random())) * Math.cos(2 * Math.PI * random());
-  return map(planes, (v) => v + gauss() * sigma);
+  const table = Float32Array.from(
+    { length: 1 << 16 },
+    () => Math.sqrt(-2 * Math.log(1 - random())) * Math.cos(2 * Math.PI * random()) * sigma,
+  );
+  let state = seed >>> 0;
+  return map(planes, (v) => {
+    state = (state * 69069 + 1) >>> 0;
+    return v + table[state >>> 16]!;
+  });
 }
 
 /** Encoded as a JPEG of `quality` and decoded again, as the file the camera writes. */

@@ -35,7 +35,11 @@ export function* degradedSet(scene: Planes, index: number, allLengths = false): 
   for (const [a, angle] of SHAKE_ANGLES.entries()) {
     const lengths = allLengths ? SHAKE_LENGTHS : [SHAKE_LENGTHS[(index + a) % SHAKE_LENGTHS.length]!];
     for (const length of lengths)
-      yield { kind: `shake, ${length} px at ${angle}°`, verdict: 'shake', picture: shake(scene, length, angle) };
+      yield {
+        kind: `shake, ${length} px at ${angle}°`,
+        verdict: 'shake',
+        picture: shake(scene, length, angle),
+      };
   }
   yield { kind: 'two stops under', verdict: 'dark', picture: expose(scene, -2) };
   yield { kind: 'one and a half stops over', verdict: 'bright', picture: expose(scene, 1.5) };
@@ -72,8 +76,7 @@ export function tally(results: { kind: string; verdict: Verdict; said: Verdict }
   let blurNamed = 0;
   const isBlur = (v: Verdict) => v === 'focus' || v === 'shake';
   for (const { kind, verdict, said } of results) {
-    const right =
-      verdict === 'good' ? said !== 'good' : isBlur(verdict) ? isBlur(said) : said === verdict;
+    const right = verdict === 'good' ? said !== 'good' : isBlur(verdict) ? isBlur(said) : said === verdict;
     const row = kinds.get(family(kind)) ?? { right: 0, of: 0 };
     row.of++;
     if (right) row.right++;
