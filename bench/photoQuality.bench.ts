@@ -48,7 +48,7 @@ export interface PhotoQualityFigures {
 }
 
 /** A module of the app as a data: URL the page can import. */
-function moduleUrl(file: string): string {
+export function moduleUrl(file: string): string {
   const source = fs.readFileSync(path.join(ROOT, file), 'utf8');
   const { outputText } = ts.transpileModule(source, {
     compilerOptions: { module: ts.ModuleKind.ESNext, target: ts.ScriptTarget.ES2022 },

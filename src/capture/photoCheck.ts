@@ -1,5 +1,5 @@
 import { debugLog } from '../services/debugLog';
-import { ANALYSIS_LONG_SIDE, assessPhoto, type PhotoAssessment, type RgbaImage } from './photoQuality';
+import { ANALYSIS_LONG_SIDE, assessPhoto, type PhotoAssessment, type PhotoImage } from './photoQuality';
 
 /** The line over a held photograph that probably needs taking again. */
 export const QUALITY_TEXTS = {
@@ -25,7 +25,7 @@ export interface PixelSource {
   readPhotoPixels(
     uri: string,
     longSide: number,
-  ): Promise<RgbaImage & { sourceWidth: number; sourceHeight: number }>;
+  ): Promise<PhotoImage & { sourceWidth: number; sourceHeight: number }>;
 }
 
 /**

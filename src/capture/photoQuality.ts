@@ -5,6 +5,26 @@ export interface RgbaImage {
   data: Uint8ClampedArray | Uint8Array;
 }
 
+/**
+ * Grey levels (Rec. 601 luma) with the mean colour of each block, as a JPEG holds them:
+ * what the phone decodes, since a full decode would cost it most of the check's time.
+ */
+export interface LumaImage {
+  width: number;
+  height: number;
+  luma: Uint8ClampedArray | Uint8Array;
+  /** Mean Cb and Cr of each block of `blockWidth` × `blockHeight` pixels; null for grey. */
+  chroma: {
+    cb: Uint8ClampedArray | Uint8Array;
+    cr: Uint8ClampedArray | Uint8Array;
+    columns: number;
+    blockWidth: number;
+    blockHeight: number;
+  } | null;
+}
+
+export type PhotoImage = RgbaImage | LumaImage;
+
 export interface AssessOptions {
   /** Rows left out of every measure: the masking band of a whole-face photograph. */
   skipBand?: { top: number; height: number };
@@ -101,7 +121,7 @@ export const BURNT_SHARE = 0.35;
 interface Grey {
   width: number;
   height: number;
-  values: Float32Array;
+  values: Float32Array | Uint8ClampedArray | Uint8Array;
   /** 1 for a row that is measured, 0 for a row of the masking band. */
   rows: Uint8Array;
 }
@@ -127,14 +147,17 @@ function percentile(histogram: Uint32Array, total: number, share: number): numbe
 }
 
 /**
- * Exposure is a matter of shares, so its counts are taken on every other pixel of every
- * other row: a quarter of the work for the same answer to a fraction of a percent.
+ * Exposure is a matter of shares and a mean, so its counts are taken on every other pixel
+ * of every other row: a quarter of the work for the same answer to a fraction of a percent.
  */
 const TONE_STRIDE = 2;
 
-function measureAtAnalysisSize(image: RgbaImage, options: AssessOptions): { grey: Grey; tones: Tones } {
-  const { width, height, data } = image;
-  if (data.length < width * height * 4) throw new RangeError('pixel data shorter than width × height × 4');
+function measureAtAnalysisSize(image: PhotoImage, options: AssessOptions): { grey: Grey; tones: Tones } {
+  const { width, height } = image;
+  const planar = 'luma' in image;
+  const length = planar ? image.luma.length : image.data.length;
+  if (length < width * height * (planar ? 1 : 4))
+    throw new RangeError('pixel data shorter than its width and height');
   const factor = Math.max(1, Math.round(Math.max(width, height) / ANALYSIS_LONG_SIDE));
   const w = Math.floor(width / factor);
   const h = Math.floor(height / factor);
@@ -147,18 +170,25 @@ function measureAtAnalysisSize(image: RgbaImage, options: AssessOptions): { grey
     for (let y = first; y <= last; y++) rows[y] = 0;
   }
 
-  // Rec. 601 luma: close to how bright skin looks, and cheap. Box-averaged to the analysis size.
-  const values = new Float32Array(w * h);
-  const area = factor * factor;
-  for (let y = 0; y < h * factor; y++) {
-    const out = ((y / factor) | 0) * w;
-    let i = y * width * 4;
-    for (let x = 0; x < w; x++) {
-      let sum = 0;
-      for (let k = 0; k < factor; k++, i += 4)
-        sum += 0.299 * data[i]! + 0.587 * data[i + 1]! + 0.114 * data[i + 2]!;
-      values[out + x] = values[out + x]! + sum / area;
+  // Rec. 601 luma: close to how bright skin looks, and cheap. Box-averaged to the analysis
+  // size; a JPEG's own luma at that size is used as it is.
+  let values: Grey['values'];
+  if (planar && factor === 1 && image.luma.length === w * h) values = image.luma;
+  else {
+    const averaged = new Float32Array(w * h);
+    const area = factor * factor;
+    for (let y = 0; y < h * factor; y++) {
+      const out = ((y / factor) | 0) * w;
+      for (let x = 0, source = y * width; x < w; x++) {
+        let sum = 0;
+        if (planar) for (let k = 0; k < factor; k++, source++) sum += image.luma[source]!;
+        else
+          for (let k = 0, i = source * 4; k < factor; k++, i += 4, source++)
+            sum += 0.299 * image.data[i]! + 0.587 * image.data[i + 1]! + 0.114 * image.data[i + 2]!;
+        averaged[out + x] = averaged[out + x]! + sum / area;
+      }
     }
+    values = averaged;
   }
 
   const brightest = new Uint32Array(256);
@@ -171,22 +201,43 @@ function measureAtAnalysisSize(image: RgbaImage, options: AssessOptions): { grey
   let burntB = 0;
   let total = 0;
   let measured = 0;
-  for (let y = 0; y < h; y++) {
+  const chroma = planar ? image.chroma : null;
+  for (let y = 0; y < h; y += TONE_STRIDE) {
     if (!rows[y]) continue;
-    for (let x = 0; x < w; x++) total += values[y * w + x]!;
-    measured += w;
-    if (y % TONE_STRIDE !== 0) continue;
     // One source pixel stands for its cell: clipping is a property of pixels, not of averages.
-    const line = y * factor * width * 4;
+    const sy = y * factor;
+    const chromaRow = chroma ? ((sy / chroma.blockHeight) | 0) * chroma.columns : 0;
     for (let x = 0; x < w; x += TONE_STRIDE) {
-      const i = line + x * factor * 4;
-      const r = data[i]!;
-      const g = data[i + 1]!;
-      const b = data[i + 2]!;
+      total += values[y * w + x]!;
+      measured++;
+      const sx = x * factor;
+      let r: number;
+      let g: number;
+      let b: number;
+      if (!planar) {
+        const i = (sy * width + sx) * 4;
+        r = image.data[i]!;
+        g = image.data[i + 1]!;
+        b = image.data[i + 2]!;
+      } else {
+        const grey = image.luma[sy * width + sx]!;
+        if (chroma) {
+          // JFIF's YCbCr to RGB, with the block's mean colour on the pixel's own grey level.
+          const block = chromaRow + ((sx / chroma.blockWidth) | 0);
+          const cb = chroma.cb[block]! - 128;
+          const cr = chroma.cr[block]! - 128;
+          r = grey + 1.402 * cr;
+          g = grey - 0.344136 * cb - 0.714136 * cr;
+          b = grey + 1.772 * cb;
+          r = r < 0 ? 0 : r > 255 ? 255 : r;
+          g = g < 0 ? 0 : g > 255 ? 255 : g;
+          b = b < 0 ? 0 : b > 255 ? 255 : b;
+        } else r = g = b = grey;
+      }
       const high = r > g ? (r > b ? r : b) : g > b ? g : b;
       const low = r < g ? (r < b ? r : b) : g < b ? g : b;
-      brightest[high] = brightest[high]! + 1;
-      darkest[low] = darkest[low]! + 1;
+      brightest[high | 0]!++;
+      darkest[low | 0]!++;
       if (low <= CRUSHED_BLACK) {
         if (r <= CRUSHED_BLACK) crushedR++;
         if (g <= CRUSHED_BLACK) crushedG++;
@@ -201,7 +252,7 @@ function measureAtAnalysisSize(image: RgbaImage, options: AssessOptions): { grey
     }
   }
   let sampled = 0;
-  for (let level = 0; level < 256; level++) sampled += brightest[level]!;
+  for (let v = 0; v < 256; v++) sampled += brightest[v]!;
   const share = (n: number) => (sampled === 0 ? 0 : n / sampled);
   return {
     grey: { width: w, height: h, values, rows },
@@ -227,11 +278,12 @@ const DIRECTIONS = [
 const ACROSS = [1, 0, 3, 2] as const;
 
 /**
- * The detail is sampled on a quarter of the pixels: every other one, in two rows out of
- * four, staggered so that every parity of row and column is met (a picture enlarged by
- * doubling its pixels has no difference at all between some neighbours).
+ * The detail is sampled on an eighth of the pixels: every other one, in two rows out of
+ * eight, staggered so that every parity of row and column is met (a picture enlarged by
+ * doubling its pixels has no difference at all between some neighbours). On both sets
+ * the verdicts are those of every pixel, at an eighth of the time on the phone.
  */
-const sampledRow = (y: number) => (y & 2) === 0;
+const sampledRow = (y: number) => (y & 6) === 0;
 
 /**
  * For each direction, the share of the picture's differences between neighbours that a
@@ -283,7 +335,7 @@ function detailLoss(grey: Grey): number[] {
  * Measures a photograph's sharpness and exposure. The same pure measure runs on the
  * phone and in the browser; only the way to the pixels differs.
  */
-export function assessPhoto(image: RgbaImage, options: AssessOptions = {}): PhotoAssessment {
+export function assessPhoto(image: PhotoImage, options: AssessOptions = {}): PhotoAssessment {
   const { grey, tones } = measureAtAnalysisSize(image, options);
   const loss = detailLoss(grey);
   let worst = 0;
