@@ -17,6 +17,7 @@ import { writeY4m } from '../e2e/support/y4m';
 import { bundleSizes } from './bundles';
 import { measureFiling, measureHeap, measureNameSearch } from './roads';
 import { benchPhotoQuality, type PhotoQualityFigures } from './photoQuality.bench';
+import { benchPhotoQualityHermes, type HermesFigures } from './photoQualityHermes.bench';
 import { serveStatic } from './staticServer';
 import { measureStart } from './startScreen';
 import { ratio } from './stats';
@@ -118,6 +119,8 @@ async function main() {
     const heap = await measureHeap(browser, site, sandbox.adminUrl);
     console.log('Photograph quality check in Chromium…');
     const photoQuality = await benchPhotoQuality();
+    console.log('Photograph quality check in a Hermes VM…');
+    const photoQualityHermes = await benchPhotoQualityHermes();
 
     const results = {
       measuredAt: new Date().toISOString(),
@@ -128,6 +131,7 @@ async function main() {
       filing,
       heap,
       photoQuality,
+      photoQualityHermes,
     };
     fs.writeFileSync(path.join(__dirname, 'results.json'), `${JSON.stringify(results, null, 2)}\n`);
     print(results);
@@ -143,9 +147,18 @@ type Results = {
   filing: Awaited<ReturnType<typeof measureFiling>>;
   heap: Awaited<ReturnType<typeof measureHeap>>;
   photoQuality: PhotoQualityFigures;
+  photoQualityHermes: HermesFigures;
 };
 
-function print({ bundles, startScreen, nameSearch, filing, heap, photoQuality }: Results) {
+function print({
+  bundles,
+  startScreen,
+  nameSearch,
+  filing,
+  heap,
+  photoQuality,
+  photoQualityHermes,
+}: Results) {
   const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
   const ms = (value: number) => `${Math.round(value)} ms`;
   const rows: [string, string, string, string][] = [
@@ -193,6 +206,20 @@ function print({ bundles, startScreen, nameSearch, filing, heap, photoQuality }:
         ms(photoQuality[size].checkMs),
         ms(photoQuality[size].readMs),
         ratio(photoQuality[size].checkToReadRatio),
+      ],
+    ]),
+    ...(['640x480', '4000x3000'] as const).flatMap((size): [string, string, string, string][] => [
+      [
+        `Phone's check of a ${size} photograph, Hermes ${photoQualityHermes.hermes} JS thread, vs its goal`,
+        ms(photoQualityHermes[size].checkMs),
+        ms(photoQualityHermes.goalMs),
+        ratio(photoQualityHermes[size].checkToGoalRatio),
+      ],
+      [
+        '  copy to line, vs a full decode of the copy',
+        ms(photoQualityHermes[size].checkMs),
+        ms(photoQualityHermes[size].fullDecodeMs),
+        ratio(photoQualityHermes[size].checkToFullDecodeRatio),
       ],
     ]),
   ];
