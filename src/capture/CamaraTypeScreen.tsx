@@ -2,64 +2,70 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { appDeps } from '../app/appDeps';
-import type { ScreenProps } from '../app/screenProps';
+import { ModalBox } from '../components/ModalBox';
 import { OperatorBar } from '../components/OperatorBar';
 import { colors } from '../components/theme';
-import { connectivityGuard } from '../services/connectivity';
-import { CAMERA_TYPES } from './cameraTypes';
-import { ALL_AVAILABLE, chooseCameraType, readAvailability } from './cameraTypeChoice';
-import { ModalBox } from '../components/ModalBox';
+import { useStoreRead } from '../components/useStored';
 import { WideButton } from '../components/WideButton';
+import type { ScreenProps } from '../records/navigation';
+import { connectivityGuard } from '../services/connectivity';
+import { useDeps } from '../services/deps';
+import { COMMON_TEXTS } from '../services/texts';
+import { ALL_AVAILABLE, chooseCameraType, readAvailability } from './cameraTypeChoice';
+import { CAMERA_TYPES } from './cameraTypes';
 
 export const NOT_AVAILABLE = {
+  /** On the tile itself, before any tap. */
+  tile: 'ไม่มีอุปกรณ์นี้ในสถานพยาบาล',
   lines: ['ขออภัยไม่มีอุปกรณ์ที่ท่านเลือก', 'ในสถานพยาบาล'],
   contact: 'กรุณาติดต่อเจ้าหน้าที่',
-  ok: 'ตกลง',
+  ok: COMMON_TEXTS.ok,
 } as const;
 
 /** The camera for the photographs that follow; a kind the hospital has none of is greyed. */
 export function CamaraTypeScreen(_props: ScreenProps<'CamaraType'>) {
-  const [availability, setAvailability] = useState(ALL_AVAILABLE);
+  const deps = useDeps();
+  const availability = useStoreRead(readAvailability, ALL_AVAILABLE, 'camera availability');
   const [modalVisible, setModalVisible] = useState(false);
 
   useEffect(() => {
-    let shown = true;
-    void connectivityGuard(appDeps);
-    void readAvailability(appDeps.store).then((read) => shown && setAvailability(read));
-    return () => {
-      shown = false;
-    };
-  }, []);
+    void connectivityGuard(deps);
+  }, [deps]);
 
   // No camera type holds while this screen is in focus, the first showing included.
   useFocusEffect(
     useCallback(() => {
-      void appDeps.store.remove('CameraType');
-    }, []),
+      void deps.store.remove('CameraType');
+    }, [deps.store]),
   );
 
   const close = () => setModalVisible(false);
   return (
     <View style={styles.screen}>
       <View style={styles.content}>
-        {CAMERA_TYPES.map((row) => (
-          <Pressable
-            key={row.label}
-            role="button"
-            aria-label={row.label}
-            onPress={() => {
-              if (!chooseCameraType(appDeps, row.label, availability)) setModalVisible(true);
-            }}
-            style={({ pressed }) => [
-              styles.button,
-              !availability[row.label] && styles.unavailable,
-              pressed && styles.pressed,
-            ]}
-          >
-            <Text style={styles.buttonText}>{row.label}</Text>
-          </Pressable>
-        ))}
+        {CAMERA_TYPES.map((row) => {
+          const available = availability[row.label];
+          return (
+            <Pressable
+              key={row.label}
+              role="button"
+              aria-label={available ? row.label : `${row.label} ${NOT_AVAILABLE.tile}`}
+              // Read out as unavailable on the phone; a tap still explains why.
+              aria-disabled={!available}
+              onPress={() => {
+                if (!chooseCameraType(deps, row.label, availability)) setModalVisible(true);
+              }}
+              style={({ pressed }) => [
+                styles.button,
+                !available && styles.unavailable,
+                pressed && styles.pressed,
+              ]}
+            >
+              <Text style={styles.buttonText}>{row.label}</Text>
+              {available ? null : <Text style={styles.notHere}>{NOT_AVAILABLE.tile}</Text>}
+            </Pressable>
+          );
+        })}
       </View>
       <OperatorBar />
       <ModalBox
@@ -91,6 +97,7 @@ const styles = StyleSheet.create({
   unavailable: { backgroundColor: colors.unavailable },
   pressed: { opacity: 0.7 },
   buttonText: { color: colors.white, fontSize: 17, fontWeight: '600' },
+  notHere: { color: colors.white, fontSize: 14, marginTop: 4 },
   alert: { width: 64, height: 64, marginBottom: 14 },
   bold: { fontSize: 17, fontWeight: '700', color: colors.text, textAlign: 'center' },
   contact: { fontSize: 15, color: colors.textMuted, marginTop: 8, marginBottom: 20, textAlign: 'center' },

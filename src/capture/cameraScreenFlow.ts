@@ -1,11 +1,13 @@
-import type { PatientRecord } from '../patient/patientRecord';
+import type { PatientRecord } from '../records/patientRecord';
 import type { AppDeps } from '../services/deps';
 import type { AlertSpec, Dialogs } from '../services/dialogs';
+import { scoped } from '../services/session';
 import { showStatusDialog } from '../services/statusDialogs';
 import { getRecord } from '../services/store';
+import { COMMON_TEXTS } from '../services/texts';
 import { cameraTypeOf } from './cameraTypes';
 import { savePhoto, type FilingContext, type FilingDeps, type FilingRefusal } from './filing';
-import { isFiled, isPartlyFiled, type HeldPhoto } from './heldPhoto';
+import { isFiled, isPartlyFiled, type FilingStep, type HeldPhoto } from './heldPhoto';
 
 export const NOT_SAVED_TITLE = 'ไม่สามารถบันทึกรูปภาพได้';
 
@@ -21,21 +23,32 @@ export const REFUSAL_TEXTS: Record<FilingRefusal, string> = {
 export const PARTLY_FILED = {
   title: 'รูปภาพยังบันทึกไม่ครบ',
   message: 'รูปภาพนี้ยังบันทึกไม่สมบูรณ์ หากทิ้งรูปภาพนี้ ส่วนที่ยังไม่ได้บันทึกจะไม่ถูกส่ง ต้องการทิ้งรูปภาพนี้หรือไม่',
-  keep: 'ยกเลิก',
+  keep: COMMON_TEXTS.cancel,
   drop: 'ทิ้งรูปภาพ',
 } as const;
+
+/** What the busy overlay says once the photograph's bytes have gone; while they go it shows the share. */
+export const FILING_STEP_TEXTS: Record<Exclude<FilingStep, 'sending'>, string> = {
+  record: 'กำลังบันทึกลงเวชระเบียนของการตรวจ',
+  archive: 'กำลังส่งภาพเข้าระบบจัดเก็บภาพ',
+};
+
+/** Under the preview of a photograph that is on the platform only in part. */
+export const HALF_FILED_TEXT = 'รูปภาพนี้บันทึกไว้ได้เพียงบางส่วน กด "บันทึก" เพื่อส่งส่วนที่เหลือ';
 
 /** The status dialogs shown for each photograph, taken back once it is filed. */
 const statusDialogsOf = new WeakMap<HeldPhoto, AlertSpec[]>();
 
+/** Status dialogs of a photograph: none once it is dropped or filed, and each one remembered. */
 function dialogsFor(photo: HeldPhoto, dialogs: Dialogs): Dialogs {
-  return {
+  const remembering: Dialogs = {
+    ...dialogs,
     showAlert(alert) {
-      if (photo.dropped || isFiled(photo.filing)) return;
       statusDialogsOf.set(photo, [...(statusDialogsOf.get(photo) ?? []), alert]);
       dialogs.showAlert(alert);
     },
   };
+  return scoped({ dialogs: remembering }, () => !photo.dropped && !isFiled(photo.filing)).dialogs;
 }
 
 function withdrawStatusDialogs(photo: HeldPhoto, dialogs: Dialogs): void {
@@ -68,6 +81,10 @@ export interface SaveCallbacks {
   showSaved(): void;
   /** The share of the photograph sent, for the overlay. */
   showProgress?(share: number): void;
+  /** What the save waits on, for the overlay. */
+  showStep?(step: FilingStep): void;
+  /** A request answered: the screen draws again what the photograph has achieved. */
+  filingChanged?(): void;
 }
 
 type CameraDeps = FilingDeps &
@@ -133,7 +150,7 @@ export async function saveHeldPhoto(
       deps.dialogs.showAlert({
         title: NOT_SAVED_TITLE,
         message: REFUSAL_TEXTS[reason],
-        buttons: [{ text: 'ตกลง' }],
+        buttons: [{ text: COMMON_TEXTS.ok }],
       });
     },
     settled(filed) {
@@ -145,6 +162,12 @@ export async function saveHeldPhoto(
     },
     progress(share) {
       callbacks.showProgress?.(share);
+    },
+    step(step) {
+      callbacks.showStep?.(step);
+    },
+    answered() {
+      callbacks.filingChanged?.();
     },
     failed(status) {
       void showStatusDialog(statusDeps, 'camera', status, {

@@ -1,37 +1,23 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
 import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { appDeps } from '../app/appDeps';
-import { CameraHeader } from '../app/HeaderControls';
 import { deleteFile } from '../platform/files';
 import { markText } from '../platform/watermark';
 import type { HttpResult, RequestSpec } from '../services/http';
-import {
-  failed,
-  flush,
-  ok,
-  type fakeDialogs,
-  type fakeHttp,
-  type fakeNavigate,
-  type fakeStore,
-} from '../testing/fakes';
+import { failed, fakeDeps, fakeHttp, flush, ok } from '../testing/fakes';
+import { renderWithDeps } from '../testing/renderScreen';
 import { CamaraTypeScreen } from './CamaraTypeScreen';
+import { CameraHeader } from './CameraHeader';
 import { CameraScreen } from './CameraScreen';
 import { ARCHIVE_PATH, MEDIA_PATH } from './filing';
 import { RegionScreen } from './RegionScreen';
 import { SelectTypeScreen } from './SelectTypeScreen';
 
-jest.mock('../app/appDeps', () => {
-  const fakes = jest.requireActual('../testing/fakes');
-  return { appDeps: fakes.fakeDeps({ http: fakes.fakeHttp((spec: RequestSpec) => mockAnswer(spec)) }) };
-});
-
 const answerAll = (spec: RequestSpec): HttpResult =>
   spec.path === '/personmediaapi/v1.1/drive' ? ok({ url: 'https://drive.test/1.jpg' }) : ok({});
 let mockAnswer = answerAll;
-
-jest.mock('../components/OperatorBar', () => ({ OperatorBar: () => null }));
 
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
@@ -72,12 +58,8 @@ jest.mock('../platform/screenCapture', () => ({
 
 jest.mock('../platform/files', () => ({ deleteFile: jest.fn(), inPrivateCache: () => true }));
 
-const deps = appDeps as unknown as {
-  store: ReturnType<typeof fakeStore>;
-  http: ReturnType<typeof fakeHttp>;
-  dialogs: ReturnType<typeof fakeDialogs>;
-  navigate: ReturnType<typeof fakeNavigate>;
-};
+const deps = fakeDeps({ http: fakeHttp((spec: RequestSpec) => mockAnswer(spec)) });
+const render = (ui: ReactElement) => renderWithDeps(ui, deps);
 
 type BeforeRemove = {
   preventDefault(): void;
@@ -134,6 +116,22 @@ describe('camera type screen', () => {
     expect(deps.navigate.calls).toEqual([['SelectType', undefined]]);
   });
 
+  it('says on the tile, before any tap, which camera type has no equipment here', async () => {
+    deps.store.items.set('idPhone', 'PHONE-1');
+    render(<CamaraTypeScreen {...props('CamaraType')} />);
+    await act(flush);
+    const tile = (label: string) => screen.getByRole('button', { name: new RegExp(`^${label}`) });
+    for (const label of ['กล้อง Dermatoscope', "กล้อง Wood's Lamp"]) {
+      expect(tile(label)).toHaveAccessibleName(`${label} ไม่มีอุปกรณ์นี้ในสถานพยาบาล`);
+      expect(tile(label)).toBeDisabled();
+      expect(within(tile(label)).getByText('ไม่มีอุปกรณ์นี้ในสถานพยาบาล')).toBeTruthy();
+    }
+    const phone = tile('กล้องจากโทรศัพท์มือถือ');
+    expect(phone).toHaveAccessibleName('กล้องจากโทรศัพท์มือถือ');
+    expect(phone).toBeEnabled();
+    expect(within(phone).queryByText('ไม่มีอุปกรณ์นี้ในสถานพยาบาล')).toBeNull();
+  });
+
   it('counts an empty equipment id as available', async () => {
     deps.store.items.set('idLamp', '');
     render(<CamaraTypeScreen {...props('CamaraType')} />);
@@ -171,6 +169,26 @@ describe('body region and region screens', () => {
   });
 });
 
+describe('the place a view screen photographs', () => {
+  it.each([
+    ['subUpperBeside', 'ตำแหน่ง : ต้นขาด้านข้าง'],
+    ['subLegFont', 'ตำแหน่ง : ขาด้านหน้า'],
+    ['subFaceRight', 'ตำแหน่ง : ใบหน้าข้างขวา'],
+    ['subBackFoot', 'ตำแหน่ง : ฝ่าเท้า'],
+    ['MainHead', 'ตำแหน่ง : บริเวณศีรษะโดยรอบ'],
+  ])('%s names it beside the patient', async (route, line) => {
+    render(<RegionScreen {...props(route)} />);
+    await act(flush);
+    expect(within(screen.getByTestId('patient-line')).getByText(line)).toBeTruthy();
+  });
+
+  it('a menu names none', async () => {
+    render(<RegionScreen {...props('MainLeg')} />);
+    await act(flush);
+    expect(within(screen.getByTestId('patient-line')).queryByText(/ตำแหน่ง/)).toBeNull();
+  });
+});
+
 describe('camera screen', () => {
   const open = async (name: string) => {
     deps.store.items.set('myToken', 'Bearer t');
@@ -205,15 +223,15 @@ describe('camera screen', () => {
     expect(screen.getByRole('button', { name: 'ถ่ายภาพ' })).toBeTruthy();
   });
 
-  it('names the patient and visit, and in preview the view being filed', async () => {
+  it('names the patient, the visit and the place photographed, before the shot as in preview', async () => {
     await open('โฟกัสที่รอยโรคต้นขาด้านข้าง');
     const line = () => screen.getByTestId('patient-line');
     expect(within(line()).getByText('HN HN-1 · VN 6912000123')).toBeTruthy();
-    expect(within(line()).queryByText(/ตำแหน่ง/)).toBeNull();
+    expect(within(line()).getByText('ตำแหน่ง : โฟกัสที่รอยโรคต้นขาด้านข้าง')).toBeTruthy();
     await shoot();
     expect(within(line()).getByText('ตำแหน่ง : โฟกัสที่รอยโรคต้นขาด้านข้าง')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'ถ่ายใหม่' }));
-    expect(within(line()).queryByText(/ตำแหน่ง/)).toBeNull();
+    expect(within(line()).getByText('ตำแหน่ง : โฟกัสที่รอยโรคต้นขาด้านข้าง')).toBeTruthy();
   });
 
   it('neither guides nor masks a lesion-focus face view', async () => {
@@ -269,6 +287,53 @@ describe('camera screen', () => {
     expect(screen.getByLabelText('ภาพที่ถ่าย')).toBeTruthy();
     view.unmount();
     expect(deleteFile).toHaveBeenLastCalledWith('file:///cache/Camera/still-1.jpg');
+  });
+
+  it('names what the save waits on once the photograph has gone, until success', async () => {
+    const answers = new Map<string, (result: HttpResult) => void>();
+    mockAnswer = ((spec: RequestSpec) =>
+      spec.path === MEDIA_PATH
+        ? ok({ url: 'https://drive.test/1.jpg' })
+        : new Promise<HttpResult>((resolve) => answers.set(spec.path!, resolve))) as typeof mockAnswer;
+    await open('ข้อศอก');
+    await shoot();
+    fireEvent.press(screen.getByRole('button', { name: 'บันทึก' }));
+    fireEvent.press(screen.getAllByRole('button', { name: 'บันทึก' }).at(-1)!);
+    await act(flush);
+    const caption = () => screen.getByTestId('loading-caption');
+    expect(caption()).toHaveTextContent('กำลังบันทึกลงเวชระเบียนของการตรวจ');
+    await act(async () => {
+      answers.get('/medicalapi/v1.1/healthrecords/visitors/6912000123')!(ok({}));
+      await flush();
+    });
+    expect(caption()).toHaveTextContent('กำลังส่งภาพเข้าระบบจัดเก็บภาพ');
+    await act(async () => {
+      answers.get(ARCHIVE_PATH)!(ok({}));
+      await flush();
+    });
+    expect(screen.getByText('บันทึกรูปภาพสำเร็จ')).toBeTruthy();
+  });
+
+  it('says under a photograph filed in part that it is, and that "บันทึก" sends the rest', async () => {
+    const HALF = 'รูปภาพนี้บันทึกไว้ได้เพียงบางส่วน กด "บันทึก" เพื่อส่งส่วนที่เหลือ';
+    mockAnswer = (spec) => (spec.path === ARCHIVE_PATH ? failed(500) : answerAll(spec));
+    await open('ข้อศอก');
+    await shoot();
+    expect(screen.queryByText(HALF)).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'บันทึก' }));
+    fireEvent.press(screen.getAllByRole('button', { name: 'บันทึก' }).at(-1)!);
+    await act(flush);
+    await act(flush);
+    act(() => deps.dialogs.press('ตกลง'));
+    expect(screen.getByText(HALF)).toBeTruthy();
+
+    mockAnswer = answerAll;
+    fireEvent.press(screen.getByRole('button', { name: 'บันทึก' }));
+    fireEvent.press(screen.getAllByRole('button', { name: 'บันทึก' }).at(-1)!);
+    await act(flush);
+    expect(deps.http.calls.map((c) => c.path).slice(3)).toEqual([ARCHIVE_PATH]);
+    expect(screen.getByText('บันทึกรูปภาพสำเร็จ')).toBeTruthy();
+    expect(screen.queryByText(HALF)).toBeNull();
   });
 
   it('leads to the camera types before any shot when no camera type is stored', async () => {

@@ -1,14 +1,14 @@
 import { useCallback, useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { appDeps } from '../app/appDeps';
-import type { ScreenProps } from '../app/screenProps';
 import { AuthorisedImage } from '../components/AuthorisedImage';
 import { OperatorBar } from '../components/OperatorBar';
 import { colors } from '../components/theme';
 import { useSecureScreen } from '../components/useSecureScreen';
 import { useVisitCoverage } from '../components/useVisitCoverage';
+import type { ScreenProps } from '../records/navigation';
 import { connectivityGuard } from '../services/connectivity';
+import { useDeps } from '../services/deps';
 import { startPhotographing } from './heldVisit';
 import { PROFILE_BLOCKS, profileLines, type ProfileLine } from './profileLines';
 import { useDeviceBackWhileFocused } from './useDeviceBack';
@@ -34,15 +34,16 @@ function Block({ title, lines }: { title: string; lines: ProfileLine[] }) {
 
 /** The patient the lookup found; the way on is the photograph button, the way back is home. */
 export function ProfilePatientScreen({ route }: ScreenProps<'ProfilePatient'>) {
+  const deps = useDeps();
   const [{ data: record }] = useState(route.params);
 
   useEffect(() => {
-    void connectivityGuard(appDeps);
-  }, []);
-  useDeviceBackWhileFocused(useCallback(() => appDeps.navigate('Landing'), []));
+    void connectivityGuard(deps);
+  }, [deps]);
+  useDeviceBackWhileFocused(useCallback(() => deps.navigate('Landing'), [deps]));
   useSecureScreen('ProfilePatient');
 
-  const { count } = useVisitCoverage(appDeps.coverage);
+  const { count } = useVisitCoverage(deps.coverage);
   const { card, platform } = profileLines(record);
   return (
     <View style={styles.screen}>
@@ -55,16 +56,19 @@ export function ProfilePatientScreen({ route }: ScreenProps<'ProfilePatient'>) {
         />
         <Block title={PROFILE_BLOCKS.card} lines={card} />
         <Block title={PROFILE_BLOCKS.platform} lines={platform} />
+      </ScrollView>
+      {/* Outside the scrolling blocks: the way on stays whole above the bar on every phone. */}
+      <View style={styles.footer}>
         <Text style={styles.filed}>{filedCountText(count)}</Text>
         <Pressable
           role="button"
           aria-label={PHOTOGRAPH}
-          onPress={() => void startPhotographing(appDeps)}
+          onPress={() => void startPhotographing(deps)}
           style={({ pressed }) => [styles.button, pressed && styles.pressed]}
         >
           <Text style={styles.buttonText}>{PHOTOGRAPH}</Text>
         </Pressable>
-      </ScrollView>
+      </View>
       <OperatorBar />
     </View>
   );
@@ -73,7 +77,15 @@ export function ProfilePatientScreen({ route }: ScreenProps<'ProfilePatient'>) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.screen },
   content: { flex: 1 },
-  scroll: { padding: 16, paddingBottom: 24 },
+  scroll: { padding: 16, paddingBottom: 8 },
+  footer: {
+    paddingHorizontal: 16,
+    paddingTop: 8,
+    paddingBottom: 12,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: colors.line,
+    backgroundColor: colors.screen,
+  },
   picture: { width: 110, height: 110, borderRadius: 55, alignSelf: 'center', marginBottom: 16 },
   block: { backgroundColor: colors.white, borderRadius: 8, marginBottom: 16, overflow: 'hidden' },
   tab: {
@@ -102,7 +114,6 @@ const styles = StyleSheet.create({
     backgroundColor: colors.teal,
     alignItems: 'center',
     justifyContent: 'center',
-    marginTop: 8,
   },
   buttonText: { color: colors.white, fontSize: 17, fontWeight: '600' },
   pressed: { opacity: 0.7 },

@@ -1,12 +1,12 @@
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { appDeps } from '../app/appDeps';
-import type { ScreenProps } from '../app/screenProps';
-import { LoadingOverlay } from '../components/LoadingOverlay';
+import { BusyOverlay } from '../components/LoadingOverlay';
 import { OperatorBar } from '../components/OperatorBar';
 import { colors, touchArea } from '../components/theme';
+import type { ScreenProps } from '../records/navigation';
 import { connectivityGuard } from '../services/connectivity';
+import { useDeps } from '../services/deps';
 import { startedNow } from '../services/session';
 import { runSearch } from './searchLookup';
 
@@ -19,16 +19,22 @@ export const SEARCH_TEXTS = {
 
 /** One field for an ID card number, a mobile number, a visit number or a name. */
 export function SearchIDScreen({ route }: ScreenProps<'SearchID'>) {
+  const deps = useDeps();
   const [token] = useState(route.params.token);
   const [typed, setTyped] = useState('');
   const [overlay, setOverlay] = useState(false);
+  const [hint, setHint] = useState<string | null>(null);
 
   useEffect(() => {
-    void connectivityGuard(appDeps);
-  }, []);
+    void connectivityGuard(deps);
+  }, [deps]);
 
-  const onSubmit = () => void runSearch(startedNow(appDeps), typed, { setOverlay });
-  const onQRScanner = () => appDeps.navigate('QrScaner', { token });
+  const onSubmit = () => void runSearch(startedNow(deps), typed, { setOverlay, setHint });
+  const onType = (text: string) => {
+    setTyped(text);
+    setHint(null);
+  };
+  const onQRScanner = () => deps.navigate('QrScaner', { token });
 
   return (
     <View style={styles.screen}>
@@ -38,7 +44,7 @@ export function SearchIDScreen({ route }: ScreenProps<'SearchID'>) {
         </Text>
         <TextInput
           value={typed}
-          onChangeText={setTyped}
+          onChangeText={onType}
           onSubmitEditing={onSubmit}
           placeholder={SEARCH_TEXTS.placeholder}
           aria-label={SEARCH_TEXTS.placeholder}
@@ -48,6 +54,11 @@ export function SearchIDScreen({ route }: ScreenProps<'SearchID'>) {
           returnKeyType="search"
           style={styles.field}
         />
+        {hint ? (
+          <Text role="alert" accessibilityLiveRegion="polite" style={styles.hint}>
+            {hint}
+          </Text>
+        ) : null}
         <Pressable
           role="button"
           aria-label={SEARCH_TEXTS.search}
@@ -61,7 +72,7 @@ export function SearchIDScreen({ route }: ScreenProps<'SearchID'>) {
         </Pressable>
       </View>
       <OperatorBar />
-      <LoadingOverlay visible={overlay} isModal isHUD hudColor="#000000" color="#FFFFFF" />
+      <BusyOverlay visible={overlay} />
     </View>
   );
 }
@@ -88,6 +99,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginTop: 16,
   },
+  hint: { color: colors.text, fontSize: 14, fontWeight: '600', marginTop: 8 },
   buttonText: { color: colors.white, fontSize: 17, fontWeight: '600' },
   linkTarget: { ...touchArea, alignSelf: 'center', marginTop: 8, paddingHorizontal: 12 },
   link: { color: colors.teal, fontSize: 15, textDecorationLine: 'underline' },

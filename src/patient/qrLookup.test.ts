@@ -1,6 +1,6 @@
 import { failed, flush, ok } from '../testing/fakes';
-import { byPath, later, recordingDeps, visit, visitAnswer } from './lookupFixtures';
 import { startPhotographing } from './heldVisit';
+import { byPath, later, recordingDeps, visit, visitAnswer } from './lookupFixtures';
 import { runQrLookup } from './qrLookup';
 
 const TOKEN = 'Bearer scan-token';

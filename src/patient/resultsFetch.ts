@@ -1,14 +1,14 @@
-import type { Navigate } from '../app/navigation';
-import type { SearchParams } from '../app/routes';
+import type { Navigate } from '../records/navigation';
+import { buildPatientRecord, lookupSubject, type PatientRecord } from '../records/patientRecord';
+import type { SearchParams } from '../records/routes';
+import { looseEqual } from '../records/values';
 import { createApiRequest, type ApiResult } from '../services/apiRequest';
 import { runInOrder } from '../services/concurrency';
 import type { AppDeps } from '../services/deps';
-import type { Dialogs } from '../services/dialogs';
+import { scoped } from '../services/session';
 import { showStatusDialog } from '../services/statusDialogs';
-import { looseEqual } from '../services/values';
 import { asList, LOOKUP_PATHS, lookupHeaders, NAME_PAGE_SIZE } from './lookupRequests';
-import { showNoVisitToday } from './noVisitToday';
-import { buildPatientRecord, lookupSubject, type PatientRecord } from './patientRecord';
+import { personName, showNoVisitToday } from './noVisitToday';
 import { SEARCH_KIND } from './searchQuery';
 import { readStaffRefcode } from './staffRefcode';
 import { chooseVisit, visitNumberText } from './visitChoice';
@@ -58,15 +58,6 @@ export const VISITS_IN_FLIGHT = 6;
 
 export const isNameSearch = (params: SearchParams): boolean => looseEqual(params.type, SEARCH_KIND.name);
 
-/** Dialogs that stay unshown once the fetch has been stopped. */
-function whileRunning(dialogs: Dialogs, signal: AbortSignal): Dialogs {
-  return {
-    showAlert(alert) {
-      if (!signal.aborted) dialogs.showAlert(alert);
-    },
-  };
-}
-
 /**
  * Reads one page of the result list: the persons, then each person's visits of today,
  * several at a time, taking the answers in the list's order so that rows and dialogs
@@ -74,21 +65,24 @@ function whileRunning(dialogs: Dialogs, signal: AbortSignal): Dialogs {
  */
 export async function fetchResultsPage(deps: ResultsDeps, fetch: PageFetch): Promise<FetchEnd> {
   const { params, page, signal } = fetch;
-  const live = { ...deps, dialogs: whileRunning(deps.dialogs, signal) };
+  // Dialogs stay unshown once the fetch has been stopped.
+  const live = scoped(deps, () => !signal.aborted, ['dialogs']);
   const api = createApiRequest({ http: deps.http, now: deps.now, base: deps.settings.MainURL });
   const headers = lookupHeaders(params.token);
   const byName = isNameSearch(params);
   let found = 0;
   const rowsNow = fetch.rowsNow ?? (() => fetch.rowsBefore + found);
-  // Found rows stay: while the list holds any, "ตกลง" only closes. One such dialog per fetch.
+  // Found rows stay: while the list holds any, "ตกลง" only closes. One such dialog per
+  // fetch, shown when its page has been read, naming the persons it is about.
   let noVisitShown = false;
+  const noVisitFor: string[] = [];
   const noVisit = () => {
     if (noVisitShown) return;
     noVisitShown = true;
     const leaveIfEmpty: Navigate = (route, params) => {
       if (rowsNow() === 0) deps.navigate(route, params);
     };
-    showNoVisitToday({ dialogs: live.dialogs, navigate: leaveIfEmpty }, 'SearchID');
+    showNoVisitToday({ dialogs: live.dialogs, navigate: leaveIfEmpty }, 'SearchID', noVisitFor);
   };
   const failed = (status: number | undefined): FetchEnd => {
     void showStatusDialog(live, 'results', status, { onOk: () => deps.navigate('SearchID') });
@@ -134,7 +128,7 @@ export async function fetchResultsPage(deps: ResultsDeps, fetch: PageFetch): Pro
   });
 
   let refcode: Promise<unknown> | undefined;
-  for (const [index, { person }] of subjects.entries()) {
+  for (const [index, { person, subject }] of subjects.entries()) {
     const visits = await lookups.results[index]!;
     if (signal.aborted || !visits) return stopped();
     const visitList = visits.status === 200 ? asList(visits.data) : null;
@@ -145,11 +139,12 @@ export async function fetchResultsPage(deps: ResultsDeps, fetch: PageFetch): Pro
     if (record) {
       found++;
       fetch.onRow(record);
-    } else if (byName) noVisit();
+    } else if (byName) noVisitFor.push(personName(subject.person));
   }
   pageRead = true;
   if (signal.aborted) return stopped();
 
+  if (noVisitFor.length > 0) noVisit();
   const rows = fetch.rowsBefore + found;
   if (rows > 0) return 'done';
   if (full) return 'next-page';

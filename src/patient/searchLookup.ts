@@ -1,14 +1,16 @@
-import type { AppDeps } from '../services/deps';
+import { buildPatientRecord, lookupSubject } from '../records/patientRecord';
+import { text } from '../records/values';
 import { debugLog } from '../services/debugLog';
-import { text } from '../services/formats';
+import type { AppDeps } from '../services/deps';
 import { showStatusDialog } from '../services/statusDialogs';
 import { readBearer } from '../services/tokenService';
 import { asList, LOOKUP_PATHS, lookupGet } from './lookupRequests';
 import { showNoVisitToday } from './noVisitToday';
-import { buildPatientRecord, lookupSubject } from './patientRecord';
 import {
   classifyQuery,
   encodeQuery,
+  isSendable,
+  SEARCH_HINT,
   SEARCH_KIND,
   searchLogLine,
   searchQuery,
@@ -24,6 +26,8 @@ export type SearchDeps = Pick<
 
 export interface SearchScreen {
   setOverlay(visible: boolean): void;
+  /** The one line under the field that says what to type; none once a search is sent. */
+  setHint?(hint: string | null): void;
 }
 
 const PERSON_PATH: Record<SearchKind, (query: string) => string> = {
@@ -47,10 +51,16 @@ function showSearchError(deps: SearchDeps, status: number | undefined, retry: ()
 /**
  * One search from the typed text: an ID card or visit number opens the patient's
  * profile, a mobile number or name opens the result list (which asks again itself).
+ * Nothing typed, or a name of one letter, sends nothing and says what to type.
  */
 export async function runSearch(deps: SearchDeps, typed: string, screen: SearchScreen): Promise<void> {
   const again = () => void runSearch(deps, typed, screen);
   const query = searchQuery(typed);
+  if (!isSendable(query)) {
+    screen.setHint?.(SEARCH_HINT);
+    return;
+  }
+  screen.setHint?.(null);
   const kind = classifyQuery(query);
   debugLog(searchLogLine(kind));
   const encoded = encodeQuery(query);

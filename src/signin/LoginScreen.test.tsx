@@ -1,23 +1,22 @@
-import { act, render } from '@testing-library/react-native';
+import { act } from '@testing-library/react-native';
 
-import { appDeps } from '../app/appDeps';
-import type { ScreenProps } from '../app/screenProps';
-import type { fakeHttp, fakeNavigate } from '../testing/fakes';
+import type { ScreenProps } from '../records/navigation';
+import { fakeDeps, fakeHttp, ok } from '../testing/fakes';
+import { renderScreen } from '../testing/renderScreen';
 import { LoginScreen } from './LoginScreen';
 
-jest.mock('../app/appDeps', () => {
-  const fakes = jest.requireActual('../testing/fakes');
-  const profile = {
-    thai_firstname: 'สมชาย',
-    hospital: { code: 'H1', address: { subdistrict: { district: { province: { name: 'ค' } } } } },
-  };
-  const answer = (spec: { path?: string }) =>
+const profile = {
+  thai_firstname: 'สมชาย',
+  hospital: { code: 'H1', address: { subdistrict: { district: { province: { name: 'ค' } } } } },
+};
+const deps = fakeDeps({
+  http: fakeHttp((spec) =>
     spec.path === '/main/oauth/token'
-      ? fakes.ok({ access_token: 'AT', refresh_token: 'RT' })
+      ? ok({ access_token: 'AT', refresh_token: 'RT' })
       : spec.path === '/staffapi/v1.1/profile/me'
-        ? fakes.ok(profile)
-        : fakes.ok([{ id: 9, name: { id: 13 }, hospital: { code: 'H1' }, eid: 'ANDROID-ID' }]);
-  return { appDeps: fakes.fakeDeps({ http: fakes.fakeHttp(answer) }) };
+        ? ok(profile)
+        : ok([{ id: 9, name: { id: 13 }, hospital: { code: 'H1' }, eid: 'ANDROID-ID' }]),
+  ),
 });
 
 jest.mock('../platform/pkce', () => {
@@ -55,11 +54,6 @@ jest.mock('../platform/signInView', () => ({
   },
 }));
 
-const deps = appDeps as unknown as {
-  http: ReturnType<typeof fakeHttp>;
-  navigate: ReturnType<typeof fakeNavigate>;
-};
-
 function showLogin() {
   const listeners: Record<string, () => void> = {};
   const navigation = {
@@ -69,7 +63,7 @@ function showLogin() {
       return () => delete listeners[event];
     },
   } as unknown as ScreenProps<'Login'>['navigation'];
-  render(<LoginScreen navigation={navigation} route={{ key: 'Login-1', name: 'Login' }} />);
+  renderScreen(LoginScreen, { name: 'Login', navigation, deps });
   return listeners;
 }
 
@@ -77,24 +71,33 @@ const stateOf = (uri: string | undefined) => new URL(uri!.replace(/ /g, '%20')).
 const latestPage = () => mockPages.at(-1)!;
 
 describe('the sign-in screen', () => {
-  it('signs in from the redirect of its own page, and loads a fresh request when covered', async () => {
+  it('loads a fresh request when covered before a sign-in', async () => {
     const listeners = showLogin();
     await act(async () => undefined);
     const first = latestPage().uri;
     expect(first).toMatch(/code_challenge=[\w-]{43}&code_challenge_method=S256$/);
+    await act(async () => listeners.blur?.());
+    expect(stateOf(latestPage().uri)).not.toBe(stateOf(first));
+  });
+
+  it('signs in once from its own page: covered, it loads no page again', async () => {
+    const listeners = showLogin();
+    await act(async () => undefined);
+    const first = latestPage().uri;
+    const exchanges = () => deps.http.calls.filter((c) => c.path === '/main/oauth/token').length;
+    const before = exchanges();
 
     await act(async () =>
       latestPage().onRedirect(`brivarotest://derma/callback?code=C1&state=${stateOf(first)}`),
     );
     expect(deps.navigate.calls.at(-1)?.[0]).toBe('Landing');
-
+    const pages = mockPages.length;
     await act(async () => listeners.blur?.());
-    const second = latestPage().uri;
-    expect(stateOf(second)).not.toBe(stateOf(first));
+    expect(mockPages.slice(pages).every((p) => p.uri === first)).toBe(true);
+    expect(exchanges() - before).toBe(1);
 
-    // The first page's answer again: spent, so nothing is sent.
-    const sent = deps.http.calls.length;
-    await act(async () => mockLinks.onLink?.(`brivarotest://derma/callback?code=C1&state=${stateOf(first)}`));
-    expect(deps.http.calls).toHaveLength(sent);
+    // Back from enrolment to a sign-in that is over: the start screen, where a new one begins.
+    await act(async () => listeners.focus?.());
+    expect(deps.navigate.calls.at(-1)?.[0]).toBe('Main');
   });
 });

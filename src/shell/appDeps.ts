@@ -1,14 +1,19 @@
+import { setPlatformLog } from '../platform/log';
 import { queryNetwork } from '../platform/network';
+import { debugLog } from '../services/debugLog';
 import type { AppDeps } from '../services/deps';
 import { dialogs } from '../services/dialogs';
+import { withFreshBearer } from '../services/freshBearer';
 import { request } from '../services/http';
-import { settings } from '../services/settings';
-import { sentLog } from '../services/apiRequest';
 import { sessions } from '../services/session';
+import { settings } from '../services/settings';
 import { localStore } from '../services/store';
 import { createTokenService } from '../services/tokenService';
 import { followVisit, visitCoverage } from '../services/visitCoverage';
-import { navigate } from './navigation';
+import { goBack, navigate } from './navigation';
+
+// The device wrappers' swallowed failures go to the same debug log as the app's.
+setPlatformLog(debugLog);
 
 // Every store write of the app goes through here, so the visit's marks follow the visit.
 const store = followVisit(localStore, visitCoverage);
@@ -21,21 +26,23 @@ const tokens = createTokenService({
   settings,
   network: queryNetwork,
   session: sessions,
+  now: () => new Date(),
 });
 
-/** The request-log hook and the token refresh, under the names the screens know them by. */
-export const TokenService = { sentLog, refresh_token: tokens.refresh_token };
+// Requests to the API server renew the access token themselves when it runs out.
+const http = withFreshBearer(request, { store, now: () => new Date(), session: sessions }, tokens);
 
-/** The app's real dependencies, handed by screens to the flows they start. */
+/** The app's real dependencies: App provides them to every screen, and screens hand them to their flows. */
 export const appDeps: AppDeps = {
   store,
-  http: request,
+  http,
   dialogs,
   navigate,
+  goBack,
   network: queryNetwork,
   now: () => new Date(),
   settings,
-  refreshToken: (refreshToken, variant) => tokens.refresh_token(refreshToken, navigate, variant),
+  refreshToken: tokens.refresh_token,
   session: sessions,
   coverage: visitCoverage,
 };
