@@ -67,7 +67,7 @@ export const ANALYSIS_LONG_SIDE = 640;
 // How the thresholds were chosen: on the generated set (scripts/generate-photo-set.ts)
 // and on the photographs that Debian's scikit-image ships (scripts/check-real-photos.ts),
 // each as taken, half a stop under and over, as a JPEG of quality 60 and with a sensor's
-// grain of 3 and 6 grey levels; and each out of focus (a disk of radius 2 to 5 px), shaken
+// grain of 3 to 6 grey levels; and each out of focus (a disk of radius 2 to 5 px), shaken
 // (a line of 7 to 17 px at 0°, 45°, 90° and 135°), two stops under and one and a half
 // over. Each threshold lies between the two sides, nearer the faults where a fault
 // straddles it (a 2 px defocus of a smooth scene), since a warning over a good photograph
@@ -101,8 +101,8 @@ export const DIM_HIGHLIGHTS = 160;
 /** Mean grey levels above this are bright (sets: good ≤ 162, but 197 for white paper)... */
 export const BRIGHT_BRIGHTNESS = 160;
 /**
- * ...when the darkest 2 % are lifted above this as well: over-exposure takes the shadows
- * first, while a bright page keeps its black ink (sets: good ≤ 46 | faults ≥ 58).
+ * ...when the darkest 2 % are lifted above this as well: over-exposure lifts even the
+ * shadows, while a bright page keeps its black ink (sets: good ≤ 46 | faults ≥ 58).
  */
 export const LIFTED_SHADOWS = 55;
 /** A channel at or below this is crushed black. */
