@@ -17,7 +17,7 @@ import ts from 'typescript';
 import { chromiumArgs, chromiumPath } from '../e2e/support/chromium';
 
 const ROOT = path.join(__dirname, '..');
-const SAMPLE = path.join(ROOT, 'src', 'capture', 'photoSet', 'skin-medium.sharp.jpg');
+const SAMPLE = path.join(ROOT, 'src', 'capture', 'photoSet', 'skin-III.jpg');
 /** The goal for the check of one photograph once its pixels are read at the analysis size. */
 export const GOAL_MS = 100;
 
