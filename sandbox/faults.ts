@@ -20,7 +20,13 @@ export interface FaultSpec {
    * a captive portal's or a proxy's page answering for the platform.
    */
   page?: string;
+  /** The label of `page`, or of `body` (a JSON answer labelled "text/html", as some servers do). */
   contentType?: string;
+  /**
+   * Handle the request as usual, then lengthen its list answer to this many entries with
+   * made-up persons that have no visits: an answer far longer than the page asked for.
+   */
+  padTo?: number;
   /** Wait this long first (then answer `status`, drop, or handle the request as usual). */
   delayMs?: number;
   /** Close the connection without an answer. */
@@ -36,6 +42,36 @@ export interface ActiveFault extends FaultSpec {
 }
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+const MAX_PAD = 100_000;
+
+/** A made-up person of a lengthened list: nobody the platform has visits for. */
+export function fillerPerson(index: number) {
+  const n = String(index).padStart(6, '0');
+  return {
+    hn: `FILL${n}`,
+    idcard: `9${n.padStart(12, '0')}`,
+    thai_titlename: 'นาย',
+    thai_firstname: 'เติม',
+    thai_lastname: `ลำดับ${n}`,
+    eng_titlename: 'Mr.',
+    eng_firstname: 'Filler',
+    eng_lastname: `No${n}`,
+    birthdate: '1990-01-01',
+    age: { year: 30, month: 0, day: 0 },
+    mobile: '',
+    profile_picture: null,
+    uuid: `filler-${n}`,
+    sex: 'MALE',
+  };
+}
+
+/** A JSON list answer lengthened to `length` entries, its own entries first and in order. */
+export function padList(list: readonly unknown[], length: number): unknown[] {
+  const padded = [...list];
+  for (let index = padded.length; index < length; index++) padded.push(fillerPerson(index + 1));
+  return padded;
+}
 
 export class FaultError extends Error {}
 
@@ -60,8 +96,17 @@ export function checkFaultSpec(input: unknown): FaultSpec {
   if (f.count !== undefined && !(Number.isInteger(f.count) && (f.count as number) > 0)) {
     throw new FaultError('count must be a positive whole number');
   }
-  if (f.status === undefined && !f.drop && f.delayMs === undefined) {
-    throw new FaultError('a fault needs status, delayMs or drop');
+  if (
+    f.padTo !== undefined &&
+    !(Number.isInteger(f.padTo) && (f.padTo as number) >= 1 && (f.padTo as number) <= MAX_PAD)
+  ) {
+    throw new FaultError(`padTo must be a whole number from 1 to ${MAX_PAD}`);
+  }
+  if (f.padTo !== undefined && (f.status !== undefined || f.drop)) {
+    throw new FaultError('padTo lengthens the real answer: no status or drop with it');
+  }
+  if (f.status === undefined && !f.drop && f.delayMs === undefined && f.padTo === undefined) {
+    throw new FaultError('a fault needs status, delayMs, drop or padTo');
   }
   if (f.status !== undefined && f.drop) throw new FaultError('status and drop exclude each other');
   if (f.page !== undefined && typeof f.page !== 'string') throw new FaultError('page must be a text');
@@ -82,6 +127,7 @@ export function checkFaultSpec(input: unknown): FaultSpec {
   if (f.count !== undefined) spec.count = f.count as number;
   if (f.page !== undefined) spec.page = f.page as string;
   if (f.contentType !== undefined) spec.contentType = f.contentType as string;
+  if (f.padTo !== undefined) spec.padTo = f.padTo as number;
   return spec;
 }
 
@@ -114,6 +160,8 @@ export function parseFaultOption(text: string): FaultSpec {
 export class FaultSwitch {
   private faults: ActiveFault[] = [];
   private nextId = 1;
+  /** Requests whose answer a `padTo` fault lengthens when it is sent. */
+  private padded = new WeakMap<FastifyRequest, number>();
 
   add(spec: FaultSpec): ActiveFault {
     const fault: ActiveFault = { ...spec, id: this.nextId++, remaining: spec.count ?? 1, applied: 0 };
@@ -156,6 +204,10 @@ export class FaultSwitch {
       const fault = this.take(server, request.method, request.routeOptions.url, path);
       if (!fault) return;
       if (fault.delayMs) await sleep(fault.delayMs);
+      if (fault.padTo !== undefined) {
+        this.padded.set(request, fault.padTo);
+        return;
+      }
       if (fault.drop) {
         reply.hijack();
         request.raw.socket.destroy();
@@ -165,13 +217,29 @@ export class FaultSwitch {
         return reply
           .code(fault.status)
           .header('content-type', fault.contentType ?? 'text/html; charset=utf-8')
-          .send(fault.page ?? '');
+          .send(fault.page ?? (fault.body === undefined ? '' : JSON.stringify(fault.body)));
       }
       if (fault.status !== undefined) {
         return reply
           .code(fault.status)
           .send(fault.body ?? { status: fault.status, message: 'sandbox fault', fault: fault.id });
       }
+    };
+  }
+
+  /** An onSend hook for one server: lengthens the list answers that a `padTo` fault took. */
+  padding() {
+    return async (request: FastifyRequest, _reply: FastifyReply, payload: unknown): Promise<unknown> => {
+      const length = this.padded.get(request);
+      if (length === undefined || typeof payload !== 'string') return payload;
+      this.padded.delete(request);
+      let answer: unknown;
+      try {
+        answer = JSON.parse(payload);
+      } catch {
+        return payload;
+      }
+      return Array.isArray(answer) ? JSON.stringify(padList(answer, length)) : payload;
     };
   }
 }

@@ -106,6 +106,7 @@ export async function startSandbox(options: SandboxOptions): Promise<RunningSand
         corsHook(() => state.corsOrigins),
       );
       app.addHook('onRequest', state.faults.hook(name));
+      app.addHook('onSend', state.faults.padding());
       await register(app, state);
       return listen(app, host, options.ports?.[name] ?? 0);
     };

@@ -14,6 +14,8 @@ export interface Fault {
   /** A body sent as it is (text/html unless `contentType` says otherwise), for a page in the answer. */
   page?: string;
   contentType?: string;
+  /** Lengthens the real list answer to this many entries with made-up persons who have no visits. */
+  padTo?: number;
   delayMs?: number;
   drop?: boolean;
   /** For the next N requests (1 by default). */
@@ -44,6 +46,12 @@ export class SandboxAdmin {
   seed = <T = SeedSummary>() => this.call<T>('GET', '/seed');
   setVersion = (mode: VersionMode, message?: string) => this.call('POST', '/version', { mode, message });
   fault = (fault: Fault) => this.call('POST', '/faults', fault);
+  /**
+   * The next requests of a route get no answer. Chromium sends a GET whose connection was
+   * dropped once more by itself, unseen by the app: one drop alone would never reach it.
+   */
+  noAnswer = (fault: Omit<Fault, 'drop' | 'status' | 'count'>, times = 1) =>
+    this.fault({ ...fault, drop: true, count: 2 * times });
   clearFaults = () => this.call('POST', '/faults/clear');
   expireTokens = () => this.call('POST', '/tokens/expire');
   /** The access token expires and the account server refuses the refresh token, as after a revoked sign-in. */
