@@ -20,7 +20,10 @@ export interface FaultSpec {
    * a captive portal's or a proxy's page answering for the platform.
    */
   page?: string;
-  /** The label of `page`, or of `body` (a JSON answer labelled "text/html", as some servers do). */
+  /**
+   * The label of `page` or `body`; without `status`, the label the real answer goes out
+   * under (a JSON answer labelled "text/html", as some servers and proxies do).
+   */
   contentType?: string;
   /**
    * Handle the request as usual, then lengthen its list answer to this many entries with
@@ -105,17 +108,22 @@ export function checkFaultSpec(input: unknown): FaultSpec {
   if (f.padTo !== undefined && (f.status !== undefined || f.drop)) {
     throw new FaultError('padTo lengthens the real answer: no status or drop with it');
   }
-  if (f.status === undefined && !f.drop && f.delayMs === undefined && f.padTo === undefined) {
-    throw new FaultError('a fault needs status, delayMs, drop or padTo');
+  if (
+    f.status === undefined &&
+    !f.drop &&
+    f.delayMs === undefined &&
+    f.padTo === undefined &&
+    f.contentType === undefined
+  ) {
+    throw new FaultError('a fault needs status, delayMs, drop, padTo or contentType');
   }
   if (f.status !== undefined && f.drop) throw new FaultError('status and drop exclude each other');
   if (f.page !== undefined && typeof f.page !== 'string') throw new FaultError('page must be a text');
   if (f.contentType !== undefined && typeof f.contentType !== 'string') {
     throw new FaultError('contentType must be a text');
   }
-  if ((f.page !== undefined || f.contentType !== undefined) && f.status === undefined) {
-    throw new FaultError('page and contentType need a status');
-  }
+  if (f.page !== undefined && f.status === undefined) throw new FaultError('page needs a status');
+  if (f.contentType !== undefined && f.drop) throw new FaultError('contentType and drop exclude each other');
   if (f.page !== undefined && f.body !== undefined) throw new FaultError('page and body exclude each other');
   const spec: FaultSpec = { route: f.route };
   if (f.method !== undefined) spec.method = (f.method as string).toUpperCase();
@@ -160,8 +168,8 @@ export function parseFaultOption(text: string): FaultSpec {
 export class FaultSwitch {
   private faults: ActiveFault[] = [];
   private nextId = 1;
-  /** Requests whose answer a `padTo` fault lengthens when it is sent. */
-  private padded = new WeakMap<FastifyRequest, number>();
+  /** Requests handled as usual whose answer a fault changes as it leaves: lengthened, relabelled. */
+  private changed = new WeakMap<FastifyRequest, Pick<FaultSpec, 'padTo' | 'contentType'>>();
 
   add(spec: FaultSpec): ActiveFault {
     const fault: ActiveFault = { ...spec, id: this.nextId++, remaining: spec.count ?? 1, applied: 0 };
@@ -204,8 +212,8 @@ export class FaultSwitch {
       const fault = this.take(server, request.method, request.routeOptions.url, path);
       if (!fault) return;
       if (fault.delayMs) await sleep(fault.delayMs);
-      if (fault.padTo !== undefined) {
-        this.padded.set(request, fault.padTo);
+      if (fault.status === undefined && (fault.padTo !== undefined || fault.contentType !== undefined)) {
+        this.changed.set(request, { padTo: fault.padTo, contentType: fault.contentType });
         return;
       }
       if (fault.drop) {
@@ -227,19 +235,21 @@ export class FaultSwitch {
     };
   }
 
-  /** An onSend hook for one server: lengthens the list answers that a `padTo` fault took. */
-  padding() {
-    return async (request: FastifyRequest, _reply: FastifyReply, payload: unknown): Promise<unknown> => {
-      const length = this.padded.get(request);
-      if (length === undefined || typeof payload !== 'string') return payload;
-      this.padded.delete(request);
+  /** An onSend hook for one server: changes the real answers that a fault took as they leave. */
+  answerChanges() {
+    return async (request: FastifyRequest, reply: FastifyReply, payload: unknown): Promise<unknown> => {
+      const change = this.changed.get(request);
+      if (!change) return payload;
+      this.changed.delete(request);
+      if (change.contentType !== undefined) reply.header('content-type', change.contentType);
+      if (change.padTo === undefined || typeof payload !== 'string') return payload;
       let answer: unknown;
       try {
         answer = JSON.parse(payload);
       } catch {
         return payload;
       }
-      return Array.isArray(answer) ? JSON.stringify(padList(answer, length)) : payload;
+      return Array.isArray(answer) ? JSON.stringify(padList(answer, change.padTo)) : payload;
     };
   }
 }

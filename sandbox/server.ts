@@ -106,7 +106,7 @@ export async function startSandbox(options: SandboxOptions): Promise<RunningSand
         corsHook(() => state.corsOrigins),
       );
       app.addHook('onRequest', state.faults.hook(name));
-      app.addHook('onSend', state.faults.padding());
+      app.addHook('onSend', state.faults.answerChanges());
       await register(app, state);
       return listen(app, host, options.ports?.[name] ?? 0);
     };

@@ -13,6 +13,7 @@ export interface Fault {
   body?: unknown;
   /** A body sent as it is (text/html unless `contentType` says otherwise), for a page in the answer. */
   page?: string;
+  /** The label of `page` or `body`; without `status`, the label the real answer is sent under. */
   contentType?: string;
   /** Lengthens the real list answer to this many entries with made-up persons who have no visits. */
   padTo?: number;

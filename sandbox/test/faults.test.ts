@@ -100,6 +100,20 @@ test('a fault can label a JSON answer as a page', async () => {
   );
 });
 
+test('a fault can send the real answer under another label', async () => {
+  const real = await person();
+  await admin(sb, 'POST', '/faults', {
+    route: '/personapi/v1.1/persons/visits/:vn',
+    contentType: 'text/html; charset=utf-8',
+  });
+  const relabelled = await person();
+  assert.deepEqual(
+    [relabelled.status, relabelled.headers.get('content-type'), relabelled.body],
+    [200, 'text/html; charset=utf-8', real.body],
+  );
+  assert.match((await person()).headers.get('content-type') ?? '', /^application\/json/);
+});
+
 test('a fault can lengthen a list answer far past its page, the real entries first', async () => {
   const byName = (q: string) =>
     api(sb, bearer, `/personapi/v1.1/persons?limit=50&offset=0&q=${encodeURIComponent(q)}`);
