@@ -59,7 +59,7 @@ export function ProfilePatientScreen({ route }: ScreenProps<'ProfilePatient'>) {
         <Pressable
           role="button"
           aria-label={PHOTOGRAPH}
-          onPress={() => void startPhotographing(appDeps)}
+          onPress={() => void startPhotographing(appDeps, record)}
           style={({ pressed }) => [styles.button, pressed && styles.pressed]}
         >
           <Text style={styles.buttonText}>{PHOTOGRAPH}</Text>

@@ -1,3 +1,4 @@
+import type { AppDeps } from '../services/deps';
 import { localDate } from '../services/formats';
 import { pathSegment, type RequestSpec } from '../services/http';
 
@@ -34,13 +35,24 @@ export function pageOfPersons(list: readonly unknown[]): PageOfPersons {
 export const lookupHeaders = (bearer: string) => ({ accept: 'application/json', Authorization: bearer });
 
 /** A GET to the API server with the lookups' headers. */
-export const lookupGet = (path: string, bearer: string, accept?: readonly [number, number]): RequestSpec => ({
+export const lookupGet = (
+  path: string,
+  bearer: string,
+  extra: Pick<RequestSpec, 'accept' | 'deadline'> = {},
+): RequestSpec => ({
   base: 'MainURL',
   path,
   method: 'GET',
   headers: lookupHeaders(bearer),
-  ...(accept ? { accept } : {}),
+  ...extra,
 });
+
+/**
+ * When a lookup started now must be over. Its requests share the one time limit: a lookup
+ * of several requests, each within its own, could otherwise hold the staff member for minutes.
+ */
+export const lookupDeadline = (deps: Pick<AppDeps, 'now' | 'settings'>): number =>
+  deps.now().getTime() + deps.settings.LOOKUP_TIMEOUT_MS;
 
 /** The answer as a list, or null when it is not one. */
 export const asList = (data: unknown): readonly unknown[] | null => (Array.isArray(data) ? data : null);

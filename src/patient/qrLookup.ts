@@ -4,8 +4,8 @@ import type { AppDeps } from '../services/deps';
 import { logTime } from '../services/formats';
 import { pathSegment, type HttpResult } from '../services/http';
 import { showStatusDialog } from '../services/statusDialogs';
-import { visitPendingUntil } from './heldVisit';
-import { asList, LOOKUP_PATHS, lookupGet } from './lookupRequests';
+import { holdPatient, type PatientHold } from './heldVisit';
+import { asList, LOOKUP_PATHS, lookupDeadline, lookupGet } from './lookupRequests';
 import { showNoVisitToday } from './noVisitToday';
 import { buildPatientRecord, lookupSubject } from './patientRecord';
 import { readStaffRefcode } from './staffRefcode';
@@ -63,9 +63,11 @@ export async function runQrLookup(
 ): Promise<void> {
   void connectivityGuard(deps);
   screen.setOverlay(true);
+  // The person and their visits share one time limit: the photograph button may wait for both.
+  const deadline = lookupDeadline(deps);
   const path = LOOKUP_PATHS.byVisit(pathSegment(content));
   const start = logTime(deps.now());
-  const answer = await deps.http(lookupGet(path, token));
+  const answer = await deps.http(lookupGet(path, token, { deadline }));
   if (!answer.ok) {
     sentLog(deps.settings.MainURL, start, logTime(deps.now()), 'GET', '', path, answer.status, answer.data);
     screen.setOverlay(false);
@@ -82,13 +84,15 @@ export async function runQrLookup(
     return;
   }
 
-  const visits = deps.http(lookupGet(LOOKUP_PATHS.visitsToday(subject.visitsHn, deps.now()), token));
+  const visits = deps.http(
+    lookupGet(LOOKUP_PATHS.visitsToday(subject.visitsHn, deps.now()), token, { deadline }),
+  );
   // The visit number beside `Data` must be this patient's, or none until it is known.
+  const hold = holdPatient(record);
   void deps.store.remove('myVN');
-  const recordText = JSON.stringify(record);
-  void deps.store.set('Data', recordText);
-  const settled = holdVisitFound(deps, visits, recordText, screen);
-  visitPendingUntil(settled);
+  void deps.store.set('Data', JSON.stringify(record));
+  const settled = holdVisitFound(deps, visits, hold, screen);
+  hold.lookingUp(settled);
   screen.setOverlay(false);
   deps.navigate('ProfilePatient', { data: record, token });
   await settled;
@@ -98,14 +102,14 @@ export async function runQrLookup(
 async function holdVisitFound(
   deps: QrDeps,
   visits: Promise<HttpResult>,
-  recordText: string,
+  hold: PatientHold,
   screen: QrScreen,
 ): Promise<void> {
   const visitsAnswer = await visits;
   const list = visitsAnswer.ok ? asList(visitsAnswer.data) : null;
   const refcode = list ? await readStaffRefcode(deps.store) : undefined;
   // Another lookup may have chosen a patient meanwhile: this answer is no longer theirs.
-  if ((await deps.store.get('Data')) !== recordText) return;
+  if (!hold.current()) return;
   if (!list) {
     void showVisitsError(deps, visitsAnswer.ok ? undefined : visitsAnswer.status, screen);
     return;

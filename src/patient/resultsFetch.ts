@@ -6,6 +6,7 @@ import type { AppDeps } from '../services/deps';
 import type { Dialogs } from '../services/dialogs';
 import { showStatusDialog } from '../services/statusDialogs';
 import { looseEqual } from '../services/values';
+import { holdPatient } from './heldVisit';
 import { asList, LOOKUP_PATHS, lookupHeaders, NAME_PAGE_SIZE } from './lookupRequests';
 import { showNoVisitToday } from './noVisitToday';
 import { buildPatientRecord, lookupSubject, type PatientRecord } from './patientRecord';
@@ -202,6 +203,8 @@ export function pickRow(
   token: string,
 ): void {
   deps.navigate('ProfilePatient', { data: record, token });
+  holdPatient(record);
   if (record.vn !== undefined) void deps.store.set('myVN', visitNumberText(record.vn));
+  else void deps.store.remove('myVN');
   void deps.store.set('Data', JSON.stringify(record));
 }

@@ -8,6 +8,7 @@ import type { ScreenProps } from '../app/screenProps';
 import { exitApp } from '../platform/backHandler';
 import type { QrScannerProps } from '../platform/qrScanner';
 import { flush, type fakeDialogs, type fakeNavigate, type fakeStore } from '../testing/fakes';
+import { holdPatient } from './heldVisit';
 import { LandingScreen } from './LandingScreen';
 import { person } from './lookupFixtures';
 import { buildPatientRecord } from './patientRecord';
@@ -140,7 +141,9 @@ describe('patient profile screen', () => {
     deps.dialogs.press('ตกลง');
     expect(deps.navigate.calls).toEqual([]);
 
+    // The visit held is this patient's once a lookup has chosen them.
     await deps.store.set('myVN', '51000101');
+    holdPatient(record);
     await act(async () => {
       fireEvent.press(photograph);
       await flush();
