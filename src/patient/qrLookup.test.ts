@@ -102,6 +102,15 @@ describe('QR lookup', () => {
     },
   );
 
+  it("gives the person and today's visits one time limit between them", async () => {
+    const { http, deps } = await scan([
+      [PERSON, ok(visitAnswer())],
+      [VISITS, ok([visit('V')])],
+    ]);
+    const deadline = deps.now().getTime() + 60_000;
+    expect(http.calls.map((c) => c.deadline)).toEqual([deadline, deadline]);
+  });
+
   it('puts the content into the path as one segment', async () => {
     const { http } = await scan([[PERSON, failed(404)]], 'a/b?c');
     expect(http.calls[0]!.path).toBe('/personapi/v1.1/persons/visits/a%2Fb%3Fc');

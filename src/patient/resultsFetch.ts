@@ -2,12 +2,20 @@ import type { Navigate } from '../app/navigation';
 import type { SearchParams } from '../app/routes';
 import { createApiRequest, type ApiResult } from '../services/apiRequest';
 import { runInOrder } from '../services/concurrency';
+import { debugLog } from '../services/debugLog';
 import type { AppDeps } from '../services/deps';
 import type { Dialogs } from '../services/dialogs';
 import { showStatusDialog } from '../services/statusDialogs';
 import { looseEqual } from '../services/values';
 import { holdPatient } from './heldVisit';
-import { asList, LOOKUP_PATHS, lookupHeaders, NAME_PAGE_SIZE } from './lookupRequests';
+import {
+  asList,
+  LOOKUP_PATHS,
+  lookupDeadline,
+  lookupHeaders,
+  NAME_PAGE_SIZE,
+  pageOfPersons,
+} from './lookupRequests';
 import { showNoVisitToday } from './noVisitToday';
 import { buildPatientRecord, lookupSubject, type PatientRecord } from './patientRecord';
 import { SEARCH_KIND } from './searchQuery';
@@ -96,28 +104,41 @@ export async function fetchResultsPage(deps: ResultsDeps, fetch: PageFetch): Pro
     return 'failed';
   };
 
+  // The page's list and its visits share one time limit, however many persons it holds.
+  const deadline = lookupDeadline(deps);
   const persons =
     fetch.answered !== undefined
       ? await fetch.answered
       : byName
-        ? await api(LOOKUP_PATHS.byName(page, params.query), 'GET', headers, '', { accept: [200, 499] })
-        : await api(LOOKUP_PATHS.byMobile(params.query), 'GET', headers, '');
+        ? await api(LOOKUP_PATHS.byName(page, params.query), 'GET', headers, '', {
+            accept: [200, 499],
+            deadline,
+          })
+        : await api(LOOKUP_PATHS.byMobile(params.query), 'GET', headers, '', { deadline });
   if (signal.aborted) return 'stopped';
   if (byName && persons.status === 404) return 'done';
-  if (persons.status !== 200) return failed(persons.status);
+  if (persons.problem !== undefined || persons.status !== 200) return failed(persons.status);
   const list = asList(persons.data);
   if (!list) return failed(undefined);
+  const { persons: read, leftOut } = pageOfPersons(list);
+  if (leftOut > 0) debugLog('list answer longer than a page: persons left unread', leftOut);
 
-  const subjects = list.flatMap((person) => {
+  const subjects = read.flatMap((person) => {
     const subject = lookupSubject('list', person);
     return subject ? [{ person, subject }] : [];
   });
+  // Stops sending once the screen goes or the time limit has passed.
+  const sending = new AbortController();
+  const stopSending = () => sending.abort();
+  signal.addEventListener('abort', stopSending);
   const lookups = runInOrder(
     subjects,
     VISITS_IN_FLIGHT,
-    ({ subject }) => api(LOOKUP_PATHS.visitsToday(subject.visitsHn, deps.now()), 'GET', headers, ''),
-    signal,
+    ({ subject }) =>
+      api(LOOKUP_PATHS.visitsToday(subject.visitsHn, deps.now()), 'GET', headers, '', { deadline }),
+    sending.signal,
   );
+  void lookups.settled.then(() => signal.removeEventListener('abort', stopSending));
   let ahead: Promise<ApiResult> | undefined;
   const stopped = async (): Promise<FetchEnd> => {
     // The next fetch may start as soon as this one ends: none of this one's requests may still be out.
@@ -138,6 +159,19 @@ export async function fetchResultsPage(deps: ResultsDeps, fetch: PageFetch): Pro
   for (const [index, { person }] of subjects.entries()) {
     const visits = await lookups.results[index]!;
     if (signal.aborted || !visits) return stopped();
+    if (visits.problem === 'timeout' && deps.now().getTime() >= deadline) {
+      // Over time: the page ends as a timed-out request ends, but what it found stays.
+      stopSending();
+      await lookups.settled;
+      if (signal.aborted) return 'stopped';
+      const rows = rowsNow();
+      void showStatusDialog(live, 'results', undefined, {
+        onOk: () => {
+          if (rowsNow() === 0) deps.navigate('SearchID');
+        },
+      });
+      return rows > 0 ? 'done' : 'failed';
+    }
     const visitList = visits.status === 200 ? asList(visits.data) : null;
     if (!visitList) continue;
     refcode ??= readStaffRefcode(deps.store);
