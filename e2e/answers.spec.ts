@@ -128,6 +128,21 @@ test.describe('lookups answered with a page', () => {
     });
   }
 
+  test('today’s visits with no answer at all: the failure without a status, and nothing held', async ({
+    sandbox,
+    page,
+  }) => {
+    const complete = await scenario(sandbox, 'complete');
+    await toSearch(page, sandbox);
+    await sandbox.noAnswer({ route: VISITS, method: 'GET' });
+    await search(page, complete.idcard);
+    await expect(dialog(page, 'error')).toContainText('( code: - )');
+    await expect(profile(page)).toHaveCount(0);
+    expect((await storeOf(page)).myVN).toBeUndefined();
+    // Both drops were spent: the browser's own second try met the second.
+    expect((await sandbox.state()).faults).toEqual([]);
+  });
+
   test('the person by ID card, its JSON labelled as a page: the profile opens with its visit', async ({
     sandbox,
     page,
