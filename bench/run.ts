@@ -15,7 +15,7 @@ import { startSandbox } from '../sandbox/server';
 import { chromiumArgs, chromiumPath } from '../e2e/support/chromium';
 import { writeY4m } from '../e2e/support/y4m';
 import { bundleSizes } from './bundles';
-import { measureFiling, measureHeap, measureNameSearch } from './roads';
+import { measureFiling, measureHeap, measureNameSearch, measureOversizedList } from './roads';
 import { benchPhotoQuality, type PhotoQualityFigures } from './photoQuality.bench';
 import { serveStatic } from './staticServer';
 import { measureStart } from './startScreen';
@@ -111,7 +111,9 @@ async function main() {
     };
     console.log('Name search under injected latency…');
     const nameSearch = await measureNameSearch(browser, site, sandbox.adminUrl);
-    console.log(JSON.stringify({ start, nameSearch }));
+    console.log('A mobile list answered with 20,000 persons…');
+    const oversizedList = await measureOversizedList(browser, site, sandbox.adminUrl);
+    console.log(JSON.stringify({ start, nameSearch, oversizedList }));
     console.log('Confirm to success under injected latency…');
     const filing = await measureFiling(browser, site, sandbox.adminUrl);
     console.log('JS heap over 20 photographs…');
@@ -125,6 +127,7 @@ async function main() {
       bundles: sizes,
       startScreen: start,
       nameSearch,
+      oversizedList,
       filing,
       heap,
       photoQuality,
@@ -140,12 +143,13 @@ type Results = {
   bundles: ReturnType<typeof bundleSizes>;
   startScreen: Record<string, Awaited<ReturnType<typeof measureStart>>>;
   nameSearch: Awaited<ReturnType<typeof measureNameSearch>>;
+  oversizedList: Awaited<ReturnType<typeof measureOversizedList>>;
   filing: Awaited<ReturnType<typeof measureFiling>>;
   heap: Awaited<ReturnType<typeof measureHeap>>;
   photoQuality: PhotoQualityFigures;
 };
 
-function print({ bundles, startScreen, nameSearch, filing, heap, photoQuality }: Results) {
+function print({ bundles, startScreen, nameSearch, oversizedList, filing, heap, photoQuality }: Results) {
   const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
   const ms = (value: number) => `${Math.round(value)} ms`;
   const rows: [string, string, string, string][] = [
@@ -168,6 +172,12 @@ function print({ bundles, startScreen, nameSearch, filing, heap, photoQuality }:
       ms(nameSearch.elapsed),
       ms(nameSearch.sequentialFloor),
       ratio(nameSearch.ratioToSequential),
+    ],
+    [
+      `Mobile list of ${oversizedList.persons} persons, ${oversizedList.latencyMs} ms per request, vs one page`,
+      ms(oversizedList.elapsed),
+      ms(oversizedList.floor),
+      ratio(oversizedList.ratio),
     ],
     [
       `Confirm to success, ${filing.latencyMs} ms per request, vs upload + health record`,
@@ -203,7 +213,8 @@ function print({ bundles, startScreen, nameSearch, filing, heap, photoQuality }:
   for (const r of rows) console.log(line(r));
   console.log(
     `\nName search: ${nameSearch.listRequests} list and ${nameSearch.visitsRequests} visits requests; ` +
-      `one round trip ${ms(nameSearch.roundTrip)}.  Heap reference: after the first photograph.`,
+      `one round trip ${ms(nameSearch.roundTrip)}.  Oversized list: ${oversizedList.visitsRequests} visits ` +
+      `requests.  Heap reference: after the first photograph.`,
   );
   console.log('Written to bench/results.json');
 }
