@@ -199,13 +199,15 @@ export async function measureOversizedList(browser: Browser, site: Site, adminUr
     try {
       await page.getByRole('link', { name: 'กรณีไม่มีคิวอาร์โค้ด คลิกที่นี่' }).click();
       await page.getByLabel('ชื่อ, เลขบัตรประชาชน, เบอร์มือถือ, VN').fill(SHARED_MOBILE);
-      await latency(adminUrl, SEARCH_LATENCY_MS);
-      rtt = await roundTrip(page, site.api);
+      // A request takes the first fault that matches: the long list comes first, with its latency.
       await admin(adminUrl, 'POST', '/faults', {
         route: '/personapi/v1.1/persons/mobile/*',
         server: 'api',
         padTo: OVERSIZED_LENGTH,
+        delayMs: SEARCH_LATENCY_MS,
       });
+      await latency(adminUrl, SEARCH_LATENCY_MS);
+      rtt = await roundTrip(page, site.api);
       let visits = 0;
       page.on('request', (request: Request) => {
         if (
