@@ -3,8 +3,8 @@
 import 'expo';
 import { AppRegistry, Platform } from 'react-native';
 
-import { App } from './src/app/App';
-import { startUp } from './src/app/startUp';
+import { App } from './src/shell/App';
+import { startUp } from './src/shell/startUp';
 
 const APP_NAME = 'Brivaro';
 

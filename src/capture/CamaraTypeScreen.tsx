@@ -2,41 +2,39 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { appDeps } from '../app/appDeps';
-import type { ScreenProps } from '../app/screenProps';
+import { ModalBox } from '../components/ModalBox';
 import { OperatorBar } from '../components/OperatorBar';
 import { colors } from '../components/theme';
-import { connectivityGuard } from '../services/connectivity';
-import { CAMERA_TYPES } from './cameraTypes';
-import { ALL_AVAILABLE, chooseCameraType, readAvailability } from './cameraTypeChoice';
-import { ModalBox } from '../components/ModalBox';
+import { useStoreRead } from '../components/useStored';
 import { WideButton } from '../components/WideButton';
+import type { ScreenProps } from '../records/navigation';
+import { connectivityGuard } from '../services/connectivity';
+import { useDeps } from '../services/deps';
+import { COMMON_TEXTS } from '../services/texts';
+import { ALL_AVAILABLE, chooseCameraType, readAvailability } from './cameraTypeChoice';
+import { CAMERA_TYPES } from './cameraTypes';
 
 export const NOT_AVAILABLE = {
   lines: ['ขออภัยไม่มีอุปกรณ์ที่ท่านเลือก', 'ในสถานพยาบาล'],
   contact: 'กรุณาติดต่อเจ้าหน้าที่',
-  ok: 'ตกลง',
+  ok: COMMON_TEXTS.ok,
 } as const;
 
 /** The camera for the photographs that follow; a kind the hospital has none of is greyed. */
 export function CamaraTypeScreen(_props: ScreenProps<'CamaraType'>) {
-  const [availability, setAvailability] = useState(ALL_AVAILABLE);
+  const deps = useDeps();
+  const availability = useStoreRead(readAvailability, ALL_AVAILABLE, 'camera availability');
   const [modalVisible, setModalVisible] = useState(false);
 
   useEffect(() => {
-    let shown = true;
-    void connectivityGuard(appDeps);
-    void readAvailability(appDeps.store).then((read) => shown && setAvailability(read));
-    return () => {
-      shown = false;
-    };
-  }, []);
+    void connectivityGuard(deps);
+  }, [deps]);
 
   // No camera type holds while this screen is in focus, the first showing included.
   useFocusEffect(
     useCallback(() => {
-      void appDeps.store.remove('CameraType');
-    }, []),
+      void deps.store.remove('CameraType');
+    }, [deps.store]),
   );
 
   const close = () => setModalVisible(false);
@@ -49,7 +47,7 @@ export function CamaraTypeScreen(_props: ScreenProps<'CamaraType'>) {
             role="button"
             aria-label={row.label}
             onPress={() => {
-              if (!chooseCameraType(appDeps, row.label, availability)) setModalVisible(true);
+              if (!chooseCameraType(deps, row.label, availability)) setModalVisible(true);
             }}
             style={({ pressed }) => [
               styles.button,

@@ -1,27 +1,14 @@
-import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { appDeps } from '../app/appDeps';
 import { colors } from '../components/theme';
-import { debugLog } from '../services/debugLog';
+import { useStoreRead } from '../components/useStored';
 import { getRecord, type LocalStore } from '../services/store';
 import { PATIENT_LINE_TEXTS, patientLineText, type Named } from './patientLineText';
 
-/** The stored patient and visit, read once when the screen is first shown. */
-function useStoredPatient(store: LocalStore): string | null {
-  const [text, setText] = useState<string | null>(null);
-  useEffect(() => {
-    let live = true;
-    Promise.all([getRecord<Named>(store, 'Data'), store.get('myVN')]).then(
-      ([record, visitNumber]) => live && setText(patientLineText(record, visitNumber)),
-      (error: unknown) => debugLog('patient line read failed', String(error)),
-    );
-    return () => {
-      live = false;
-    };
-  }, [store]);
-  return text;
-}
+const readPatientLine = async (store: LocalStore): Promise<string | null> => {
+  const [record, visitNumber] = await Promise.all([getRecord<Named>(store, 'Data'), store.get('myVN')]);
+  return patientLineText(record, visitNumber);
+};
 
 interface PatientLineProps {
   /** The dark form for the camera screen. */
@@ -33,20 +20,15 @@ interface PatientLineProps {
    * move when a photograph is held and the preview frames it where the live view did.
    */
   keepViewRoom?: boolean;
-  store?: LocalStore;
 }
 
 /**
  * Whose visit is being photographed, on every capture screen, so that the nurse can
  * check the patient before she files: the first guard against a wrong-patient photograph.
  */
-export function PatientLine({
-  dark = false,
-  viewLabel,
-  keepViewRoom = false,
-  store = appDeps.store,
-}: PatientLineProps) {
-  const text = useStoredPatient(store);
+export function PatientLine({ dark = false, viewLabel, keepViewRoom = false }: PatientLineProps) {
+  // The stored patient and visit, read once when the screen is first shown.
+  const text = useStoreRead(readPatientLine, null, 'patient line');
   const textStyle = [styles.text, dark && styles.darkText];
   return (
     <View style={[styles.line, dark && styles.dark]} testID="patient-line">

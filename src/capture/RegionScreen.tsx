@@ -1,17 +1,18 @@
-import type { RegionRoute } from '../app/routes';
-import type { ScreenProps } from '../app/screenProps';
-import { appDeps } from '../app/appDeps';
+import type { ScreenProps } from '../records/navigation';
+import type { RegionRoute } from '../records/routes';
+import { useDeps } from '../services/deps';
 import { REGION_SCREENS } from './regionScreens';
 import { openTile, TileGrid, useStoredCameraType } from './TileGrid';
 
 /** Every region menu and view screen: the route's tiles from the one table. */
 export function RegionScreen({ route }: ScreenProps<RegionRoute>) {
+  const deps = useDeps();
   const cameraType = useStoredCameraType();
   return (
     <TileGrid
       caption={cameraType}
       tiles={REGION_SCREENS[route.name]}
-      onPress={(tile) => openTile(appDeps.navigate, tile, cameraType)}
+      onPress={(tile) => openTile(deps.navigate, tile, cameraType)}
     />
   );
 }

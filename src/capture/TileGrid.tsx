@@ -1,13 +1,11 @@
-import { useEffect, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { appDeps } from '../app/appDeps';
-import type { Navigate } from '../app/navigation';
 import { OperatorBar } from '../components/OperatorBar';
 import { colors } from '../components/theme';
+import { useStored } from '../components/useStored';
 import { useVisitCoverage } from '../components/useVisitCoverage';
-import { debugLog } from '../services/debugLog';
-import type { LocalStore } from '../services/store';
+import type { Navigate } from '../records/navigation';
+import { useDeps } from '../services/deps';
 import { isFiledUnder, tileLabel } from './coverageMarks';
 import { PatientLine } from './PatientLine';
 import { PICTURES } from './pictures';
@@ -20,19 +18,8 @@ export function openTile(navigate: Navigate, tile: Tile, cameraType: string): vo
 }
 
 /** The camera type, read once when the screen is first shown; the empty text until then or without one. */
-export function useStoredCameraType(store: LocalStore = appDeps.store): string {
-  const [cameraType, setCameraType] = useState('');
-  useEffect(() => {
-    let shown = true;
-    store.get('CameraType').then(
-      (value) => shown && setCameraType(value ?? ''),
-      (error: unknown) => debugLog('camera type read failed', String(error)),
-    );
-    return () => {
-      shown = false;
-    };
-  }, [store]);
-  return cameraType;
+export function useStoredCameraType(): string {
+  return useStored('CameraType') ?? '';
 }
 
 interface TileGridProps {
@@ -43,7 +30,8 @@ interface TileGridProps {
 
 /** The capture screens' body: the camera type line, rows of three tiles, the operator bar. */
 export function TileGrid({ caption, tiles, onPress }: TileGridProps) {
-  const { views } = useVisitCoverage(appDeps.coverage);
+  const deps = useDeps();
+  const { views } = useVisitCoverage(deps.coverage);
   return (
     <View style={styles.screen}>
       <PatientLine />

@@ -1,8 +1,10 @@
-import type { PatientRecord } from '../patient/patientRecord';
+import type { PatientRecord } from '../records/patientRecord';
 import type { AppDeps } from '../services/deps';
 import type { AlertSpec, Dialogs } from '../services/dialogs';
+import { scoped } from '../services/session';
 import { showStatusDialog } from '../services/statusDialogs';
 import { getRecord } from '../services/store';
+import { COMMON_TEXTS } from '../services/texts';
 import { cameraTypeOf } from './cameraTypes';
 import { savePhoto, type FilingContext, type FilingDeps, type FilingRefusal } from './filing';
 import { isFiled, isPartlyFiled, type HeldPhoto } from './heldPhoto';
@@ -21,21 +23,23 @@ export const REFUSAL_TEXTS: Record<FilingRefusal, string> = {
 export const PARTLY_FILED = {
   title: 'รูปภาพยังบันทึกไม่ครบ',
   message: 'รูปภาพนี้ยังบันทึกไม่สมบูรณ์ หากทิ้งรูปภาพนี้ ส่วนที่ยังไม่ได้บันทึกจะไม่ถูกส่ง ต้องการทิ้งรูปภาพนี้หรือไม่',
-  keep: 'ยกเลิก',
+  keep: COMMON_TEXTS.cancel,
   drop: 'ทิ้งรูปภาพ',
 } as const;
 
 /** The status dialogs shown for each photograph, taken back once it is filed. */
 const statusDialogsOf = new WeakMap<HeldPhoto, AlertSpec[]>();
 
+/** Status dialogs of a photograph: none once it is dropped or filed, and each one remembered. */
 function dialogsFor(photo: HeldPhoto, dialogs: Dialogs): Dialogs {
-  return {
+  const remembering: Dialogs = {
+    ...dialogs,
     showAlert(alert) {
-      if (photo.dropped || isFiled(photo.filing)) return;
       statusDialogsOf.set(photo, [...(statusDialogsOf.get(photo) ?? []), alert]);
       dialogs.showAlert(alert);
     },
   };
+  return scoped({ dialogs: remembering }, () => !photo.dropped && !isFiled(photo.filing)).dialogs;
 }
 
 function withdrawStatusDialogs(photo: HeldPhoto, dialogs: Dialogs): void {
@@ -133,7 +137,7 @@ export async function saveHeldPhoto(
       deps.dialogs.showAlert({
         title: NOT_SAVED_TITLE,
         message: REFUSAL_TEXTS[reason],
-        buttons: [{ text: 'ตกลง' }],
+        buttons: [{ text: COMMON_TEXTS.ok }],
       });
     },
     settled(filed) {

@@ -1,20 +1,20 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
 
-import { appDeps } from '../app/appDeps';
 import type { HttpResult, RequestSpec } from '../services/http';
-import { failed, flush, ok, type fakeStore } from '../testing/fakes';
+import { failed, fakeDeps, fakeHttp, flush, ok } from '../testing/fakes';
+import { renderWithDeps } from '../testing/renderScreen';
 import { CameraScreen } from './CameraScreen';
 import { MEDIA_PATH } from './filing';
 import { RegionScreen } from './RegionScreen';
 import { SelectTypeScreen } from './SelectTypeScreen';
 
 let mockAnswer: (spec: RequestSpec) => HttpResult;
-jest.mock('../app/appDeps', () => {
-  const fakes = jest.requireActual('../testing/fakes');
-  return { appDeps: fakes.fakeDeps({ http: fakes.fakeHttp((spec: RequestSpec) => mockAnswer(spec)) }) };
-});
-jest.mock('../components/useSecureScreen', () => ({ useSecureScreen: () => undefined }));
-jest.mock('../components/OperatorBar', () => ({ OperatorBar: () => null }));
+// Rendered without a navigator: the screen's focus-bound secure flag has its own test.
+jest.mock('@react-navigation/native', () => ({
+  ...jest.requireActual('@react-navigation/native'),
+  useFocusEffect: () => undefined,
+}));
 jest.mock('../platform/camera', () =>
   jest.requireActual('../testing/cameraMock').grantedCamera(async () => 'file:///cache/Camera/still-1.jpg'),
 );
@@ -26,8 +26,11 @@ jest.mock('../platform/photoPixels', () => ({
   },
 }));
 
-const store = appDeps.store as ReturnType<typeof fakeStore>;
-const { coverage } = appDeps;
+const deps = fakeDeps({ http: fakeHttp((spec: RequestSpec) => mockAnswer(spec)) });
+const render = (ui: ReactElement) => renderWithDeps(ui, deps);
+
+const store = deps.store;
+const { coverage } = deps;
 const props = (name: string, params?: object) =>
   ({ route: { name, params }, navigation: { addListener: () => () => undefined } }) as unknown as {
     route: never;
@@ -36,11 +39,14 @@ const props = (name: string, params?: object) =>
 const accepted = (spec: RequestSpec) =>
   spec.path === MEDIA_PATH ? ok({ url: 'https://drive.test/1.jpg' }) : ok({});
 
-/** The accessible names of the screen's tiles. */
-const tiles = () =>
-  screen
+/** The accessible names of the screen's tiles: its buttons but the operator bar's. */
+const tiles = () => {
+  const bar = new Set(within(screen.getByTestId('operator-bar')).queryAllByRole('button'));
+  return screen
     .getAllByRole('button')
+    .filter((button) => !bar.has(button))
     .map((tile) => (tile.props.accessibilityLabel ?? tile.props['aria-label']) as string);
+};
 
 beforeEach(() => {
   coverage.sessionEnded();

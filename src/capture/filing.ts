@@ -1,4 +1,4 @@
-import type { PatientRecord } from '../patient/patientRecord';
+import type { PatientRecord } from '../records/patientRecord';
 import { sentLog as requestLog } from '../services/apiRequest';
 import { debugLog } from '../services/debugLog';
 import type { AppDeps } from '../services/deps';

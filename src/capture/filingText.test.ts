@@ -1,4 +1,4 @@
-import type { PatientRecord } from '../patient/patientRecord';
+import type { PatientRecord } from '../records/patientRecord';
 import { CAMERA_TYPES } from './cameraTypes';
 import { healthRecordBody, isoLocalTime, patientSex, photoFileName, studyMetadataText } from './filingText';
 

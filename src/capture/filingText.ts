@@ -1,11 +1,9 @@
-import type { PatientRecord } from '../patient/patientRecord';
-import { text } from '../services/formats';
+import type { PatientRecord } from '../records/patientRecord';
+import { text, twoDigits as two } from '../records/values';
 import { bodyPartOf } from './bodyParts';
 
 /** The filing's subject id: part of every file name and of the health record. */
 export const SUBJECT_ID = 16;
-
-const two = (n: number) => String(n).padStart(2, '0');
 
 /** Local time in ISO 8601 extended form with seconds and UTC offset, no fraction: 2026-12-22T14:30:05+07:00. */
 export function isoLocalTime(date: Date): string {

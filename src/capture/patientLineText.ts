@@ -1,4 +1,4 @@
-import type { PatientRecord } from '../patient/patientRecord';
+import type { PatientRecord } from '../records/patientRecord';
 
 export const PATIENT_LINE_TEXTS = {
   noPatient: 'ยังไม่ได้เลือกผู้ป่วย',

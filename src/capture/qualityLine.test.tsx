@@ -1,22 +1,20 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
 import jpeg from 'jpeg-js';
 
-import { appDeps } from '../app/appDeps';
 import { readPhotoPixels } from '../platform/photoPixels';
-import { flush, type fakeStore } from '../testing/fakes';
+import { fakeDeps, fakeHttp, flush, ok } from '../testing/fakes';
+import { renderWithDeps } from '../testing/renderScreen';
 import { CameraScreen } from './CameraScreen';
 
-jest.mock('../app/appDeps', () => {
-  const fakes = jest.requireActual('../testing/fakes');
-  return {
-    appDeps: fakes.fakeDeps({ http: fakes.fakeHttp(() => fakes.ok({ url: 'https://drive.test/1.jpg' })) }),
-  };
-});
-jest.mock('../components/useSecureScreen', () => ({ useSecureScreen: () => undefined }));
-jest.mock('../components/OperatorBar', () => ({ OperatorBar: () => null }));
+// Rendered without a navigator: the screen's focus-bound secure flag has its own test.
+jest.mock('@react-navigation/native', () => ({
+  ...jest.requireActual('@react-navigation/native'),
+  useFocusEffect: () => undefined,
+}));
 jest.mock('../platform/camera', () =>
   jest.requireActual('../testing/cameraMock').grantedCamera(async () => 'file:///cache/Camera/still-1.jpg'),
 );
@@ -27,7 +25,10 @@ jest.mock('../platform/watermark', () => ({
 jest.mock('../platform/files', () => ({ deleteFile: jest.fn(), inPrivateCache: () => true }));
 jest.mock('../platform/photoPixels', () => ({ readPhotoPixels: jest.fn() }));
 
-const store = appDeps.store as ReturnType<typeof fakeStore>;
+const deps = fakeDeps({ http: fakeHttp(() => ok({ url: 'https://drive.test/1.jpg' })) });
+const render = (ui: ReactElement) => renderWithDeps(ui, deps);
+
+const store = deps.store;
 
 function picture(file: string, band?: { top: number; height: number }) {
   const { width, height, data } = jpeg.decode(fs.readFileSync(path.join(__dirname, 'photoSet', file)), {

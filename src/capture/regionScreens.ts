@@ -1,4 +1,4 @@
-import { REGION_ROUTES, type RegionRoute } from '../app/routes';
+import { REGION_ROUTES, type RegionRoute } from '../records/routes';
 import type { PictureName } from './pictures';
 import { FOCUS, FOCUS_PROMPT, PROMPT, type Tile } from './tiles';
 

@@ -1,37 +1,23 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
 import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { appDeps } from '../app/appDeps';
-import { CameraHeader } from '../app/HeaderControls';
 import { deleteFile } from '../platform/files';
 import { markText } from '../platform/watermark';
 import type { HttpResult, RequestSpec } from '../services/http';
-import {
-  failed,
-  flush,
-  ok,
-  type fakeDialogs,
-  type fakeHttp,
-  type fakeNavigate,
-  type fakeStore,
-} from '../testing/fakes';
+import { failed, fakeDeps, fakeHttp, flush, ok } from '../testing/fakes';
+import { renderWithDeps } from '../testing/renderScreen';
 import { CamaraTypeScreen } from './CamaraTypeScreen';
+import { CameraHeader } from './CameraHeader';
 import { CameraScreen } from './CameraScreen';
 import { ARCHIVE_PATH, MEDIA_PATH } from './filing';
 import { RegionScreen } from './RegionScreen';
 import { SelectTypeScreen } from './SelectTypeScreen';
 
-jest.mock('../app/appDeps', () => {
-  const fakes = jest.requireActual('../testing/fakes');
-  return { appDeps: fakes.fakeDeps({ http: fakes.fakeHttp((spec: RequestSpec) => mockAnswer(spec)) }) };
-});
-
 const answerAll = (spec: RequestSpec): HttpResult =>
   spec.path === '/personmediaapi/v1.1/drive' ? ok({ url: 'https://drive.test/1.jpg' }) : ok({});
 let mockAnswer = answerAll;
-
-jest.mock('../components/OperatorBar', () => ({ OperatorBar: () => null }));
 
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
@@ -72,12 +58,8 @@ jest.mock('../platform/screenCapture', () => ({
 
 jest.mock('../platform/files', () => ({ deleteFile: jest.fn(), inPrivateCache: () => true }));
 
-const deps = appDeps as unknown as {
-  store: ReturnType<typeof fakeStore>;
-  http: ReturnType<typeof fakeHttp>;
-  dialogs: ReturnType<typeof fakeDialogs>;
-  navigate: ReturnType<typeof fakeNavigate>;
-};
+const deps = fakeDeps({ http: fakeHttp((spec: RequestSpec) => mockAnswer(spec)) });
+const render = (ui: ReactElement) => renderWithDeps(ui, deps);
 
 type BeforeRemove = {
   preventDefault(): void;

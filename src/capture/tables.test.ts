@@ -1,4 +1,4 @@
-import { REGION_ROUTES } from '../app/routes';
+import { REGION_ROUTES } from '../records/routes';
 import { BODY_PARTS, bodyPartOf } from './bodyParts';
 import { BODY_REGION_TILES } from './bodyRegions';
 import { CAMERA_TYPES, cameraTypeOf } from './cameraTypes';

@@ -1,4 +1,4 @@
-import type { RegionRoute } from '../app/routes';
+import type { RegionRoute } from '../records/routes';
 import type { PictureName } from './pictures';
 
 /** What a tap on a tile does: open a screen of the family, or the camera for one view. */

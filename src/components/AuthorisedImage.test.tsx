@@ -1,6 +1,7 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Image, Platform } from 'react-native';
 
+import { renderWithDeps } from '../testing/renderScreen';
 import { AuthorisedImage } from './AuthorisedImage';
 
 // Test settings: the servers are https://consult.test, https://api.test and https://account.test.
@@ -15,7 +16,7 @@ function storedBearer(initial: string | null) {
 }
 
 async function show(element: React.ReactElement) {
-  render(element);
+  renderWithDeps(element);
   await act(async () => {});
 }
 
@@ -34,7 +35,9 @@ describe('a picture from a record', () => {
   });
 
   it('sends nothing until the stored bearer text is read', () => {
-    render(<AuthorisedImage uri="https://api.test/media/1.jpg" readBearer={() => new Promise(() => {})} />);
+    renderWithDeps(
+      <AuthorisedImage uri="https://api.test/media/1.jpg" readBearer={() => new Promise(() => {})} />,
+    );
     expect(picture()).toBeNull();
   });
 

@@ -10,10 +10,9 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { appDeps } from '../app/appDeps';
 import { debugLog } from '../services/debugLog';
+import { useDeps } from '../services/deps';
 import { allowsLoopbackHttp, pictureHeaders } from '../services/pictureAuth';
-import { settings } from '../services/settings';
 import { colors } from './theme';
 
 export interface AuthorisedImageProps {
@@ -30,8 +29,6 @@ export interface AuthorisedImageProps {
 }
 
 const devBuild = typeof __DEV__ !== 'undefined' && __DEV__;
-
-const storedBearer = () => appDeps.store.get('myToken');
 
 function addressOf(value: unknown): string | null {
   return typeof value === 'string' && value.trim() !== '' ? value.trim() : null;
@@ -130,14 +127,17 @@ export function AuthorisedImage({
   fallback,
   resizeMode = 'cover',
   'aria-label': label,
-  readBearer = storedBearer,
+  readBearer: givenReader,
 }: AuthorisedImageProps) {
+  const deps = useDeps();
+  const storedBearer = useCallback(() => deps.store.get('myToken'), [deps.store]);
+  const readBearer = givenReader ?? storedBearer;
   const address = addressOf(uri);
   const { held, onFailed } = useBearerFor(address, readBearer);
   const headers =
     address === null || held === null
       ? undefined
-      : pictureHeaders(address, held.bearer, settings, allowsLoopbackHttp(settings, devBuild));
+      : pictureHeaders(address, held.bearer, deps.settings, allowsLoopbackHttp(deps.settings, devBuild));
   const webPicture = useWebPicture(held ? address : null, headers, onFailed);
 
   const frame = [styles.frame, style];

@@ -103,3 +103,10 @@ const styles = StyleSheet.create({
     zIndex: 10,
   },
 });
+
+/** The one busy overlay of the app's screens: a dark box over everything, taking every touch. */
+export function BusyOverlay({ visible, progress = null }: { visible: boolean; progress?: number | null }) {
+  return (
+    <LoadingOverlay visible={visible} isModal isHUD hudColor="#000000" color="#FFFFFF" progress={progress} />
+  );
+}

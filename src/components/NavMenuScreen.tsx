@@ -1,9 +1,9 @@
 import { Fragment } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
-import { appDeps } from '../app/appDeps';
-import type { RouteName } from '../app/routes';
-import type { ScreenProps } from '../app/screenProps';
+import type { ScreenProps } from '../records/navigation';
+import type { RouteName } from '../records/routes';
+import { useDeps } from '../services/deps';
 import { OperatorBar } from './OperatorBar';
 import { colors } from './theme';
 
@@ -28,6 +28,7 @@ const chevron = require('../../assets/img/menu_right.png');
  * otherwise a new one on top. `Landing` keeps the parameters it was opened with.
  */
 export function NavMenuScreen(_props: ScreenProps<'NavMenu'>) {
+  const deps = useDeps();
   return (
     <View style={styles.screen}>
       <View style={styles.content}>
@@ -38,7 +39,7 @@ export function NavMenuScreen(_props: ScreenProps<'NavMenu'>) {
               <Pressable
                 role="button"
                 aria-label={entry.label}
-                onPress={() => appDeps.navigate(entry.route)}
+                onPress={() => deps.navigate(entry.route)}
                 style={({ pressed }) => [styles.entry, pressed && styles.pressed]}
               >
                 <Image source={entry.icon} style={styles.icon} />

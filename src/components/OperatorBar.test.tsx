@@ -1,30 +1,21 @@
 import CookieManager from '@react-native-cookies/cookies';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Modal, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { appDeps } from '../app/appDeps';
 import type { HttpResult } from '../services/http';
-import { failed, type fakeHttp, type fakeNavigate, type fakeStore, ok } from '../testing/fakes';
+import { failed, fakeDeps, fakeHttp, ok } from '../testing/fakes';
+import { renderWithDeps } from '../testing/renderScreen';
 import { OperatorBar, operatorLines } from './OperatorBar';
 
 let mockAnswer: HttpResult = ok({ status: 'success' });
 
-jest.mock('../app/appDeps', () => {
-  const fakes = jest.requireActual('../testing/fakes');
-  return { appDeps: fakes.fakeDeps({ http: fakes.fakeHttp(() => mockAnswer) }) };
-});
+const deps = fakeDeps({ http: fakeHttp(() => mockAnswer) });
 
 jest.mock('@react-native-cookies/cookies', () => ({
   clearAll: jest.fn(async () => true),
   flush: jest.fn(async () => undefined),
 }));
-
-const deps = appDeps as unknown as {
-  store: ReturnType<typeof fakeStore>;
-  http: ReturnType<typeof fakeHttp>;
-  navigate: ReturnType<typeof fakeNavigate>;
-};
 
 const profile = {
   thai_titlename: 'นาย',
@@ -59,7 +50,7 @@ describe('the operator lines', () => {
 
 async function renderBar(stored: object | null = profile) {
   if (stored) deps.store.items.set('DATA', JSON.stringify(stored));
-  render(<OperatorBar />);
+  renderWithDeps(<OperatorBar />, deps);
   await act(async () => {});
 }
 
@@ -115,10 +106,11 @@ describe('the operator bar under system bars', () => {
       frame: { x: 0, y: 0, width: 390, height: 844 },
       insets: { top: 47, bottom: 34, left: 8, right: 16 },
     };
-    render(
+    renderWithDeps(
       <SafeAreaProvider initialMetrics={metrics}>
         <OperatorBar />
       </SafeAreaProvider>,
+      deps,
     );
     await act(async () => {});
     expect(StyleSheet.flatten(screen.getByTestId('operator-bar').props.style)).toMatchObject({

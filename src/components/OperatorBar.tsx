@@ -1,25 +1,11 @@
-import { useEffect, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { appDeps } from '../app/appDeps';
-import { debugLog } from '../services/debugLog';
-import { text } from '../services/formats';
-import { signOut } from '../services/signOut';
-import { getRecord } from '../services/store';
-import type { StaffProfile } from '../signin/staffProfile';
-import { LoadingOverlay } from './LoadingOverlay';
-import { ModalBox, modalStyles, TextButton } from './ModalBox';
+import type { StaffProfile } from '../records/staffProfile';
+import { text } from '../records/values';
+import { SIGN_OUT_TEXTS, SignOutControl } from './SignOutControl';
 import { colors, touchArea } from './theme';
-import { WideButton } from './WideButton';
-
-export const SIGN_OUT_TEXTS = {
-  lock: 'ออกจากระบบ',
-  question: 'ยืนยันออกจากระบบหรือไม่',
-  confirm: 'ยืนยัน',
-  cancel: 'ยกเลิก',
-  backdrop: 'ปิด',
-} as const;
+import { useStaffProfile } from './useStored';
 
 /** A title the server sends as the text "null" is no title. */
 function title(value: StaffProfile['thai_titlename'] | undefined): string {
@@ -36,53 +22,11 @@ export function operatorLines(profile: Partial<StaffProfile> | null): { operator
   };
 }
 
-interface SignOutConfirmationProps {
-  visible: boolean;
-  onConfirm: () => void;
-  /** "ยกเลิก", a touch on the backdrop and the device back button. */
-  onCancel: () => void;
-}
-
-/** The sign-out question, shared by the operator bar and the staff profile screen. */
-export function SignOutConfirmation({ visible, onConfirm, onCancel }: SignOutConfirmationProps) {
-  return (
-    <ModalBox
-      visible={visible}
-      label={SIGN_OUT_TEXTS.question}
-      backdropLabel={SIGN_OUT_TEXTS.backdrop}
-      onBackdropPress={onCancel}
-      onDeviceBack={onCancel}
-    >
-      <Text style={modalStyles.message}>{SIGN_OUT_TEXTS.question}</Text>
-      <WideButton label={SIGN_OUT_TEXTS.confirm} onPress={onConfirm} />
-      <TextButton label={SIGN_OUT_TEXTS.cancel} onPress={onCancel} />
-    </ModalBox>
-  );
-}
-
 /** The signed-in staff member and the lock that signs out; the last, bottom element of a screen. */
 export function OperatorBar() {
-  const [profile, setProfile] = useState<StaffProfile | null>(null);
-  const [confirming, setConfirming] = useState(false);
+  const profile = useStaffProfile();
   // The app draws under Android's system bars: the bar keeps its controls clear of them.
   const insets = useSafeAreaInsets();
-
-  useEffect(() => {
-    let shown = true;
-    getRecord<StaffProfile>(appDeps.store, 'DATA').then(
-      (record) => shown && setProfile(record),
-      () => debugLog('error!'),
-    );
-    return () => {
-      shown = false;
-    };
-  }, []);
-
-  const [signingOut, setSigningOut] = useState(false);
-  const confirm = () => {
-    setConfirming(false);
-    void signOut({ ...appDeps, setOverlay: setSigningOut });
-  };
 
   const lines = operatorLines(profile);
   return (
@@ -104,16 +48,13 @@ export function OperatorBar() {
           {lines.place}
         </Text>
       </View>
-      <Pressable
-        role="button"
-        aria-label={SIGN_OUT_TEXTS.lock}
-        onPress={() => setConfirming(true)}
-        style={styles.lock}
-      >
-        <Image source={require('../../assets/img/Lockicon.png')} style={styles.lockIcon} />
-      </Pressable>
-      <SignOutConfirmation visible={confirming} onConfirm={confirm} onCancel={() => setConfirming(false)} />
-      <LoadingOverlay visible={signingOut} isModal isHUD hudColor="#000000" color="#FFFFFF" />
+      <SignOutControl>
+        {(ask) => (
+          <Pressable role="button" aria-label={SIGN_OUT_TEXTS.lock} onPress={ask} style={styles.lock}>
+            <Image source={require('../../assets/img/Lockicon.png')} style={styles.lockIcon} />
+          </Pressable>
+        )}
+      </SignOutControl>
     </View>
   );
 }

@@ -2,14 +2,15 @@ import { useCallback, useEffect, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { appDeps } from '../app/appDeps';
-import type { ScreenProps } from '../app/screenProps';
 import { AuthorisedImage } from '../components/AuthorisedImage';
 import { OperatorBar } from '../components/OperatorBar';
 import { colors, MIN_TOUCH, touchArea } from '../components/theme';
 import { exitApp } from '../platform/backHandler';
+import type { ScreenProps } from '../records/navigation';
+import { text } from '../records/values';
 import { connectivityGuard } from '../services/connectivity';
-import { text } from '../services/formats';
+import { useDeps } from '../services/deps';
+import { COMMON_TEXTS } from '../services/texts';
 import { useDeviceBackWhileFocused } from './useDeviceBack';
 
 export const LANDING_TEXTS = {
@@ -18,21 +19,22 @@ export const LANDING_TEXTS = {
   scan: ' สแกนคิวอาร์โค้ด',
   noQr: 'กรณีไม่มีคิวอาร์โค้ด คลิกที่นี่',
   exitQuestion: 'คุณต้องการปิดแอปพลิเคชันหรือไม่',
-  exitCancel: 'ยกเลิก',
+  exitCancel: COMMON_TEXTS.cancel,
   exitConfirm: 'ยืนยัน',
 } as const;
 
 /** The home screen: who is signed in, and the two ways to find a patient's visit. */
 export function LandingScreen({ route }: ScreenProps<'Landing'>) {
+  const deps = useDeps();
   // What sign-in handed over is kept for the screen's life, also when it is returned to.
   const [{ DATAs: staff, token }] = useState(route.params);
 
   useEffect(() => {
-    void connectivityGuard(appDeps);
-  }, []);
+    void connectivityGuard(deps);
+  }, [deps]);
 
   const askToExit = useCallback(() => {
-    appDeps.dialogs.showAlert({
+    deps.dialogs.showAlert({
       title: '',
       message: LANDING_TEXTS.exitQuestion,
       buttons: [
@@ -40,7 +42,7 @@ export function LandingScreen({ route }: ScreenProps<'Landing'>) {
         { text: LANDING_TEXTS.exitConfirm, onPress: exitApp },
       ],
     });
-  }, []);
+  }, [deps.dialogs]);
   useDeviceBackWhileFocused(askToExit);
   // No header above this screen keeps the staff member's pill clear of the status bar.
   const { top } = useSafeAreaInsets();
@@ -53,7 +55,7 @@ export function LandingScreen({ route }: ScreenProps<'Landing'>) {
           <Pressable
             role="button"
             aria-label={name}
-            onPress={() => appDeps.navigate('Profile')}
+            onPress={() => deps.navigate('Profile')}
             style={({ pressed }) => [styles.pill, pressed && styles.pressed]}
           >
             <Text style={styles.pillName} numberOfLines={1}>
@@ -79,7 +81,7 @@ export function LandingScreen({ route }: ScreenProps<'Landing'>) {
           <Pressable
             role="button"
             aria-label={LANDING_TEXTS.scan.trim()}
-            onPress={() => appDeps.navigate('QrScaner', { token })}
+            onPress={() => deps.navigate('QrScaner', { token })}
             style={({ pressed }) => [styles.scanButton, pressed && styles.pressed]}
           >
             <Image source={require('../../assets/img/qr_icon.png')} style={styles.qrIcon} />
@@ -88,7 +90,7 @@ export function LandingScreen({ route }: ScreenProps<'Landing'>) {
           <Pressable
             role="link"
             aria-label={LANDING_TEXTS.noQr}
-            onPress={() => appDeps.navigate('SearchID', { token })}
+            onPress={() => deps.navigate('SearchID', { token })}
             style={styles.linkButton}
           >
             <Text style={styles.link}>{LANDING_TEXTS.noQr}</Text>

@@ -1,14 +1,14 @@
 import { useCallback, useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { appDeps } from '../app/appDeps';
-import type { ScreenProps } from '../app/screenProps';
 import { AuthorisedImage } from '../components/AuthorisedImage';
 import { OperatorBar } from '../components/OperatorBar';
 import { colors } from '../components/theme';
 import { useSecureScreen } from '../components/useSecureScreen';
 import { useVisitCoverage } from '../components/useVisitCoverage';
+import type { ScreenProps } from '../records/navigation';
 import { connectivityGuard } from '../services/connectivity';
+import { useDeps } from '../services/deps';
 import { startPhotographing } from './heldVisit';
 import { PROFILE_BLOCKS, profileLines, type ProfileLine } from './profileLines';
 import { useDeviceBackWhileFocused } from './useDeviceBack';
@@ -34,15 +34,16 @@ function Block({ title, lines }: { title: string; lines: ProfileLine[] }) {
 
 /** The patient the lookup found; the way on is the photograph button, the way back is home. */
 export function ProfilePatientScreen({ route }: ScreenProps<'ProfilePatient'>) {
+  const deps = useDeps();
   const [{ data: record }] = useState(route.params);
 
   useEffect(() => {
-    void connectivityGuard(appDeps);
-  }, []);
-  useDeviceBackWhileFocused(useCallback(() => appDeps.navigate('Landing'), []));
+    void connectivityGuard(deps);
+  }, [deps]);
+  useDeviceBackWhileFocused(useCallback(() => deps.navigate('Landing'), [deps]));
   useSecureScreen('ProfilePatient');
 
-  const { count } = useVisitCoverage(appDeps.coverage);
+  const { count } = useVisitCoverage(deps.coverage);
   const { card, platform } = profileLines(record);
   return (
     <View style={styles.screen}>
@@ -59,7 +60,7 @@ export function ProfilePatientScreen({ route }: ScreenProps<'ProfilePatient'>) {
         <Pressable
           role="button"
           aria-label={PHOTOGRAPH}
-          onPress={() => void startPhotographing(appDeps, record)}
+          onPress={() => void startPhotographing(deps, record)}
           style={({ pressed }) => [styles.button, pressed && styles.pressed]}
         >
           <Text style={styles.buttonText}>{PHOTOGRAPH}</Text>

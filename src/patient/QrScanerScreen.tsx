@@ -3,13 +3,13 @@ import { useCallback, useEffect, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { appDeps } from '../app/appDeps';
-import type { ScreenProps } from '../app/screenProps';
 import { BackArrow } from '../components/BackArrow';
-import { LoadingOverlay } from '../components/LoadingOverlay';
+import { BusyOverlay } from '../components/LoadingOverlay';
 import { colors, touchArea } from '../components/theme';
 import { QrScanner, useCameraAccess, type CameraSide } from '../platform/qrScanner';
+import type { ScreenProps } from '../records/navigation';
 import { connectivityGuard } from '../services/connectivity';
+import { useDeps } from '../services/deps';
 import { startedNow } from '../services/session';
 import { runQrLookup } from './qrLookup';
 
@@ -23,6 +23,7 @@ export const QR_TEXTS = {
 
 /** Reads the patient's QR code (a visit number) and looks the visit up. */
 export function QrScanerScreen({ route, navigation }: ScreenProps<'QrScaner'>) {
+  const deps = useDeps();
   const [token] = useState(route.params.token);
   const [overlay, setOverlay] = useState(false);
   const [facing, setFacing] = useState<CameraSide>('back');
@@ -32,8 +33,8 @@ export function QrScanerScreen({ route, navigation }: ScreenProps<'QrScaner'>) {
   const insets = useSafeAreaInsets();
 
   useEffect(() => {
-    void connectivityGuard(appDeps);
-  }, []);
+    void connectivityGuard(deps);
+  }, [deps]);
 
   useFocusEffect(
     useCallback(() => {
@@ -48,12 +49,12 @@ export function QrScanerScreen({ route, navigation }: ScreenProps<'QrScaner'>) {
   const onSuccess = useCallback(
     (content: string) => {
       setScanning(false);
-      void runQrLookup(startedNow(appDeps), content, token, { setOverlay, resume: () => setScanning(true) });
+      void runQrLookup(startedNow(deps), content, token, { setOverlay, resume: () => setScanning(true) });
     },
-    [token],
+    [token, deps],
   );
   const onChangeCamera = () => setFacing((side) => (side === 'back' ? 'front' : 'back'));
-  const onSearch = () => appDeps.navigate('SearchID', { token });
+  const onSearch = () => deps.navigate('SearchID', { token });
 
   return (
     <View style={[styles.screen, { paddingTop: insets.top, paddingBottom: insets.bottom }]}>
@@ -96,7 +97,7 @@ export function QrScanerScreen({ route, navigation }: ScreenProps<'QrScaner'>) {
         </Pressable>
       </View>
 
-      <LoadingOverlay visible={overlay} isModal isHUD hudColor="#000000" color="#FFFFFF" />
+      <BusyOverlay visible={overlay} />
     </View>
   );
 }

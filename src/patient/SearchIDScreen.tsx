@@ -1,12 +1,12 @@
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { appDeps } from '../app/appDeps';
-import type { ScreenProps } from '../app/screenProps';
-import { LoadingOverlay } from '../components/LoadingOverlay';
+import { BusyOverlay } from '../components/LoadingOverlay';
 import { OperatorBar } from '../components/OperatorBar';
 import { colors, touchArea } from '../components/theme';
+import type { ScreenProps } from '../records/navigation';
 import { connectivityGuard } from '../services/connectivity';
+import { useDeps } from '../services/deps';
 import { startedNow } from '../services/session';
 import { runSearch } from './searchLookup';
 
@@ -19,16 +19,17 @@ export const SEARCH_TEXTS = {
 
 /** One field for an ID card number, a mobile number, a visit number or a name. */
 export function SearchIDScreen({ route }: ScreenProps<'SearchID'>) {
+  const deps = useDeps();
   const [token] = useState(route.params.token);
   const [typed, setTyped] = useState('');
   const [overlay, setOverlay] = useState(false);
 
   useEffect(() => {
-    void connectivityGuard(appDeps);
-  }, []);
+    void connectivityGuard(deps);
+  }, [deps]);
 
-  const onSubmit = () => void runSearch(startedNow(appDeps), typed, { setOverlay });
-  const onQRScanner = () => appDeps.navigate('QrScaner', { token });
+  const onSubmit = () => void runSearch(startedNow(deps), typed, { setOverlay });
+  const onQRScanner = () => deps.navigate('QrScaner', { token });
 
   return (
     <View style={styles.screen}>
@@ -61,7 +62,7 @@ export function SearchIDScreen({ route }: ScreenProps<'SearchID'>) {
         </Pressable>
       </View>
       <OperatorBar />
-      <LoadingOverlay visible={overlay} isModal isHUD hudColor="#000000" color="#FFFFFF" />
+      <BusyOverlay visible={overlay} />
     </View>
   );
 }

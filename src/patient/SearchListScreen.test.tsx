@@ -1,38 +1,22 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { FlatList, Modal } from 'react-native';
 
-import { appDeps } from '../app/appDeps';
-import type { SearchParams } from '../app/routes';
-import type { ScreenProps } from '../app/screenProps';
+import type { SearchParams } from '../records/routes';
 import type { HttpResult, RequestSpec } from '../services/http';
-import {
-  failed,
-  flush,
-  ok,
-  type fakeDialogs,
-  type fakeHttp,
-  type fakeNavigate,
-  type fakeStore,
-} from '../testing/fakes';
+import { failed, fakeDeps, fakeHttp, flush, ok } from '../testing/fakes';
+import { renderScreen } from '../testing/renderScreen';
 import { person, visit } from './lookupFixtures';
 import { SearchListScreen } from './SearchListScreen';
 
 let mockRespond: (spec: RequestSpec) => HttpResult | Promise<HttpResult> = () => failed(404);
 
-jest.mock('../app/appDeps', () => {
-  const fakes = jest.requireActual('../testing/fakes');
-  return { appDeps: fakes.fakeDeps({ http: fakes.fakeHttp((spec: RequestSpec) => mockRespond(spec)) }) };
-});
+const deps = fakeDeps({ http: fakeHttp((spec: RequestSpec) => mockRespond(spec)) });
 
 // Rendered without a navigator: the screen's focus-bound secure flag has its own test.
-jest.mock('../components/useSecureScreen', () => ({ useSecureScreen: () => undefined }));
-
-const deps = appDeps as unknown as {
-  store: ReturnType<typeof fakeStore>;
-  http: ReturnType<typeof fakeHttp>;
-  navigate: ReturnType<typeof fakeNavigate>;
-  dialogs: ReturnType<typeof fakeDialogs>;
-};
+jest.mock('@react-navigation/native', () => ({
+  ...jest.requireActual('@react-navigation/native'),
+  useFocusEffect: () => undefined,
+}));
 
 const TOKEN = 'Bearer list';
 const byName: SearchParams = { type: '4', query: 'abc', token: TOKEN };
@@ -41,8 +25,7 @@ const offsets = () =>
   deps.http.calls.flatMap((c) => /offset=(\d+)/.exec(c.path ?? '')?.[1] ?? []).map(Number);
 
 function show(params: SearchParams) {
-  const props = { route: { params: { params } }, navigation: {} } as unknown as ScreenProps<'SearchList'>;
-  return render(<SearchListScreen {...props} />);
+  return renderScreen(SearchListScreen, { params: { params }, deps });
 }
 
 const overlayShown = () => screen.UNSAFE_getAllByType(Modal).some((m) => m.props.visible);
@@ -116,11 +99,7 @@ describe('search results screen', () => {
 
   it("lists the search's own first page without asking for it again", async () => {
     mockRespond = (spec) => (spec.path?.includes('/HIT?') ? ok([visit('VN-HIT')]) : failed(500));
-    const props = {
-      route: { params: { params: byName, firstPage: [person({ hn: 'HIT' })] } },
-      navigation: {},
-    } as unknown as ScreenProps<'SearchList'>;
-    render(<SearchListScreen {...props} />);
+    renderScreen(SearchListScreen, { params: { params: byName, firstPage: [person({ hn: 'HIT' })] }, deps });
     await act(flush);
     expect(screen.getByText('เลข VN : VN-HIT')).toBeTruthy();
     expect(deps.http.calls.map((c) => c.path)).toEqual(['/healthapi/v2/visits/persons/HIT?begin=2026-12-22']);

@@ -1,24 +1,25 @@
 import { useEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { appDeps } from '../app/appDeps';
-import type { ScreenProps } from '../app/screenProps';
 import { AuthorisedImage } from '../components/AuthorisedImage';
-import { LoadingOverlay } from '../components/LoadingOverlay';
+import { BusyOverlay } from '../components/LoadingOverlay';
 import { OperatorBar } from '../components/OperatorBar';
 import { colors } from '../components/theme';
 import { useSecureScreen } from '../components/useSecureScreen';
-import { text } from '../services/formats';
-import type { PatientRecord } from './patientRecord';
+import type { ScreenProps } from '../records/navigation';
+import type { PatientRecord } from '../records/patientRecord';
+import { text } from '../records/values';
+import { useDeps } from '../services/deps';
 import { fetchResults, isNameSearch, pickRow, type NextPage } from './resultsFetch';
 
 const avatar = require('../../assets/img/avatar_default.png');
 
 function Row({ record, token }: { record: PatientRecord; token: string }) {
+  const deps = useDeps();
   return (
     <Pressable
       role="button"
-      onPress={() => pickRow(appDeps, record, token)}
+      onPress={() => pickRow(deps, record, token)}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >
       <AuthorisedImage uri={record.profile_picture} fallback={avatar} style={styles.picture} />
@@ -33,6 +34,7 @@ function Row({ record, token }: { record: PatientRecord; token: string }) {
 
 /** The persons of a mobile or name search that have a visit of today here; a name search pages on. */
 export function SearchListScreen({ route }: ScreenProps<'SearchList'>) {
+  const deps = useDeps();
   const [params] = useState(route.params.params);
   const [rows, setRows] = useState<PatientRecord[]>([]);
   // Where the list goes on from. The search has just read page 0: only later pages go to the server.
@@ -55,7 +57,7 @@ export function SearchListScreen({ route }: ScreenProps<'SearchList'>) {
   useEffect(() => {
     // The flag is already on: set at first, or by the end of the list.
     const controller = new AbortController();
-    void fetchResults(appDeps, {
+    void fetchResults(deps, {
       params,
       ...next.current!,
       rowsNow: () => rowCount.current,
@@ -74,7 +76,7 @@ export function SearchListScreen({ route }: ScreenProps<'SearchList'>) {
     });
     // Leaving the screen stops the fetch: no further request, no later dialog.
     return () => controller.abort();
-  }, [params, asked]);
+  }, [params, asked, deps]);
 
   const onEndReached = () => {
     if (loadingNow.current || !isNameSearch(params)) return;
@@ -95,7 +97,7 @@ export function SearchListScreen({ route }: ScreenProps<'SearchList'>) {
         onEndReachedThreshold={0.2}
       />
       <OperatorBar />
-      <LoadingOverlay visible={loading} isModal isHUD hudColor="#000000" color="#FFFFFF" />
+      <BusyOverlay visible={loading} />
     </View>
   );
 }

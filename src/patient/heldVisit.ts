@@ -1,6 +1,6 @@
 import type { AppDeps } from '../services/deps';
 import { showNoVisitToday } from './noVisitToday';
-import type { PatientRecord } from './patientRecord';
+import type { PatientRecord } from '../records/patientRecord';
 
 /** The patient whose visit the store's `myVN` is for, and the lookup still asking for it. */
 interface Held {

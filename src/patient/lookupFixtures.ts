@@ -1,5 +1,5 @@
-import type { Navigate } from '../app/navigation';
-import type { RouteName } from '../app/routes';
+import type { Navigate } from '../records/navigation';
+import type { RouteName } from '../records/routes';
 import type { AlertSpec } from '../services/dialogs';
 import type { HttpResult } from '../services/http';
 import type { StoreKey } from '../services/store';

@@ -1,7 +1,8 @@
 import type { AppDeps } from '../services/deps';
 import { NO_VISIT_TODAY } from '../services/statusDialogs';
+import { COMMON_TEXTS } from '../services/texts';
 
-export const NO_VISIT_OK = 'ตกลง';
+export const NO_VISIT_OK = COMMON_TEXTS.ok;
 
 /**
  * "No registration for today": its one button leads where the lookup came from, or,

@@ -1,11 +1,11 @@
-import { person, visitAnswer } from './lookupFixtures';
 import {
   ageText,
   buildPatientRecord,
   lookupSubject,
   parseBirthdate,
   buddhistBirthday,
-} from './patientRecord';
+} from '../records/patientRecord';
+import { person, visitAnswer } from './lookupFixtures';
 
 describe('patient record', () => {
   it('builds the fields in stored order, with Thai Buddhist-era birthday', () => {

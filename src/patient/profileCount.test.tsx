@@ -1,32 +1,21 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 
-import { appDeps } from '../app/appDeps';
-import type { ScreenProps } from '../app/screenProps';
-import { flush } from '../testing/fakes';
+import { buildPatientRecord } from '../records/patientRecord';
+import { fakeDeps, flush } from '../testing/fakes';
+import { renderScreen } from '../testing/renderScreen';
 import { person } from './lookupFixtures';
-import { buildPatientRecord } from './patientRecord';
 import { ProfilePatientScreen } from './ProfilePatientScreen';
 
-jest.mock('../app/appDeps', () => {
-  const fakes = jest.requireActual('../testing/fakes');
-  return { appDeps: fakes.fakeDeps() };
-});
-jest.mock('../components/OperatorBar', () => ({ OperatorBar: () => null }));
 jest.mock('@react-navigation/native', () => ({ useFocusEffect: () => undefined }));
 
-const { coverage } = appDeps;
+const deps = fakeDeps();
+const { coverage } = deps;
 
 it('shows how many photographs this run filed for the visit, as they are filed', async () => {
   const record = buildPatientRecord('list', person({ profile_picture: null }), 'V1')!;
   coverage.visitChosen('V1');
   coverage.filed({}, 'V1', 'ข้อศอก');
-  render(
-    <ProfilePatientScreen
-      {...({
-        route: { params: { data: record, token: 'Bearer t' } },
-      } as unknown as ScreenProps<'ProfilePatient'>)}
-    />,
-  );
+  renderScreen(ProfilePatientScreen, { params: { data: record, token: 'Bearer t' }, deps });
   await act(flush);
   expect(screen.getByText('บันทึกภาพของการตรวจครั้งนี้แล้ว 1 ภาพ')).toBeTruthy();
   act(() => coverage.filed({}, 'V1', 'ใบหน้าตรง'));

@@ -1,5 +1,5 @@
-import { isAbsent } from './answers';
-import type { PatientRecord } from './patientRecord';
+import { isAbsent } from '../records/answers';
+import type { PatientRecord } from '../records/patientRecord';
 
 const shown = (value: unknown): string => (isAbsent(value) ? '' : String(value));
 

@@ -1,3 +1,4 @@
+import { buildPatientRecord, lookupSubject } from '../records/patientRecord';
 import { sentLog } from '../services/apiRequest';
 import { connectivityGuard } from '../services/connectivity';
 import type { AppDeps } from '../services/deps';
@@ -7,7 +8,6 @@ import { showStatusDialog } from '../services/statusDialogs';
 import { holdPatient, type PatientHold } from './heldVisit';
 import { asList, LOOKUP_PATHS, lookupDeadline, lookupGet } from './lookupRequests';
 import { showNoVisitToday } from './noVisitToday';
-import { buildPatientRecord, lookupSubject } from './patientRecord';
 import { readStaffRefcode } from './staffRefcode';
 import { chooseVisit, visitNumberText } from './visitChoice';
 

@@ -1,8 +1,8 @@
-import type { SearchParams } from '../app/routes';
+import type { PatientRecord } from '../records/patientRecord';
+import type { SearchParams } from '../records/routes';
 import type { HttpResult, RequestSpec } from '../services/http';
 import { failed, flush, ok } from '../testing/fakes';
 import { person, recordingDeps, visit } from './lookupFixtures';
-import type { PatientRecord } from './patientRecord';
 import { fetchResults, fetchResultsPage, pickRow, type NextPage } from './resultsFetch';
 
 const TOKEN = 'Bearer list-token';
@@ -285,26 +285,24 @@ describe('results: visits several at a time', () => {
 
 describe('results: nothing holds the staff member for minutes', () => {
   it('reads only the first 50 persons of a longer list answer, in order, and notes how many it left', async () => {
-    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
-    try {
-      const { rows, end, http } = await fetchPage(
-        mobile,
-        responder(ok(people(20_000)), {
-          P1: ok([visit('V1')]),
-          P50: ok([visit('V50')]),
-          P51: ok([visit('V51')]),
-        }),
-      );
-      expect([end, rows.map((r) => r.vn)]).toEqual(['done', ['V1', 'V50']]);
-      const visits = http.calls.slice(1).map((c) => /persons\/([^?]+)/.exec(c.path ?? '')?.[1]);
-      expect(visits).toEqual(Array.from({ length: 50 }, (_, i) => `P${i + 1}`));
-      expect(log.mock.calls.map((call) => call.slice(1))).toContainEqual([
-        'list answer longer than a page: persons left unread',
-        19_950,
-      ]);
-    } finally {
-      log.mockRestore();
-    }
+    // The debug log goes to the console, which the test set-up keeps quiet.
+    const log = jest.mocked(console.log);
+    log.mockClear();
+    const { rows, end, http } = await fetchPage(
+      mobile,
+      responder(ok(people(20_000)), {
+        P1: ok([visit('V1')]),
+        P50: ok([visit('V50')]),
+        P51: ok([visit('V51')]),
+      }),
+    );
+    expect([end, rows.map((r) => r.vn)]).toEqual(['done', ['V1', 'V50']]);
+    const visits = http.calls.slice(1).map((c) => /persons\/([^?]+)/.exec(c.path ?? '')?.[1]);
+    expect(visits).toEqual(Array.from({ length: 50 }, (_, i) => `P${i + 1}`));
+    expect(log.mock.calls.map((call) => call.slice(1))).toContainEqual([
+      'list answer longer than a page: persons left unread',
+      19_950,
+    ]);
   });
 
   it('a name page of more than 50 persons counts as full: with no row the next page follows', async () => {

@@ -1,12 +1,13 @@
-import type { Navigate } from '../app/navigation';
-import type { SearchParams } from '../app/routes';
+import type { Navigate } from '../records/navigation';
+import { buildPatientRecord, lookupSubject, type PatientRecord } from '../records/patientRecord';
+import type { SearchParams } from '../records/routes';
+import { looseEqual } from '../records/values';
 import { createApiRequest, type ApiResult } from '../services/apiRequest';
 import { runInOrder } from '../services/concurrency';
 import { debugLog } from '../services/debugLog';
 import type { AppDeps } from '../services/deps';
-import type { Dialogs } from '../services/dialogs';
+import { scoped } from '../services/session';
 import { showStatusDialog } from '../services/statusDialogs';
-import { looseEqual } from '../services/values';
 import { holdPatient } from './heldVisit';
 import {
   asList,
@@ -17,7 +18,6 @@ import {
   pageOfPersons,
 } from './lookupRequests';
 import { showNoVisitToday } from './noVisitToday';
-import { buildPatientRecord, lookupSubject, type PatientRecord } from './patientRecord';
 import { SEARCH_KIND } from './searchQuery';
 import { readStaffRefcode } from './staffRefcode';
 import { chooseVisit, visitNumberText } from './visitChoice';
@@ -67,15 +67,6 @@ export const VISITS_IN_FLIGHT = 6;
 
 export const isNameSearch = (params: SearchParams): boolean => looseEqual(params.type, SEARCH_KIND.name);
 
-/** Dialogs that stay unshown once the fetch has been stopped. */
-function whileRunning(dialogs: Dialogs, signal: AbortSignal): Dialogs {
-  return {
-    showAlert(alert) {
-      if (!signal.aborted) dialogs.showAlert(alert);
-    },
-  };
-}
-
 /**
  * Reads one page of the result list: the persons, then each person's visits of today,
  * several at a time, taking the answers in the list's order so that rows and dialogs
@@ -83,7 +74,8 @@ function whileRunning(dialogs: Dialogs, signal: AbortSignal): Dialogs {
  */
 export async function fetchResultsPage(deps: ResultsDeps, fetch: PageFetch): Promise<FetchEnd> {
   const { params, page, signal } = fetch;
-  const live = { ...deps, dialogs: whileRunning(deps.dialogs, signal) };
+  // Dialogs stay unshown once the fetch has been stopped.
+  const live = scoped(deps, () => !signal.aborted, ['dialogs']);
   const api = createApiRequest({ http: deps.http, now: deps.now, base: deps.settings.MainURL });
   const headers = lookupHeaders(params.token);
   const byName = isNameSearch(params);

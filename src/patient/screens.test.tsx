@@ -1,24 +1,23 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
 import { Image } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { appDeps } from '../app/appDeps';
-import type { RouteName } from '../app/routes';
-import type { ScreenProps } from '../app/screenProps';
 import { exitApp } from '../platform/backHandler';
 import type { QrScannerProps } from '../platform/qrScanner';
-import { flush, type fakeDialogs, type fakeNavigate, type fakeStore } from '../testing/fakes';
+import type { ScreenProps } from '../records/navigation';
+import { buildPatientRecord } from '../records/patientRecord';
+import type { RouteName } from '../records/routes';
+import { failed, fakeDeps, fakeHttp, flush } from '../testing/fakes';
+import { renderWithDeps } from '../testing/renderScreen';
 import { holdPatient } from './heldVisit';
 import { LandingScreen } from './LandingScreen';
 import { person } from './lookupFixtures';
-import { buildPatientRecord } from './patientRecord';
 import { ProfilePatientScreen } from './ProfilePatientScreen';
 import { QrScanerScreen } from './QrScanerScreen';
 
-jest.mock('../app/appDeps', () => {
-  const fakes = jest.requireActual('../testing/fakes');
-  return { appDeps: fakes.fakeDeps({ http: fakes.fakeHttp(() => fakes.failed(404)) }) };
-});
+const deps = fakeDeps({ http: fakeHttp(() => failed(404)) });
+const render = (ui: ReactElement) => renderWithDeps(ui, deps);
 
 // The screen is in focus from its first render; `mockBlur` runs the cleanups of leaving it.
 const mockFocusCleanups: (() => void)[] = [];
@@ -60,12 +59,6 @@ jest.mock('../platform/qrScanner', () => ({
   },
   useCameraAccess: () => ({ granted: true, ask: () => undefined }),
 }));
-
-const deps = appDeps as unknown as {
-  store: ReturnType<typeof fakeStore>;
-  dialogs: ReturnType<typeof fakeDialogs>;
-  navigate: ReturnType<typeof fakeNavigate>;
-};
 
 // Screens read only their route's parameters.
 const props = <R extends RouteName>(params: object) =>

@@ -1,13 +1,13 @@
-import type { AppDeps } from '../services/deps';
+import { buildPatientRecord, lookupSubject } from '../records/patientRecord';
+import { text } from '../records/values';
 import { debugLog } from '../services/debugLog';
-import { text } from '../services/formats';
+import type { AppDeps } from '../services/deps';
 import { showStatusDialog } from '../services/statusDialogs';
 import { readBearer } from '../services/tokenService';
 import type { HttpResult } from '../services/http';
 import { holdPatient } from './heldVisit';
 import { asList, LOOKUP_PATHS, lookupDeadline, lookupGet } from './lookupRequests';
 import { showNoVisitToday } from './noVisitToday';
-import { buildPatientRecord, lookupSubject } from './patientRecord';
 import {
   classifyQuery,
   encodeQuery,

@@ -1,4 +1,4 @@
-import type { StaffProfile } from '../signin/staffProfile';
+import type { StaffProfile } from '../records/staffProfile';
 import type { AppDeps } from '../services/deps';
 import { getRecord } from '../services/store';
 

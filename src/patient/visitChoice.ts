@@ -1,5 +1,5 @@
-import { asFields, isScalar, pick } from './answers';
-import { looseEqual } from '../services/values';
+import { asFields, isScalar, pick } from '../records/answers';
+import { looseEqual } from '../records/values';
 
 /** The case type of a dermatology consultation: the only visits photos are filed against. */
 export const DERMA_CASE_ID = 8;

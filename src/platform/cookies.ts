@@ -1,6 +1,6 @@
 import type { CookieManagerStatic } from '@react-native-cookies/cookies';
 
-import { debugLog } from '../services/debugLog';
+import { platformLog } from './log';
 
 type CookieModule = { default?: CookieManagerStatic };
 
@@ -21,6 +21,6 @@ export async function clearAccountCookies(): Promise<void> {
     await CookieManager.clearAll();
     await CookieManager.flush();
   } catch (error) {
-    debugLog('cookie clearing failed', String(error));
+    platformLog('cookie clearing failed', String(error));
   }
 }

@@ -1,7 +1,7 @@
 import * as Application from 'expo-application';
 import Constants from 'expo-constants';
 
-import { debugLog } from '../services/debugLog';
+import { platformLog } from './log';
 
 /** What the app asks of the device: the number it is known by, its own version, the MAC text. */
 export interface DeviceInfo {
@@ -24,7 +24,7 @@ export const device: DeviceInfo = {
     try {
       return Promise.resolve(Application.getAndroidId());
     } catch (error) {
-      debugLog('android id unavailable', String(error));
+      platformLog('android id unavailable', String(error));
       return Promise.resolve(null);
     }
   },

@@ -1,8 +1,8 @@
 import { Linking } from 'react-native';
 
-import { debugLog } from '../services/debugLog';
+import { platformLog } from './log';
 
 /** Hands a link to the operating system (the application store). */
 export function openExternalLink(link: string): void {
-  Linking.openURL(link).catch((error: unknown) => debugLog('link not opened', String(error)));
+  Linking.openURL(link).catch((error: unknown) => platformLog('link not opened', String(error)));
 }

@@ -1,6 +1,6 @@
 import { Directory, File, Paths } from 'expo-file-system';
 
-import { debugLog } from '../services/debugLog';
+import { platformLog } from './log';
 
 const pathOf = (uri: string) => decodeURI(uri.replace(/^file:\/\//, ''));
 
@@ -17,13 +17,13 @@ export function inPrivateCache(uri: string): boolean {
 export function deleteFile(uri: string): void {
   try {
     if (!inPrivateCache(uri)) {
-      debugLog('file not deleted: outside the cache');
+      platformLog('file not deleted: outside the cache');
       return;
     }
     const file = new File(uri.startsWith('file://') ? uri : `file://${uri}`);
     if (file.exists) file.delete();
   } catch (error) {
-    debugLog('file delete failed', String(error));
+    platformLog('file delete failed', String(error));
   }
 }
 
@@ -44,6 +44,6 @@ export function deleteCaptureFiles(): void {
       if (stale) entry.delete();
     }
   } catch (error) {
-    debugLog('capture files not deleted', String(error));
+    platformLog('capture files not deleted', String(error));
   }
 }

@@ -1,4 +1,4 @@
-import type { FilePart } from '../services/http';
+import type { FilePart } from './filePart';
 
 /** Appends a file part to a multipart form: React Native's FormData streams it from its uri. */
 export function appendFile(form: FormData, name: string, file: FilePart): Promise<void> {

@@ -1,4 +1,4 @@
-import type { FilePart } from '../services/http';
+import type { FilePart } from './filePart';
 
 /** The browser's FormData takes blobs: read the file (a blob: or data: address) first. */
 export async function appendFile(form: FormData, name: string, file: FilePart): Promise<void> {

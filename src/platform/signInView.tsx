@@ -2,6 +2,8 @@ import { useRef } from 'react';
 import { StyleSheet } from 'react-native';
 import { WebView, type WebViewNavigation } from 'react-native-webview';
 
+import { isLoopbackHost, schemeOf } from './addresses';
+
 export interface SignInViewProps {
   /** The account server's sign-in page for one authorization request. */
   uri: string;
@@ -10,10 +12,7 @@ export interface SignInViewProps {
   onRedirect: (link: string) => void;
 }
 
-const schemeOf = (address: string) => /^([A-Za-z][A-Za-z0-9+.-]*):/.exec(address)?.[1]?.toLowerCase() ?? '';
-
 const DEFAULT_PORTS: Record<string, string> = { http: '80', https: '443' };
-const LOOPBACK = /^(localhost|127(\.\d{1,3}){3}|\[::1\])$/;
 
 /**
  * The origin of an http(s) address as "scheme://host[:port]", lower case and without a
@@ -39,13 +38,17 @@ export function originOf(address: string): string | null {
 export function allowedOrigin(pageUri: string): string | null {
   const origin = originOf(pageUri);
   if (!origin?.startsWith('http://')) return origin;
-  return LOOPBACK.test(origin.slice('http://'.length).replace(/:\d+$/, '')) ? origin : null;
+  return isLoopbackHost(origin.slice('http://'.length).replace(/:\d+$/, '')) ? origin : null;
 }
 
 export type Navigation = 'load' | 'redirect' | 'refuse';
 
 /** What the web view does with a navigation to the given address. */
-export function navigationOf(address: string, origin: string | null, redirectScheme: string): Navigation {
+export function navigationOf(
+  address: string,
+  origin: string | null,
+  redirectScheme: string | null,
+): Navigation {
   if (schemeOf(address) === redirectScheme) return 'redirect';
   return origin !== null && originOf(address) === origin ? 'load' : 'refuse';
 }

@@ -1,17 +1,23 @@
-import type { AppDeps } from './deps';
+import type { NetworkQuery } from '../platform/network';
+import type { Navigate } from '../records/navigation';
 import { debugLog } from './debugLog';
-import type { AlertSpec } from './dialogs';
+import type { AlertSpec, Dialogs } from './dialogs';
+import { COMMON_TEXTS } from './texts';
 
 export const OFFLINE_ALERT = {
   title: 'ไม่ได้เชื่อมต่ออินเทอร์เน็ต',
   message: 'กรุณาเชื่อมต่ออินเทอร์เน็ตและลองใหม่อีกครั้ง',
-  ok: 'ตกลง',
+  ok: COMMON_TEXTS.ok,
 } as const;
 
-type GuardDeps = Pick<AppDeps, 'network' | 'dialogs' | 'navigate'>;
+interface GuardDeps {
+  network: NetworkQuery;
+  dialogs: Dialogs;
+  navigate: Navigate;
+}
 
 /** Only a definite "not connected" counts as offline; an undetermined state does not. */
-export async function isOffline(network: AppDeps['network']): Promise<boolean> {
+export async function isOffline(network: NetworkQuery): Promise<boolean> {
   try {
     const state = await network();
     debugLog('network', state.type, state.isConnected);
@@ -31,7 +37,7 @@ export function offlineAlert(onOk?: () => void): AlertSpec {
   };
 }
 
-export function showOfflineAlert({ dialogs, navigate }: Pick<AppDeps, 'dialogs' | 'navigate'>): void {
+export function showOfflineAlert({ dialogs, navigate }: Pick<GuardDeps, 'dialogs' | 'navigate'>): void {
   dialogs.showAlert(offlineAlert(() => navigate('Main')));
 }
 

@@ -1,4 +1,4 @@
-const two = (n: number) => String(n).padStart(2, '0');
+import { twoDigits as two } from '../records/values';
 
 /** Local time as the request log writes it: "YYYY-MM-DD hh:mm:ss" on the 12-hour clock, no AM/PM. */
 export function logTime(date: Date): string {
@@ -12,9 +12,4 @@ export function logTime(date: Date): string {
 /** Today's local date as "YYYY-MM-DD". */
 export function localDate(date: Date): string {
   return `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())}`;
-}
-
-/** A server value shown as text: nothing shows as the empty text. */
-export function text(value: unknown): string {
-  return value === null || value === undefined ? '' : String(value);
 }

@@ -1,6 +1,6 @@
 import { multipartHeaders as webMultipartHeaders } from '../platform/formFile.web';
-import { createHttp, formEncode, pathSegment, type RequestSpec } from './http';
 import { testSettings } from '../testing/testSettings';
+import { createHttp, formEncode, pathSegment, type RequestSpec } from './http';
 
 interface Sent {
   url: string;

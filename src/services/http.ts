@@ -1,3 +1,4 @@
+import type { FilePart } from '../platform/filePart';
 import { appendFile, multipartHeaders } from '../platform/formFile';
 import { settings as appSettings, type Settings } from './settings';
 import { localStore } from './store';
@@ -7,12 +8,7 @@ export type Base = 'Teleconsult' | 'MainURL' | 'Account';
 
 export type Method = 'GET' | 'POST' | 'PUT';
 
-/** A file part of a multipart body, as React Native's FormData takes it. */
-export interface FilePart {
-  uri: string;
-  type: string;
-  name: string;
-}
+export type { FilePart };
 
 export type MultipartPart = { name: string; value: string } | { name: string; file: FilePart };
 

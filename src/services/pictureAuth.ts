@@ -1,4 +1,4 @@
-import { isLoopbackHost } from './loopback';
+import { isLoopbackHost } from '../platform/addresses';
 import type { Settings } from './settingsSchema';
 
 export type PictureSettings = Pick<Settings, 'Teleconsult' | 'MainURL' | 'Account' | 'PICTURE_ORIGINS'>;

@@ -2,7 +2,7 @@ import { Platform } from 'react-native';
 
 import { fakeDeps, fakeStore } from '../testing/fakes';
 import { dropDialogs, showAlert, dialogQueue } from './dialogs';
-import { createSessions, endSession, withinSession } from './session';
+import { createSessions, endSession, scoped, withinSession } from './session';
 
 describe('work within a session', () => {
   it('acts while its session lasts and changes nothing once it has ended', async () => {
@@ -32,6 +32,34 @@ describe('work within a session', () => {
     const old = sessions.mark();
     sessions.close();
     expect([old.live(), sessions.mark().live()]).toEqual([false, true]);
+  });
+});
+
+describe('a scope of late effects', () => {
+  it('holds back only the effects it names, and nested scopes act only while all are live', async () => {
+    const deps = fakeDeps();
+    let covered = true;
+    let removed = false;
+    const quiet = scoped(
+      scoped(deps, () => !removed),
+      () => !covered,
+      ['navigate', 'dialogs'],
+    );
+    await quiet.store.set('myVN', '1');
+    quiet.navigate('Landing');
+    quiet.dialogs.showAlert({ title: 'covered', buttons: [] });
+    covered = false;
+    quiet.navigate('Profile');
+    removed = true;
+    await quiet.store.set('myVN', '2');
+    quiet.navigate('Main');
+    quiet.dialogs.showAlert({ title: 'removed', buttons: [] });
+    expect(await quiet.refreshToken('r-1')).toBe(false);
+
+    expect(deps.store.snapshot()).toEqual({ myVN: '1' });
+    expect(deps.navigate.calls).toEqual([['Profile', undefined]]);
+    expect(deps.dialogs.shown).toEqual([]);
+    expect(deps.refreshToken.calls).toEqual([]);
   });
 });
 

@@ -1,5 +1,6 @@
-import type { AppDeps } from './deps';
-import { dropDialogs } from './dialogs';
+import type { Navigate } from '../records/navigation';
+import { dropDialogs, type Dialogs } from './dialogs';
+import type { RefreshToken } from './statusDialogs';
 import type { LocalStore, StoreKey } from './store';
 
 /** Taken when a piece of work starts: `live()` turns false once the app has left that session. */
@@ -43,7 +44,17 @@ export const sessions: Sessions = createSessions(dropDialogs);
  */
 export const SIGN_OUT_PENDING = 'signOutPending' satisfies StoreKey;
 
-type Effects = Partial<Pick<AppDeps, 'store' | 'navigate' | 'dialogs' | 'refreshToken'>>;
+interface Effects {
+  store?: LocalStore;
+  navigate?: Navigate;
+  dialogs?: Dialogs;
+  refreshToken?: RefreshToken;
+}
+
+/** The kinds of effect a scope can hold back. */
+export type Effect = keyof Effects;
+
+const EVERY_EFFECT: readonly Effect[] = ['store', 'navigate', 'dialogs', 'refreshToken'];
 
 function liveStore<S extends LocalStore>(store: S, live: () => boolean): S {
   return {
@@ -55,34 +66,46 @@ function liveStore<S extends LocalStore>(store: S, live: () => boolean): S {
 }
 
 /**
- * The same dependencies, but their effects (store writes, navigation, dialogs, token
- * refreshes) are dropped once the span of `mark` is over. Reads and requests still work,
- * so a flow runs to its end and releases what it holds; it just changes nothing.
+ * The one way this app cuts off late effects: the same dependencies, but the chosen
+ * effects (all of them unless named) are dropped whenever `isLive()` says no. Reads and
+ * requests still work, so a flow runs to its end and releases what it holds; it just
+ * changes nothing. Scopes nest: an effect goes through only while every scope around it
+ * is live. Sessions, a covered screen, a stopped fetch and a dropped photograph all build
+ * on this.
  */
-export function withinSession<D extends Effects>(deps: D, mark: SessionMark): D {
-  const live = () => mark.live();
-  const scoped: D = { ...deps };
-  if (deps.store) scoped.store = liveStore(deps.store, live);
-  if (deps.navigate) {
+export function scoped<D extends Effects>(
+  deps: D,
+  isLive: () => boolean,
+  effects: readonly Effect[] = EVERY_EFFECT,
+): D {
+  const cut = new Set(effects);
+  const result: D = { ...deps };
+  if (deps.store && cut.has('store')) result.store = liveStore(deps.store, isLive);
+  if (deps.navigate && cut.has('navigate')) {
     const navigate = deps.navigate;
-    scoped.navigate = ((route, params) => {
-      if (live()) navigate(route, params);
+    result.navigate = ((route, params) => {
+      if (isLive()) navigate(route, params);
     }) as NonNullable<D['navigate']>;
   }
-  if (deps.dialogs) {
+  if (deps.dialogs && cut.has('dialogs')) {
     const dialogs = deps.dialogs;
-    scoped.dialogs = {
+    result.dialogs = {
       ...dialogs,
       showAlert: (alert) => {
-        if (live()) dialogs.showAlert(alert);
+        if (isLive()) dialogs.showAlert(alert);
       },
     };
   }
-  if (deps.refreshToken) {
+  if (deps.refreshToken && cut.has('refreshToken')) {
     const refresh = deps.refreshToken;
-    scoped.refreshToken = (token, variant) => (live() ? refresh(token, variant) : Promise.resolve(false));
+    result.refreshToken = (token, variant) => (isLive() ? refresh(token, variant) : Promise.resolve(false));
   }
-  return scoped;
+  return result;
+}
+
+/** Scoped to the span of `mark`: nothing it holds back goes through once that session is over. */
+export function withinSession<D extends Effects>(deps: D, mark: SessionMark): D {
+  return scoped(deps, () => mark.live());
 }
 
 /**
@@ -90,7 +113,7 @@ export function withinSession<D extends Effects>(deps: D, mark: SessionMark): D 
  * over (sign-out, a refused refresh, any return to the start), its late answers write
  * nothing, open nothing and show nothing.
  */
-export function startedNow<D extends Effects & Pick<AppDeps, 'session'>>(deps: D): D {
+export function startedNow<D extends Effects & { session: Sessions }>(deps: D): D {
   return withinSession(deps, deps.session.mark());
 }
 
@@ -98,7 +121,7 @@ export function startedNow<D extends Effects & Pick<AppDeps, 'session'>>(deps: D
  * Ends the session on this phone: what it started is cut off (answers, dialogs) and the local
  * store is emptied, but for the pending sign-out mark. The caller then opens `Main`.
  */
-export async function endSession(deps: Pick<AppDeps, 'store' | 'session'>): Promise<void> {
+export async function endSession(deps: { store: LocalStore; session: Sessions }): Promise<void> {
   deps.session.close();
   const keys = (await deps.store.allKeys()).filter((key) => key !== SIGN_OUT_PENDING);
   await deps.store.removeMany(keys);

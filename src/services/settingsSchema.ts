@@ -5,7 +5,7 @@
  * This module must stay free of React Native imports: app.config.ts loads it in Node.
  */
 
-import { isLoopbackHost } from './loopback';
+import { isLoopbackHost } from '../platform/addresses';
 
 export interface Settings {
   Teleconsult: string;

@@ -1,8 +1,17 @@
+import type { NetworkQuery } from '../platform/network';
+import type { Navigate } from '../records/navigation';
 import { isOffline, offlineAlert, showOfflineAlert } from './connectivity';
-import type { AppDeps } from './deps';
-import type { AlertButton, AlertSpec } from './dialogs';
+import type { AlertButton, AlertSpec, Dialogs } from './dialogs';
+import type { LocalStore } from './store';
+import { COMMON_TEXTS } from './texts';
 
 export type StatusVariant = 'signin' | 'qr' | 'search' | 'results' | 'camera';
+
+/**
+ * Starts a token refresh with the given refresh token; overlapping calls share one request.
+ * A failure without a refusal is reported in the words of the caller's status dialog variant.
+ */
+export type RefreshToken = (refreshToken: string | null, variant?: StatusVariant) => Promise<boolean>;
 
 const ERROR_TITLE = 'เกิดข้อผิดพลาด';
 
@@ -49,7 +58,7 @@ export const STATUS_VARIANTS: Record<StatusVariant, VariantRules> = {
     rows: { 500: 'ok', 401: 'ok-retry', 503: 'ok', 504: 'ok', 404: 'ok' },
     refreshOn401: true,
     fallback: { title: ERROR_TITLE, prefix: 'กรุณาปิดแอพแล้ว เปิดใหม่' },
-    ok: 'ตกลง',
+    ok: COMMON_TEXTS.ok,
   },
   search: {
     networkFirst: true,
@@ -57,7 +66,7 @@ export const STATUS_VARIANTS: Record<StatusVariant, VariantRules> = {
     rows: { 500: 'ok', 404: 'ok-retry', 401: 'ok-retry', 503: 'ok', 504: 'ok' },
     refreshOn401: true,
     fallback: { title: 'error', prefix: '' },
-    ok: 'ตกลง',
+    ok: COMMON_TEXTS.ok,
   },
   results: {
     networkFirst: true,
@@ -65,7 +74,7 @@ export const STATUS_VARIANTS: Record<StatusVariant, VariantRules> = {
     rows: { 500: 'ok', 404: 'ok', 401: 'ok', 503: 'ok', 504: 'ok' },
     refreshOn401: true,
     fallback: { title: 'error', prefix: '' },
-    ok: 'ตกลง',
+    ok: COMMON_TEXTS.ok,
   },
   camera: {
     networkFirst: false,
@@ -73,7 +82,7 @@ export const STATUS_VARIANTS: Record<StatusVariant, VariantRules> = {
     rows: { 500: 'ok', 401: 'ok-retry', 503: 'ok', 504: 'ok' },
     refreshOn401: true,
     fallback: { title: 'error', prefix: '' },
-    ok: 'ตกลง',
+    ok: COMMON_TEXTS.ok,
   },
 };
 
@@ -83,7 +92,7 @@ export const NO_VISIT_TODAY = {
   message: 'กรุณาลงทะเบียนหรือลองใหม่อีกครั้ง',
 } as const;
 
-export const RETRY = 'ลองอีกครั้ง';
+export const RETRY = COMMON_TEXTS.retry;
 
 export interface StatusActions {
   onOk?: () => void;
@@ -129,7 +138,13 @@ export function statusAlert(
   };
 }
 
-type StatusDeps = Pick<AppDeps, 'dialogs' | 'navigate' | 'network' | 'store' | 'refreshToken'>;
+interface StatusDeps {
+  dialogs: Dialogs;
+  navigate: Navigate;
+  network: NetworkQuery;
+  store: LocalStore;
+  refreshToken: RefreshToken;
+}
 
 /**
  * Shows a variant's dialog for a failed request: the connectivity alert instead where the
@@ -158,7 +173,7 @@ export async function showStatusDialog(
  * fallback row otherwise. Its button only closes it (and runs `onOk`).
  */
 export async function showRequestFailure(
-  deps: Pick<AppDeps, 'dialogs' | 'network'>,
+  deps: Pick<StatusDeps, 'dialogs' | 'network'>,
   variant: StatusVariant,
   status: number | undefined,
   onOk?: () => void,

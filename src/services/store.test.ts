@@ -1,5 +1,5 @@
-import { createLocalStore, clearLocalStore, forgetPatient, STORE_KEYS, type KeyValueStorage } from './store';
 import type { SecureStorage } from '../platform/secureStorage';
+import { createLocalStore, clearLocalStore, forgetPatient, STORE_KEYS, type KeyValueStorage } from './store';
 
 function memoryStorage(): KeyValueStorage & { items: Map<string, string> } {
   const items = new Map<string, string>();

@@ -1,8 +1,8 @@
 import { fakeDeps, fakeHttp, fakeStore, failed, flush, ok } from '../testing/fakes';
+import { connectivityGuard } from './connectivity';
 import type { HttpResult } from './http';
 import { createSessions, endSession } from './session';
 import { createTokenService } from './tokenService';
-import { connectivityGuard } from './connectivity';
 
 describe('token refresh', () => {
   it('posts the refresh grant with client credentials, then stores the new tokens in order', async () => {
@@ -97,7 +97,7 @@ describe('token refresh', () => {
         networkState: { type: 'wifi', isConnected },
       });
       const before = deps.session.mark();
-      expect(await createTokenService(deps).refresh_token('r-1', deps.navigate, variant)).toBe(false);
+      expect(await createTokenService(deps).refresh_token('r-1', variant)).toBe(false);
       expect(deps.dialogs.shown).toMatchObject([{ title, message }]);
       deps.dialogs.press(deps.dialogs.last()!.buttons[0]!.text);
       expect(deps.navigate.calls).toEqual([]);

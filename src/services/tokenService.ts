@@ -1,14 +1,14 @@
-import type { Navigate } from '../app/navigation';
-import type { AppDeps } from './deps';
 import { debugLog } from './debugLog';
+import type { AppDeps } from './deps';
 import type { HttpResult, RequestSpec } from './http';
 import { endSession, withinSession, type SessionMark } from './session';
 import { showRequestFailure, type StatusVariant } from './statusDialogs';
+import { COMMON_TEXTS } from './texts';
 
 export const TOKEN_ALERT = {
   title: 'ไม่สามารถขอโทเคนได้',
   message: 'กรุณาลองปิดแอพแล้วเปิดใหม่อีกครั้ง)',
-  ok: 'ตกลง',
+  ok: COMMON_TEXTS.ok,
 } as const;
 
 type TokenDeps = Pick<
@@ -61,11 +61,10 @@ export function createTokenService(deps: TokenDeps) {
 
   async function refresh(
     refreshToken: string | null,
-    navigate: Navigate,
     mark: SessionMark,
     variant: StatusVariant,
   ): Promise<boolean> {
-    const { settings } = deps;
+    const { settings, navigate } = deps;
     const result = await deps.http(
       tokenRequest(settings, [
         ['grant_type', 'refresh_token'],
@@ -105,16 +104,12 @@ export function createTokenService(deps: TokenDeps) {
    * Obtains a new access token with the refresh token. Callers need not wait: the
    * promise tells whether it worked, for those that do.
    */
-  function refresh_token(
-    refreshToken: string | null,
-    navigate: Navigate = deps.navigate,
-    variant: StatusVariant = 'camera',
-  ): Promise<boolean> {
+  function refresh_token(refreshToken: string | null, variant: StatusVariant = 'camera'): Promise<boolean> {
     if (running?.mark.live()) return running.outcome;
     const mark = deps.session.mark();
     const current = {
       mark,
-      outcome: refresh(refreshToken, navigate, mark, variant).finally(() => {
+      outcome: refresh(refreshToken, mark, variant).finally(() => {
         if (running === current) running = null;
       }),
     };

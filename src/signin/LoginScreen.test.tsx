@@ -1,23 +1,22 @@
-import { act, render } from '@testing-library/react-native';
+import { act } from '@testing-library/react-native';
 
-import { appDeps } from '../app/appDeps';
-import type { ScreenProps } from '../app/screenProps';
-import type { fakeHttp, fakeNavigate } from '../testing/fakes';
+import type { ScreenProps } from '../records/navigation';
+import { fakeDeps, fakeHttp, ok } from '../testing/fakes';
+import { renderScreen } from '../testing/renderScreen';
 import { LoginScreen } from './LoginScreen';
 
-jest.mock('../app/appDeps', () => {
-  const fakes = jest.requireActual('../testing/fakes');
-  const profile = {
-    thai_firstname: 'สมชาย',
-    hospital: { code: 'H1', address: { subdistrict: { district: { province: { name: 'ค' } } } } },
-  };
-  const answer = (spec: { path?: string }) =>
+const profile = {
+  thai_firstname: 'สมชาย',
+  hospital: { code: 'H1', address: { subdistrict: { district: { province: { name: 'ค' } } } } },
+};
+const deps = fakeDeps({
+  http: fakeHttp((spec) =>
     spec.path === '/main/oauth/token'
-      ? fakes.ok({ access_token: 'AT', refresh_token: 'RT' })
+      ? ok({ access_token: 'AT', refresh_token: 'RT' })
       : spec.path === '/staffapi/v1.1/profile/me'
-        ? fakes.ok(profile)
-        : fakes.ok([{ id: 9, name: { id: 13 }, hospital: { code: 'H1' }, eid: 'ANDROID-ID' }]);
-  return { appDeps: fakes.fakeDeps({ http: fakes.fakeHttp(answer) }) };
+        ? ok(profile)
+        : ok([{ id: 9, name: { id: 13 }, hospital: { code: 'H1' }, eid: 'ANDROID-ID' }]),
+  ),
 });
 
 jest.mock('../platform/pkce', () => {
@@ -55,11 +54,6 @@ jest.mock('../platform/signInView', () => ({
   },
 }));
 
-const deps = appDeps as unknown as {
-  http: ReturnType<typeof fakeHttp>;
-  navigate: ReturnType<typeof fakeNavigate>;
-};
-
 function showLogin() {
   const listeners: Record<string, () => void> = {};
   const navigation = {
@@ -69,7 +63,7 @@ function showLogin() {
       return () => delete listeners[event];
     },
   } as unknown as ScreenProps<'Login'>['navigation'];
-  render(<LoginScreen navigation={navigation} route={{ key: 'Login-1', name: 'Login' }} />);
+  renderScreen(LoginScreen, { name: 'Login', navigation, deps });
   return listeners;
 }
 

@@ -2,18 +2,19 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { appDeps } from '../app/appDeps';
-import type { ScreenProps } from '../app/screenProps';
-import { LoadingOverlay } from '../components/LoadingOverlay';
+import { BusyOverlay } from '../components/LoadingOverlay';
 import { colors } from '../components/theme';
 import { device } from '../platform/device';
 import { initialLink, subscribeLinks } from '../platform/links';
 import { pkceCrypto } from '../platform/pkce';
 import { secureStorage } from '../platform/secureStorage';
 import { SignInView } from '../platform/signInView';
+import type { ScreenProps } from '../records/navigation';
 import { connectivityGuard } from '../services/connectivity';
 import { debugLog } from '../services/debugLog';
-import { redirectUri } from '../services/settings';
+import { useDeps } from '../services/deps';
+import { scoped } from '../services/session';
+import { redirectUri, type Settings } from '../services/settings';
 import { createPendingAuthorizations, newAuthorization } from './authorization';
 import { authorizeUrl } from './redirect';
 import { handleRedirect, quietWhileCovered, type HeldDevice, type SignInDeps } from './signIn';
@@ -22,15 +23,16 @@ import { handleRedirect, quietWhileCovered, type HeldDevice, type SignInDeps } f
 const pending = createPendingAuthorizations(secureStorage);
 
 /** A new authorization request and the address of its sign-in page. */
-async function signInPage(): Promise<string> {
+async function signInPage(settings: Settings): Promise<string> {
   const redirect = redirectUri();
   const request = await newAuthorization(pkceCrypto, redirect);
   await pending.add({ state: request.state, verifier: request.verifier, redirectUri: redirect });
-  return authorizeUrl(appDeps.settings, { ...request, redirectUri: redirect });
+  return authorizeUrl(settings, { ...request, redirectUri: redirect });
 }
 
 /** The account server's sign-in page; its redirect signs the staff member in. */
 export function LoginScreen({ navigation }: ScreenProps<'Login'>) {
+  const deps = useDeps();
   const [page, setPage] = useState<string | null>(null);
   const [overlay, setOverlay] = useState(false);
   const held = useRef<HeldDevice>({ androidId: null, macAddress: null });
@@ -39,39 +41,35 @@ export function LoginScreen({ navigation }: ScreenProps<'Login'>) {
 
   // Every load of the page is a fresh request, with its own state and PKCE pair.
   const loadPage = useCallback(() => {
-    void signInPage().then(
+    void signInPage(deps.settings).then(
       (next) => !removed.current && setPage(next),
       (error: unknown) => debugLog('sign-in page not prepared', String(error)),
     );
-  }, []);
+  }, [deps.settings]);
 
-  const deps = useRef<SignInDeps>({
-    ...appDeps,
+  const signInDeps = useRef<SignInDeps>({
+    ...deps,
     pending,
     device: () => held.current,
     // A sign-in that runs while the screen is covered (its reloaded page answered at once)
     // must not put a spinner over the screen on top, nor open screens or dialogs there.
     setOverlay: (shown) => setOverlay(shown && navigation.isFocused()),
     reloadPage: loadPage,
-    session: {
-      ...appDeps.session,
-      mark: () => {
-        const mark = appDeps.session.mark();
-        return { live: () => mark.live() && !removed.current };
-      },
-    },
   });
   const onLink = useCallback(
     (link: string) =>
       void handleRedirect(
-        quietWhileCovered(deps.current, () => navigation.isFocused()),
+        quietWhileCovered(
+          scoped(signInDeps.current, () => !removed.current),
+          () => navigation.isFocused(),
+        ),
         link,
       ),
     [navigation],
   );
 
   useEffect(() => {
-    void connectivityGuard(appDeps);
+    void connectivityGuard(deps);
     void device.macAddress().then((macAddress) => {
       held.current = { ...held.current, macAddress };
     });
@@ -95,14 +93,14 @@ export function LoginScreen({ navigation }: ScreenProps<'Login'>) {
       unsubscribeRemove();
       unsubscribeLinks();
     };
-  }, [navigation, onLink, loadPage]);
+  }, [navigation, onLink, loadPage, deps]);
 
   return (
     <SafeAreaView style={styles.screen} edges={['top', 'bottom']}>
       <View style={styles.page}>
         {page ? <SignInView uri={page} redirectUri={redirectUri()} onRedirect={onLink} /> : null}
       </View>
-      <LoadingOverlay visible={overlay} isModal isHUD hudColor="#000000" color="#FFFFFF" />
+      <BusyOverlay visible={overlay} />
     </SafeAreaView>
   );
 }

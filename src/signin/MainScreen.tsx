@@ -2,13 +2,13 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { appDeps } from '../app/appDeps';
-import type { ScreenProps } from '../app/screenProps';
-import { LoadingOverlay } from '../components/LoadingOverlay';
+import { BusyOverlay } from '../components/LoadingOverlay';
 import { colors } from '../components/theme';
 import { device } from '../platform/device';
 import { openExternalLink } from '../platform/externalLinks';
+import type { ScreenProps } from '../records/navigation';
 import { connectivityGuard } from '../services/connectivity';
+import { useDeps } from '../services/deps';
 import { checkVersion, pressSignIn, storeLink, type SignInButtonDeps } from './versionCheck';
 
 export const MAIN_TEXTS = {
@@ -20,6 +20,7 @@ export const MAIN_TEXTS = {
 
 /** The start screen: greets, checks the app's version, shows the device number, leads to sign-in. */
 export function MainScreen(_props: ScreenProps<'Main'>) {
+  const deps = useDeps();
   const [deviceNumber, setDeviceNumber] = useState<string | null>(null);
   // Undetermined until the check answers; only the sign-in button reads it.
   const updatePending = useRef<boolean | null>(null);
@@ -29,15 +30,15 @@ export function MainScreen(_props: ScreenProps<'Main'>) {
 
   const versionDeps = useMemo<SignInButtonDeps>(
     () => ({
-      ...appDeps,
+      ...deps,
       appVersion: device.appVersion,
-      openStoreLink: () => openExternalLink(storeLink(appDeps.settings)),
+      openStoreLink: () => openExternalLink(storeLink(deps.settings)),
       setUpdatePending: (pending) => {
         updatePending.current = pending;
       },
       setOverlay,
     }),
-    [],
+    [deps],
   );
   const onSignIn = () => {
     if (pressing.current) return;
@@ -48,10 +49,10 @@ export function MainScreen(_props: ScreenProps<'Main'>) {
   };
 
   useEffect(() => {
-    void connectivityGuard(appDeps);
+    void connectivityGuard(deps);
     void checkVersion(versionDeps);
     void device.androidId().then(setDeviceNumber);
-  }, [versionDeps]);
+  }, [versionDeps, deps]);
 
   return (
     <View style={styles.screen}>
@@ -80,7 +81,7 @@ export function MainScreen(_props: ScreenProps<'Main'>) {
           {deviceNumber ?? ''}
         </Text>
       </SafeAreaView>
-      <LoadingOverlay visible={overlay} isModal isHUD hudColor="#000000" color="#FFFFFF" />
+      <BusyOverlay visible={overlay} />
     </View>
   );
 }

@@ -1,45 +1,27 @@
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { appDeps } from '../app/appDeps';
-import type { ScreenProps } from '../app/screenProps';
 import { AuthorisedImage } from '../components/AuthorisedImage';
-import { LoadingOverlay } from '../components/LoadingOverlay';
-import { SignOutConfirmation } from '../components/OperatorBar';
+import { SignOutControl } from '../components/SignOutControl';
 import { colors } from '../components/theme';
+import { useStaffProfile } from '../components/useStored';
 import { WideButton } from '../components/WideButton';
+import type { ScreenProps } from '../records/navigation';
 import { connectivityGuard } from '../services/connectivity';
-import { debugLog } from '../services/debugLog';
-import { signOut } from '../services/signOut';
-import { getRecord } from '../services/store';
+import { useDeps } from '../services/deps';
 import { profileRows } from './profile';
-import type { StaffProfile } from './staffProfile';
 
 export const PROFILE_TEXTS = { signOut: 'ออกจากระบบ', picture: 'รูปประจำตัว' } as const;
 
 /** The signed-in staff member's own data, as stored at sign-in, and sign-out. */
 export function ProfileScreen(_props: ScreenProps<'Profile'>) {
-  const [profile, setProfile] = useState<StaffProfile | null>(null);
-  const [confirming, setConfirming] = useState(false);
+  const deps = useDeps();
+  const profile = useStaffProfile();
 
   useEffect(() => {
-    let shown = true;
-    void connectivityGuard(appDeps);
-    getRecord<StaffProfile>(appDeps.store, 'DATA').then(
-      (record) => shown && setProfile(record),
-      () => debugLog('error!'),
-    );
-    return () => {
-      shown = false;
-    };
-  }, []);
-
-  const [signingOut, setSigningOut] = useState(false);
-  const confirm = () => {
-    setConfirming(false);
-    void signOut({ ...appDeps, setOverlay: setSigningOut });
-  };
+    void connectivityGuard(deps);
+  }, [deps]);
 
   return (
     <SafeAreaView style={styles.screen} edges={['bottom']}>
@@ -63,9 +45,9 @@ export function ProfileScreen(_props: ScreenProps<'Profile'>) {
           </View>
         ))}
       </View>
-      <WideButton label={PROFILE_TEXTS.signOut} onPress={() => setConfirming(true)} style={styles.button} />
-      <SignOutConfirmation visible={confirming} onConfirm={confirm} onCancel={() => setConfirming(false)} />
-      <LoadingOverlay visible={signingOut} isModal isHUD hudColor="#000000" color="#FFFFFF" />
+      <SignOutControl>
+        {(ask) => <WideButton label={PROFILE_TEXTS.signOut} onPress={ask} style={styles.button} />}
+      </SignOutControl>
     </SafeAreaView>
   );
 }

@@ -2,17 +2,17 @@ import { Picker } from '@react-native-picker/picker';
 import { useEffect, useMemo, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { appDeps } from '../app/appDeps';
-import type { ScreenProps } from '../app/screenProps';
-import { LoadingOverlay } from '../components/LoadingOverlay';
+import { BusyOverlay } from '../components/LoadingOverlay';
 import { ModalBox, TextButton } from '../components/ModalBox';
 import { OperatorBar } from '../components/OperatorBar';
 import { colors, touchArea } from '../components/theme';
 import { WideButton } from '../components/WideButton';
 import { device } from '../platform/device';
+import { serialChoices } from '../records/equipment';
+import type { ScreenProps } from '../records/navigation';
 import { connectivityGuard } from '../services/connectivity';
+import { useDeps } from '../services/deps';
 import { confirmEnrolment } from './enrolment';
-import { serialChoices } from './equipment';
 
 export const ENROLMENT_TEXTS = {
   heading: 'กรุณาเลือกรหัส IMEI',
@@ -27,6 +27,7 @@ export const ENROLMENT_TEXTS = {
 
 /** Device enrolment: binds this phone to one of the hospital's phone records by its IMEI. */
 export function SelectSerialScreen({ route }: ScreenProps<'SelectSerial'>) {
+  const deps = useDeps();
   // Held as first received, for the screen's whole life.
   const [{ DATAs, Equipment, token }] = useState(() => route.params);
   const [androidId, setAndroidId] = useState<string | null>(null);
@@ -35,14 +36,14 @@ export function SelectSerialScreen({ route }: ScreenProps<'SelectSerial'>) {
   const choices = useMemo(() => serialChoices(Equipment ?? []), [Equipment]);
 
   useEffect(() => {
-    void connectivityGuard(appDeps);
+    void connectivityGuard(deps);
     void device.androidId().then(setAndroidId);
-  }, []);
+  }, [deps]);
 
   const [overlay, setOverlay] = useState(false);
   const confirm = () =>
     void confirmEnrolment(
-      { ...appDeps, setOverlay },
+      { ...deps, setOverlay },
       { picked, equipment: Equipment ?? [], androidId, DATAs, token },
     );
 
@@ -91,7 +92,7 @@ export function SelectSerialScreen({ route }: ScreenProps<'SelectSerial'>) {
         />
         <TextButton label={ENROLMENT_TEXTS.close} onPress={() => setExampleOpen(false)} />
       </ModalBox>
-      <LoadingOverlay visible={overlay} isModal isHUD hudColor="#000000" color="#FFFFFF" />
+      <BusyOverlay visible={overlay} />
     </View>
   );
 }

@@ -1,6 +1,6 @@
 import type { SecureStorage } from '../platform/secureStorage';
+import { isRecord } from '../records/values';
 import { debugLog } from '../services/debugLog';
-import { isRecord } from '../services/values';
 
 /** The platform's crypto, as the sign-in needs it. */
 export interface SignInCrypto {

@@ -1,6 +1,6 @@
-import { fakeDeps, fakeHttp, fakeStore, failed, ok } from '../testing/fakes';
+import { buildStaffProfile } from '../records/staffProfile';
 import type { HttpResult } from '../services/http';
-import { buildStaffProfile } from './staffProfile';
+import { fakeDeps, fakeHttp, fakeStore, failed, ok } from '../testing/fakes';
 import { confirmEnrolment, type Enrolment } from './enrolment';
 
 const DATAs = buildStaffProfile({

@@ -1,10 +1,10 @@
+import { equipmentUpdateBody, recordForSerial, type EquipmentRecord } from '../records/equipment';
+import type { StaffProfile } from '../records/staffProfile';
 import { debugLog } from '../services/debugLog';
 import type { AppDeps } from '../services/deps';
 import { pathSegment, type HttpResult } from '../services/http';
 import { withinSession } from '../services/session';
 import { showRequestFailure, showStatusDialog } from '../services/statusDialogs';
-import { equipmentUpdateBody, recordForSerial, type EquipmentRecord } from './equipment';
-import type { StaffProfile } from './staffProfile';
 
 export const EQUIPMENT_UPDATE_PATH = '/equipmentapi/v1.1/equipments/';
 

@@ -1,5 +1,5 @@
+import type { StaffProfile } from '../records/staffProfile';
 import { profileRows } from './profile';
-import type { StaffProfile } from './staffProfile';
 
 const profile = (change: Partial<StaffProfile>): StaffProfile => ({
   staff_id: 1,

@@ -1,5 +1,5 @@
-import { text } from '../services/formats';
-import type { StaffProfile } from './staffProfile';
+import type { StaffProfile } from '../records/staffProfile';
+import { text } from '../records/values';
 
 export interface ProfileRow {
   label: string;

@@ -1,3 +1,4 @@
+import { schemeOf } from '../platform/addresses';
 import type { Settings } from '../services/settings';
 
 /** What a redirect to the app carries. */
@@ -48,8 +49,6 @@ export function parseRedirectLink(link: string): RedirectParams | null {
   if (!params) return null;
   return { code: params.get('code') || null, state: params.get('state') || null };
 }
-
-const schemeOf = (address: string) => /^([A-Za-z][A-Za-z0-9+.-]*):/.exec(address)?.[1]?.toLowerCase() ?? null;
 
 /** Whether a navigation of the sign-in page goes to the app's own scheme (the redirect). */
 export function isOwnSchemeAddress(address: string, redirectUri: string): boolean {

@@ -1,6 +1,6 @@
-import { fakeDeps, fakeHttp, fakeStore, failed, flush, ok, type Responder } from '../testing/fakes';
 import type { HttpResult, RequestSpec } from '../services/http';
 import type { StoreKey } from '../services/store';
+import { fakeDeps, fakeHttp, fakeStore, failed, flush, ok, type Responder } from '../testing/fakes';
 import type { PendingAuthorization } from './authorization';
 import { handleRedirect, NOT_REGISTERED, quietWhileCovered, type HeldDevice } from './signIn';
 

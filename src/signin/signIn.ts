@@ -1,17 +1,17 @@
+import { AVAILABLE, matchEquipment, readEquipmentList, unboundPhones } from '../records/equipment';
+import { buildStaffProfile } from '../records/staffProfile';
+import { looseEqual } from '../records/values';
 import { sentLog } from '../services/apiRequest';
 import { debugLog } from '../services/debugLog';
 import type { AppDeps } from '../services/deps';
 import { logTime } from '../services/formats';
 import { pathSegment } from '../services/http';
-import { withinSession } from '../services/session';
+import { scoped, withinSession } from '../services/session';
 import { fallbackAlert, showRequestFailure, showStatusDialog } from '../services/statusDialogs';
 import { readTokens, TOKEN_PATH, tokenRequest } from '../services/tokenService';
 import type { PendingAuthorizations } from './authorization';
 import { sendEquipmentUpdate } from './enrolment';
-import { AVAILABLE, matchEquipment, readEquipmentList, unboundPhones } from './equipment';
 import { parseRedirectLink } from './redirect';
-import { buildStaffProfile } from './staffProfile';
-import { looseEqual } from '../services/values';
 
 export const PROFILE_PATH = '/staffapi/v1.1/profile/me';
 export const EQUIPMENT_LIST_PATH = '/equipmentapi/v1.1/equipments/hospitals/';
@@ -49,17 +49,7 @@ export function quietWhileCovered<D extends Pick<SignInDeps, 'navigate' | 'dialo
   deps: D,
   isFocused: () => boolean,
 ): D {
-  return {
-    ...deps,
-    navigate: ((route, params) => {
-      if (isFocused()) deps.navigate(route, params);
-    }) as SignInDeps['navigate'],
-    dialogs: {
-      showAlert: (alert) => {
-        if (isFocused()) deps.dialogs.showAlert(alert);
-      },
-    },
-  };
+  return scoped(deps, isFocused, ['navigate', 'dialogs']);
 }
 
 export type SignInOutcome =

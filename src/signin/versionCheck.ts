@@ -1,9 +1,9 @@
+import { isRecord } from '../records/values';
 import { debugLog } from '../services/debugLog';
 import type { AppDeps } from '../services/deps';
 import type { Settings } from '../services/settings';
 import { settlePendingSignOut, type SignOutDeps } from '../services/signOut';
 import { showRequestFailure } from '../services/statusDialogs';
-import { isRecord } from '../services/values';
 
 export const VERSION_CHECK_PATH = '/AppControl/checkVersion/';
 

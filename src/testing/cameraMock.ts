@@ -4,7 +4,7 @@ import type { StillCamera } from '../platform/camera';
 
 /**
  * The camera facility for screen tests, as `jest.mock('../platform/camera', () =>
- * jest.requireActual('../testing/cameraMock').grantedCamera(still))`: permission granted,
+ * jest.requireActual('./cameraMock').grantedCamera(still))`: permission granted,
  * ready at once, and every still answered by `takeStill`.
  */
 export function grantedCamera(takeStill: StillCamera['takeStill']) {

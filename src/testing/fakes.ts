@@ -1,7 +1,7 @@
-import type { Navigate } from '../app/navigation';
-import type { RouteName } from '../app/routes';
 import type { NetworkState } from '../platform/network';
 import type { SecureStorage } from '../platform/secureStorage';
+import type { Navigate } from '../records/navigation';
+import type { RouteName } from '../records/routes';
 import type { AppDeps } from '../services/deps';
 import type { AlertSpec, Dialogs } from '../services/dialogs';
 import type { Http, HttpResult, RequestSpec } from '../services/http';
@@ -132,6 +132,12 @@ export function fakeNavigate(): Navigate & { calls: [RouteName, unknown][] } {
   return Object.assign(navigate, { calls });
 }
 
+/** Counts the screens it closed. */
+export function fakeGoBack(): (() => void) & { calls: number } {
+  const goBack = Object.assign(() => void (goBack.calls += 1), { calls: 0 });
+  return goBack;
+}
+
 /** Records the refresh tokens it was started with; succeeds unless told otherwise. */
 export function fakeRefresh(outcome = true): AppDeps['refreshToken'] & {
   calls: (string | null)[];
@@ -154,6 +160,7 @@ export function fakeDeps<O extends Partial<AppDeps> & { networkState?: NetworkSt
     http: fakeHttp(),
     dialogs: fakeDialogs(),
     navigate: fakeNavigate(),
+    goBack: fakeGoBack(),
     network: async (): Promise<NetworkState> => networkState,
     now: () => new Date(2026, 11, 22, 14, 30, 5),
     settings: testSettings,

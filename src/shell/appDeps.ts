@@ -1,14 +1,18 @@
+import { setPlatformLog } from '../platform/log';
 import { queryNetwork } from '../platform/network';
+import { debugLog } from '../services/debugLog';
 import type { AppDeps } from '../services/deps';
 import { dialogs } from '../services/dialogs';
 import { request } from '../services/http';
-import { settings } from '../services/settings';
-import { sentLog } from '../services/apiRequest';
 import { sessions } from '../services/session';
+import { settings } from '../services/settings';
 import { localStore } from '../services/store';
 import { createTokenService } from '../services/tokenService';
 import { followVisit, visitCoverage } from '../services/visitCoverage';
-import { navigate } from './navigation';
+import { goBack, navigate } from './navigation';
+
+// The device wrappers' swallowed failures go to the same debug log as the app's.
+setPlatformLog(debugLog);
 
 // Every store write of the app goes through here, so the visit's marks follow the visit.
 const store = followVisit(localStore, visitCoverage);
@@ -23,19 +27,17 @@ const tokens = createTokenService({
   session: sessions,
 });
 
-/** The request-log hook and the token refresh, under the names the screens know them by. */
-export const TokenService = { sentLog, refresh_token: tokens.refresh_token };
-
-/** The app's real dependencies, handed by screens to the flows they start. */
+/** The app's real dependencies: App provides them to every screen, and screens hand them to their flows. */
 export const appDeps: AppDeps = {
   store,
   http: request,
   dialogs,
   navigate,
+  goBack,
   network: queryNetwork,
   now: () => new Date(),
   settings,
-  refreshToken: (refreshToken, variant) => tokens.refresh_token(refreshToken, navigate, variant),
+  refreshToken: tokens.refresh_token,
   session: sessions,
   coverage: visitCoverage,
 };

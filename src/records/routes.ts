@@ -1,6 +1,6 @@
-import type { EquipmentRecord } from '../signin/equipment';
-import type { StaffProfile } from '../signin/staffProfile';
-import type { PatientRecord } from '../patient/patientRecord';
+import type { EquipmentRecord } from './equipment';
+import type { PatientRecord } from './patientRecord';
+import type { StaffProfile } from './staffProfile';
 
 /** What a search hands to the results screen. */
 export interface SearchParams {

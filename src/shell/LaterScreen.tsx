@@ -1,15 +1,16 @@
 import { useEffect, useState, type ComponentType } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { WideButton } from '../components/WideButton';
 import { colors } from '../components/theme';
+import { WideButton } from '../components/WideButton';
+import { COMMON_TEXTS } from '../services/texts';
 
 // Each screen is typed against its own route; the table only needs them as components.
 export type AnyScreen = ComponentType<any>;
 
 export const LATER_TEXTS = {
   failed: 'โหลดหน้าจอไม่สำเร็จ กรุณาตรวจสอบการเชื่อมต่อ',
-  retry: 'ลองอีกครั้ง',
+  retry: COMMON_TEXTS.retry,
 } as const;
 
 export interface LaterScreen {

@@ -1,4 +1,4 @@
-import { isRecord } from '../services/values';
+import { isRecord } from './values';
 
 /** A value of the staff profile answer kept as it came: text, number or nothing. */
 export type ProfileValue = string | number | null;

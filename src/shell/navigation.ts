@@ -6,16 +6,11 @@ import {
   type PartialState,
 } from '@react-navigation/native';
 
+import type { Navigate } from '../records/navigation';
+import type { RootStackParamList } from '../records/routes';
 import { sessions } from '../services/session';
-import type { RootStackParamList, RouteName } from './routes';
 
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
-
-/** Goes to a route by the app's rule; parameters given are merged into an existing entry's. */
-export type Navigate = <R extends RouteName>(
-  route: R,
-  params?: Partial<NonNullable<RootStackParamList[R]>>,
-) => void;
 
 interface StackRoute {
   key: string;

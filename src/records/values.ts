@@ -16,3 +16,11 @@ export function looseEqual(a: unknown, b: unknown): boolean {
   if ((typeof a === 'number' || typeof a === 'string') && typeof a === typeof b) return a === b;
   return false;
 }
+
+/** A server value shown as text: nothing shows as the empty text. */
+export function text(value: unknown): string {
+  return value === null || value === undefined ? '' : String(value);
+}
+
+/** A day, month, hour or minute in two digits, as dates are written in texts and names. */
+export const twoDigits = (n: number): string => String(n).padStart(2, '0');

@@ -6,11 +6,20 @@ import {
 import { StatusBar } from 'expo-status-bar';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { CameraHeader } from '../capture/CameraHeader';
 import { DialogHost } from '../components/DialogHost';
 import { colors } from '../components/theme';
-import { CameraHeader, HeaderBackButton, HeaderHomeButton, HeaderMenuButton } from './HeaderControls';
+import {
+  INITIAL_ROUTE,
+  ROUTES,
+  type CameraParams,
+  type RootStackParamList,
+  type RouteName,
+} from '../records/routes';
+import { DepsProvider } from '../services/deps';
+import { appDeps } from './appDeps';
+import { HeaderBackButton, HeaderHomeButton, HeaderMenuButton } from './HeaderControls';
 import { navigationRef } from './navigation';
-import { INITIAL_ROUTE, ROUTES, type CameraParams, type RootStackParamList, type RouteName } from './routes';
 import { preloadScreens, SCREENS } from './screens';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -54,20 +63,22 @@ const routeNames = Object.keys(ROUTES) as RouteName[];
 export function App() {
   return (
     <SafeAreaProvider>
-      <NavigationContainer
-        ref={navigationRef}
-        documentTitle={{ formatter: () => 'Brivaro' }}
-        // The start screen has been left: fetch the later screens while the staff member signs in.
-        onStateChange={preloadScreens}
-      >
-        <StatusBar style="light" />
-        <Stack.Navigator initialRouteName={INITIAL_ROUTE} screenOptions={baseOptions}>
-          {routeNames.map((name) => (
-            <Stack.Screen key={name} name={name} component={SCREENS[name]} options={optionsFor(name)} />
-          ))}
-        </Stack.Navigator>
-      </NavigationContainer>
-      <DialogHost />
+      <DepsProvider deps={appDeps}>
+        <NavigationContainer
+          ref={navigationRef}
+          documentTitle={{ formatter: () => 'Brivaro' }}
+          // The start screen has been left: fetch the later screens while the staff member signs in.
+          onStateChange={preloadScreens}
+        >
+          <StatusBar style="light" />
+          <Stack.Navigator initialRouteName={INITIAL_ROUTE} screenOptions={baseOptions}>
+            {routeNames.map((name) => (
+              <Stack.Screen key={name} name={name} component={SCREENS[name]} options={optionsFor(name)} />
+            ))}
+          </Stack.Navigator>
+        </NavigationContainer>
+        <DialogHost />
+      </DepsProvider>
     </SafeAreaProvider>
   );
 }

@@ -1,4 +1,4 @@
-import { isRecord, looseEqual } from '../services/values';
+import { isRecord, looseEqual } from './values';
 
 /** One device of a hospital as the equipment list gives it; members are read defensively. */
 export interface EquipmentRecord {

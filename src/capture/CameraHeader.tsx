@@ -1,26 +1,7 @@
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { BackArrow } from '../components/BackArrow';
-import { colors, touchArea } from '../components/theme';
-import { goBack, navigate } from './navigation';
-
-export function HeaderBackButton() {
-  return <BackArrow onPress={goBack} />;
-}
-
-/** The way back from a screen whose device back button leads home, whatever opened it. */
-export function HeaderHomeButton() {
-  return <BackArrow onPress={() => navigate('Landing')} />;
-}
-
-export function HeaderMenuButton() {
-  return (
-    <Pressable role="button" aria-label="เมนู" onPress={() => navigate('NavMenu')} style={styles.menu}>
-      <Image source={require('../../assets/img/menu.png')} style={styles.menuIcon} />
-    </Pressable>
-  );
-}
+import { colors } from '../components/theme';
 
 /** The camera screen's dark bar: two centred lines from its parameters, empty when absent. */
 export function CameraHeader({ headerTitle, subTitle }: { headerTitle?: string; subTitle?: string }) {
@@ -45,9 +26,6 @@ export function CameraHeader({ headerTitle, subTitle }: { headerTitle?: string; 
 const CAMERA_HEADER_HEIGHT = 120;
 
 const styles = StyleSheet.create({
-  // The picture stays 15 from the left edge inside its wider touch area.
-  menu: { ...touchArea, marginLeft: 15 - (48 - 30) / 2 },
-  menuIcon: { width: 30, height: 30 },
   camera: {
     backgroundColor: colors.cameraHeader,
     alignItems: 'center',

@@ -1,8 +1,8 @@
+import { REGION_ROUTES, type RegionRoute, type RouteName } from '../records/routes';
 import { LoginScreen } from '../signin/LoginScreen';
 import { MainScreen } from '../signin/MainScreen';
 import { laterScreen, type AnyScreen } from './LaterScreen';
 import { loadLater, type LaterScreens } from './loadLater';
-import { REGION_ROUTES, type RegionRoute, type RouteName } from './routes';
 
 // The web start page carries the start and sign-in screens only; the camera, the QR
 // decoder and the watermark come with the rest.

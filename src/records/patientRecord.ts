@@ -1,5 +1,5 @@
-import { text } from '../services/formats';
 import { asFields, isAbsent, isScalar, pick, type Fields } from './answers';
+import { text, twoDigits as two } from './values';
 
 /** A value copied from the person as the server sent it. */
 export type RecordValue = string | number | null;
@@ -119,7 +119,6 @@ export const THAI_MONTHS = [
 ] as const;
 
 const BUDDHIST_ERA_OFFSET = 543;
-const two = (n: number) => String(n).padStart(2, '0');
 const DATE_ONLY = /^(\d{4})-(\d{2})-(\d{2})$/;
 const DATE_TIME = /^\d{4}-\d{2}-\d{2}[T ]\d{2}:\d{2}/;
 

@@ -3,11 +3,13 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { goBack, navigate, navigationRef } from '../app/navigation';
-import type { RootStackParamList, RouteName } from '../app/routes';
+import { NavMenuScreen } from '../components/NavMenuScreen';
+import type { RootStackParamList, RouteName } from '../records/routes';
+import type { StaffProfile } from '../records/staffProfile';
+import { DepsProvider } from '../services/deps';
 import { localStore } from '../services/store';
-import type { StaffProfile } from '../signin/staffProfile';
-import { NavMenuScreen } from './NavMenuScreen';
+import { appDeps } from './appDeps';
+import { goBack, navigate, navigationRef } from './navigation';
 
 jest.mock('@react-native-cookies/cookies', () => ({ clearAll: jest.fn(), flush: jest.fn() }));
 
@@ -19,14 +21,16 @@ const capture: RouteName[] = ['CamaraType', 'SelectType', 'MainFace', 'subFaceCe
 
 function renderApp() {
   render(
-    <NavigationContainer ref={navigationRef}>
-      <Stack.Navigator initialRouteName="Main">
-        {(['Main', 'Login', 'Landing', 'ProfilePatient', ...capture] as const).map((name) => (
-          <Stack.Screen key={name} name={name} component={Stand} />
-        ))}
-        <Stack.Screen name="NavMenu" component={NavMenuScreen} />
-      </Stack.Navigator>
-    </NavigationContainer>,
+    <DepsProvider deps={appDeps}>
+      <NavigationContainer ref={navigationRef}>
+        <Stack.Navigator initialRouteName="Main">
+          {(['Main', 'Login', 'Landing', 'ProfilePatient', ...capture] as const).map((name) => (
+            <Stack.Screen key={name} name={name} component={Stand} />
+          ))}
+          <Stack.Screen name="NavMenu" component={NavMenuScreen} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </DepsProvider>,
   );
 }
 
