@@ -4,6 +4,7 @@ import { connectivityGuard } from '../services/connectivity';
 import type { AppDeps } from '../services/deps';
 import { logTime } from '../services/formats';
 import { pathSegment, type HttpResult } from '../services/http';
+import { scoped } from '../services/session';
 import { showStatusDialog } from '../services/statusDialogs';
 import { holdPatient, type PatientHold } from './heldVisit';
 import { asList, LOOKUP_PATHS, lookupDeadline, lookupGet } from './lookupRequests';
@@ -100,16 +101,17 @@ export async function runQrLookup(
 
 /** Today's visits of the scanned patient: the visit to file under, or why there is none. */
 async function holdVisitFound(
-  deps: QrDeps,
+  given: QrDeps,
   visits: Promise<HttpResult>,
   hold: PatientHold,
   screen: QrScreen,
 ): Promise<void> {
+  // Another lookup may choose a patient meanwhile: this answer is then no longer theirs,
+  // and neither holds a visit nor says anything over the other patient's profile.
+  const deps = scoped(given, hold.current, ['store', 'dialogs', 'navigate']);
   const visitsAnswer = await visits;
   const list = visitsAnswer.ok ? asList(visitsAnswer.data) : null;
   const refcode = list ? await readStaffRefcode(deps.store) : undefined;
-  // Another lookup may have chosen a patient meanwhile: this answer is no longer theirs.
-  if (!hold.current()) return;
   if (!list) {
     void showVisitsError(deps, visitsAnswer.ok ? undefined : visitsAnswer.status, screen);
     return;
