@@ -175,7 +175,7 @@ for (const [name, route, method] of [
   });
 }
 
-test('after a refused token refresh the 401 dialogs leave the start screen alone', async ({
+test('a filing met by a refused token refresh ends at the start screen, with the token alert alone', async ({
   sandbox,
   page,
 }) => {
@@ -183,8 +183,7 @@ test('after a refused token refresh the 401 dialogs leave the start screen alone
   await toCamera(page);
   await sandbox.refuseRefresh();
   await shootAndSave(page);
-  await expect(dialog(page, 'เกิดข้อผิดพลาด')).toContainText('( code: 401 )');
-  // The refresh is refused: the session has gone back to the start screen under the dialogs.
+  await expect(dialog(page, 'ไม่สามารถขอโทเคนได้')).toBeVisible();
   await expect(button(page, 'ลงชื่อเข้าใช้')).toBeAttached();
   await snap(page, 'filing-401-refused-refresh');
   // Answer every dialog there is; none may open a camera over the start screen.
@@ -198,6 +197,21 @@ test('after a refused token refresh the 401 dialogs leave the start screen alone
   }
   await expect(dialog(page)).toHaveCount(0);
   await expect(button(page, 'ลงชื่อเข้าใช้')).toBeVisible();
+  expect(await accepted(sandbox)).toEqual({ media: 0, healthRecord: 0, archive: 0 });
+});
+
+test('a filing refused once with 401 goes again with a renewed token, filed once and with no dialog', async ({
+  sandbox,
+  page,
+}) => {
+  await toCompleteProfile(page, sandbox);
+  await toCamera(page);
+  await sandbox.fault({ route: MEDIA, method: 'POST', status: 401 });
+  await sandbox.fault({ route: ARCHIVE, method: 'POST', status: 401 });
+  await shootAndSave(page);
+  await expect(successDialog(page)).toBeVisible();
+  await expect(dialog(page, 'เกิดข้อผิดพลาด')).toHaveCount(0);
+  expect(await accepted(sandbox)).toEqual({ media: 1, healthRecord: 1, archive: 1 });
 });
 
 test('a retry from the first 401 dialog files the photograph, and the second is not shown over success', async ({
@@ -206,8 +220,9 @@ test('a retry from the first 401 dialog files the photograph, and the second is 
 }) => {
   await toCompleteProfile(page, sandbox);
   await toCamera(page);
-  await sandbox.fault({ route: MEDIA, method: 'POST', status: 401 });
-  await sandbox.fault({ route: ARCHIVE, method: 'POST', status: 401 });
+  // Refused again after the renewal: the dialogs speak.
+  await sandbox.fault({ route: MEDIA, method: 'POST', status: 401, count: 2 });
+  await sandbox.fault({ route: ARCHIVE, method: 'POST', status: 401, count: 2 });
   await shootAndSave(page);
   const unauthorised = dialog(page, 'เกิดข้อผิดพลาด');
   await expect(unauthorised.first()).toContainText('( code: 401 )');

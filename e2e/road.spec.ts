@@ -157,7 +157,7 @@ test.describe("with the patient's QR code in front of the camera", () => {
     expect(await counts(sandbox)).toEqual([3, 3, 3]);
   });
 
-  test('an access token that expires during the filing: refresh, then one retry files it once', async ({
+  test('an access token that expires during the filing is renewed unseen, and the photograph filed once', async ({
     sandbox,
     page,
   }) => {
@@ -168,16 +168,12 @@ test.describe("with the patient's QR code in front of the camera", () => {
     await sandbox.expireTokens();
     await save(page);
 
-    const refused = dialog(page, 'เกิดข้อผิดพลาด');
-    await expect(refused).toContainText('( code: 401 )');
-    await snap(page, 'road-15-token-expired');
-    // The refresh has stored a new token before the retry reads it.
-    await expect.poll(async () => (await storeOf(page)).myToken).not.toBe(before);
-    await refused.getByRole('button', { name: 'ลองอีกครั้ง' }).click();
     await expect(successDialog(page)).toBeVisible();
-
+    await expect(dialog(page, 'เกิดข้อผิดพลาด')).toHaveCount(0);
+    await snap(page, 'road-15-token-expired');
     expect(await counts(sandbox)).toEqual([1, 1, 1]);
     const after = (await storeOf(page)).myToken;
+    expect(after).not.toBe(before);
     const { media, healthRecord, archive } = await accepted(sandbox);
     for (const filing of [...media, ...healthRecord, ...archive])
       expect(filing.headers.authorization).toBe(after);

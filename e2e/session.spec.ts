@@ -25,34 +25,38 @@ function bearersOf(page: Page, path: string): (string | undefined)[] {
   return seen;
 }
 
-/** The access tokens the account server has issued to this page, in the order they came. */
-function issuedTokens(page: Page): string[] {
-  const issued: string[] = [];
+/** Every token answer to this page, in the order they came: its grant and the access token it gave. */
+function tokenAnswers(page: Page): { grant: string; accessToken: string | null }[] {
+  const answers: { grant: string; accessToken: string | null }[] = [];
   page.on('response', async (response) => {
     if (response.request().method() !== 'POST' || !response.url().endsWith('/main/oauth/token')) return;
+    const grant = new URLSearchParams(response.request().postData() ?? '').get('grant_type') ?? '-';
     const body = (await response.json().catch(() => null)) as { access_token?: unknown } | null;
-    if (typeof body?.access_token === 'string') issued.push(body.access_token);
+    answers.push({ grant, accessToken: typeof body?.access_token === 'string' ? body.access_token : null });
   });
-  return issued;
+  return answers;
 }
 
 /**
- * Signed in, and every sign-in settled: whatever token answers the sign-in brings (the sign-in
- * page reloaded behind the home screen may sign in again on its own), the store holds the last
- * one, so no late pair can land after a test has expired the tokens. Watching the answers from
- * before the first press keeps an early second exchange from passing unseen.
+ * Signed in, and the sign-in settled: the store holds the one code exchange's token, so no
+ * late pair can land after a test has expired the tokens. Watching the answers from before
+ * the first press keeps an early second exchange from passing unseen, and a second one
+ * (the sign-in page signing in again behind the home screen) fails the test.
  */
 async function signInSettled(page: Page, sandbox: SandboxAdmin) {
-  const issued = issuedTokens(page);
+  const answers = tokenAnswers(page);
   await signInToHome(page, sandbox, 'nurse1');
-  await page.waitForTimeout(1_000);
   await expect
     .poll(async () => {
       const stored = (await storeOf(page)).myToken;
-      const last = issued.at(-1);
-      return last !== undefined && stored === `Bearer ${last}`;
+      const last = answers.at(-1)?.accessToken;
+      return last != null && stored === `Bearer ${last}`;
     })
     .toBe(true);
+  // Long enough for a page reloaded behind the home screen to have been answered.
+  await page.waitForTimeout(1_500);
+  expect(answers.map((a) => a.grant)).toEqual(['authorization_code']);
+  return answers;
 }
 
 async function signOutFromHome(page: Page) {
@@ -66,29 +70,47 @@ async function signOutFromHome(page: Page) {
 test.describe("with the patient's QR code in front of the camera", () => {
   test.use({ cameraVideo: qrVideo(VISIT) });
 
-  test('a scan after the tokens expired: 401, refresh, and "ลองอีกครั้ง" finds the patient', async ({
+  test('a scan after the access token expired finds the patient with no dialog: one refresh, the same lookup again', async ({
+    sandbox,
+    page,
+  }) => {
+    const answers = await signInSettled(page, sandbox);
+    const signedIn = (await storeOf(page)).myToken;
+    const sent = bearersOf(page, `/personapi/v1.1/persons/visits/${VISIT}`);
+
+    // The sandbox expires them without telling the app: the app meets the 401 itself.
+    await sandbox.expireTokens();
+    await home(page).click();
+    await expect(patientProfile(page)).toBeVisible();
+    const refreshed = (await storeOf(page)).myToken;
+    expect(refreshed).not.toBe(signedIn);
+    expect(sent).toEqual([signedIn, refreshed]);
+    expect(answers.map((a) => a.grant)).toEqual(['authorization_code', 'refresh_token']);
+    // A dialog stays until it is answered: none was shown.
+    await expect(dialog(page)).toHaveCount(0);
+    await snap(page, 'session-qr-expired-unseen');
+  });
+
+  test('a lookup refused again after the refresh shows the 401 dialog, whose "ลองอีกครั้ง" finds the patient', async ({
     sandbox,
     page,
   }) => {
     await signInSettled(page, sandbox);
-    const signedIn = (await storeOf(page)).myToken;
-    const sent = bearersOf(page, `/personapi/v1.1/persons/visits/${VISIT}`);
-
-    await sandbox.expireTokens();
+    await sandbox.fault({
+      server: 'api',
+      route: `/personapi/v1.1/persons/visits/${VISIT}`,
+      status: 401,
+      count: 2,
+    });
     await home(page).click();
     const refused = dialog(page, 'เกิดข้อผิดพลาด');
     await expect(refused).toContainText('( code: 401 )');
-    await expect.poll(async () => (await storeOf(page)).myToken, { timeout: 30_000 }).not.toBe(signedIn);
-    const refreshed = (await storeOf(page)).myToken;
     await snap(page, 'session-qr-401');
-
     await refused.getByRole('button', { name: 'ลองอีกครั้ง' }).click();
     await expect(patientProfile(page)).toBeVisible();
-    // The scan screen was opened with the sign-in's token; the retry goes with the stored one.
-    expect(sent).toEqual([signedIn, refreshed]);
   });
 
-  test('a refused refresh ends the session: the start screen shows the token alert alone', async ({
+  test('a refused refresh ends the session here and at the account server: the token alert alone, then the password', async ({
     sandbox,
     page,
   }) => {
@@ -104,6 +126,11 @@ test.describe("with the patient's QR code in front of the camera", () => {
     await snap(page, 'session-refresh-refused');
     await tokenAlert.getByRole('button', { name: 'ตกลง' }).click();
     await expect(dialog(page)).toHaveCount(0);
+    expect(await storeOf(page)).toEqual({ signOutPending: 'true' });
+
+    // On a shared phone the next nurse presses sign-in: the account server's sign-in is ended first.
+    await button(page, SIGN_IN).click();
+    await expect(passwordField(page)).toBeVisible();
     expect(await storeOf(page)).toEqual({});
   });
 });

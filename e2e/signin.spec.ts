@@ -74,7 +74,7 @@ test('a wrong password is refused on the account page, the right one opens home'
   await accountPage(page).getByLabel('รหัสผ่าน').fill(who.password);
   await accountPage(page).getByRole('button', { name: 'เข้าสู่ระบบ' }).click();
   await expect(home(page, 'พิมพ์ใจ')).toBeVisible();
-  // The sign-in screen, now covered, signs in once more on its fresh page: let that settle.
+  // The store's writes follow the home screen: let them land.
   await expect(async () => {
     const store = await storeOf(page);
     expect(store.myToken).toMatch(/^Bearer \S+$/);

@@ -36,13 +36,27 @@ export interface FaultSpec {
   drop?: boolean;
   /** How many matching requests it applies to. */
   count?: number;
+  /**
+   * The sign-in page only: a valid authorization request is answered by a redirect to the
+   * client with this OAuth error (`access_denied`, `temporarily_unavailable`, ...) and no code,
+   * as an account server does that turns the request down.
+   */
+  redirectError?: string;
 }
+
+export const AUTHORIZE_ROUTE = '/main/oauth/authorize';
+// RFC 6749 section 4.1.2.1: an error code is printable ASCII without quote or backslash.
+const ERROR_CODE = /^[\x20-\x21\x23-\x5B\x5D-\x7E]+$/;
 
 export interface ActiveFault extends FaultSpec {
   id: number;
   remaining: number;
   applied: number;
 }
+
+/** What a captive portal or a proxy puts in front of the platform. */
+export const FAULT_PAGE =
+  '<!doctype html><html><head><title>Network notice</title></head><body><h1>Please sign in to the network</h1></body></html>';
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -108,14 +122,20 @@ export function checkFaultSpec(input: unknown): FaultSpec {
   if (f.padTo !== undefined && (f.status !== undefined || f.drop)) {
     throw new FaultError('padTo lengthens the real answer: no status or drop with it');
   }
-  if (
+  if (f.redirectError !== undefined) {
+    if (typeof f.redirectError !== 'string' || !ERROR_CODE.test(f.redirectError)) {
+      throw new FaultError('redirectError must be an OAuth error code');
+    }
+    if (f.route !== AUTHORIZE_ROUTE) throw new FaultError(`redirectError applies to ${AUTHORIZE_ROUTE} only`);
+    if (f.status !== undefined || f.drop) throw new FaultError('redirectError excludes status and drop');
+  } else if (
     f.status === undefined &&
     !f.drop &&
     f.delayMs === undefined &&
     f.padTo === undefined &&
     f.contentType === undefined
   ) {
-    throw new FaultError('a fault needs status, delayMs, drop, padTo or contentType');
+    throw new FaultError('a fault needs status, delayMs, drop, padTo, contentType or redirectError');
   }
   if (f.status !== undefined && f.drop) throw new FaultError('status and drop exclude each other');
   if (f.page !== undefined && typeof f.page !== 'string') throw new FaultError('page must be a text');
@@ -136,12 +156,16 @@ export function checkFaultSpec(input: unknown): FaultSpec {
   if (f.page !== undefined) spec.page = f.page as string;
   if (f.contentType !== undefined) spec.contentType = f.contentType as string;
   if (f.padTo !== undefined) spec.padTo = f.padTo as number;
+  if (f.redirectError !== undefined) spec.redirectError = f.redirectError as string;
   return spec;
 }
 
 /**
  * Parses the start script's form, "[METHOD ]ROUTE=ACTION[xCOUNT]", where ACTION is a status,
- * "slow" followed by milliseconds, or "drop": "/pacproxy/v1.0/dicoms/studies/images=500x2".
+ * a status followed by "page" (an HTML page with that status), "slow" followed by
+ * milliseconds, "drop", or "error:" and an OAuth error code (the sign-in page's redirect):
+ * "/pacproxy/v1.0/dicoms/studies/images=500x2", "/main/logout=200page",
+ * "/main/oauth/authorize=error:access_denied".
  */
 export function parseFaultOption(text: string): FaultSpec {
   const at = text.lastIndexOf('=');
@@ -155,13 +179,18 @@ export function parseFaultOption(text: string): FaultSpec {
     target = methodMatch[2] ?? target;
   }
   spec.route = target;
-  const m = /^(?:(\d{3})|slow(\d+)|(drop))(?:x(\d+))?$/.exec(action);
-  if (!m)
-    throw new FaultError(`fault "${text}": ACTION is a status, slowMS or drop, with an optional xCOUNT`);
+  const m = /^(?:(\d{3})(page)?|slow(\d+)|(drop)|error:([^x\s]+))(?:x(\d+))?$/.exec(action);
+  if (!m) {
+    throw new FaultError(
+      `fault "${text}": ACTION is a status, STATUSpage, slowMS, drop or error:CODE, with an optional xCOUNT`,
+    );
+  }
   if (m[1]) spec.status = Number(m[1]);
-  if (m[2]) spec.delayMs = Number(m[2]);
-  if (m[3]) spec.drop = true;
-  if (m[4]) spec.count = Number(m[4]);
+  if (m[2]) spec.page = FAULT_PAGE;
+  if (m[3]) spec.delayMs = Number(m[3]);
+  if (m[4]) spec.drop = true;
+  if (m[5]) spec.redirectError = m[5];
+  if (m[6]) spec.count = Number(m[6]);
   return checkFaultSpec(spec);
 }
 
@@ -185,11 +214,21 @@ export class FaultSwitch {
     this.faults = [];
   }
 
-  /** Takes one use of the first fault that matches, if any. */
-  take(server: ServerName, method: string, pattern: string | undefined, path: string): ActiveFault | null {
+  /**
+   * Takes one use of the first fault that matches, if any: of the answers the hook gives, or
+   * with `redirects`, of the sign-in page's error redirects, which only its route can give.
+   */
+  take(
+    server: ServerName,
+    method: string,
+    pattern: string | undefined,
+    path: string,
+    redirects = false,
+  ): ActiveFault | null {
     const fault = this.faults.find(
       (f) =>
         f.remaining > 0 &&
+        (f.redirectError !== undefined) === redirects &&
         (f.server === undefined || f.server === server) &&
         (f.method === undefined || f.method === method) &&
         (f.route === pattern ||

@@ -4,6 +4,7 @@ import type { AddressInfo } from 'node:net';
 import Fastify, { type FastifyInstance } from 'fastify';
 
 import { accountServer } from './account/accountServer';
+import { upstreamHook } from './account/upstream';
 import { apiServer } from './api/apiServer';
 import { loadEnv, type OAuthClient, readSandboxEnv, type VersionMode } from './config';
 import { consultServer } from './consult/consultServer';
@@ -101,6 +102,12 @@ export async function startSandbox(options: SandboxOptions): Promise<RunningSand
     ) => {
       const app = newServer();
       servers.push(app);
+      // Another account server answers for itself, its cross-origin rules included.
+      if (name === 'account')
+        app.addHook(
+          'onRequest',
+          upstreamHook(() => state.accountUpstream),
+        );
       app.addHook(
         'onRequest',
         corsHook(() => state.corsOrigins),

@@ -12,8 +12,11 @@ const USAGE = `Usage: npm start [-- options]      (npm run sandbox: the same wit
   --update=MODE            the version check answers: none (default), optional or compulsory
   --token-ttl=SECONDS      access token lifetime (default SANDBOX_TOKEN_TTL_SECONDS or 300)
   --fault=SPEC             install a fault, repeatable: "[METHOD ]ROUTE=ACTION[xCOUNT]",
-                           ACTION a status, slowMS or drop; e.g. --fault=/pacproxy/v1.0/dicoms/studies/images=500x2
-                           or --fault="GET /healthapi/v2/visits/persons/*=slow5000"
+                           ACTION a status, STATUSpage (a proxy's HTML page), slowMS, drop, or
+                           error:CODE (the sign-in page's error redirect);
+                           e.g. --fault=/pacproxy/v1.0/dicoms/studies/images=500x2,
+                           --fault="GET /healthapi/v2/visits/persons/*=slow5000", --fault=/main/logout=200page
+                           or --fault="POST /main/oauth/authorize=error:access_denied"
   --rebuild                build the web app even if it looks current
 
   SANDBOX_PORT_BASE=N      web app on port N, consult N+1, API N+2, account N+3 (default 8710)`;

@@ -1,4 +1,5 @@
 import { OAuthStore, type OAuthTimes } from './account/oauthStore';
+import type { AccountUpstream } from './account/upstream';
 import { EquipmentStore } from './api/equipmentStore';
 import { Records } from './api/records';
 import type { OAuthClient, VersionMode } from './config';
@@ -46,6 +47,8 @@ export class SandboxState {
   readonly apiUrl: () => string;
   corsOrigins: string[];
   version: VersionSetting;
+  /** Another authorization server in place of the sandbox's own, until the next reset. */
+  accountUpstream: AccountUpstream | null = null;
   versionChecks: VersionCheck[] = [];
   private readonly initialVersion: VersionSetting;
 
@@ -70,6 +73,7 @@ export class SandboxState {
     this.faults.clear();
     this.version = { ...this.initialVersion };
     this.versionChecks = [];
+    this.accountUpstream = null;
   }
 
   person(hn: string) {

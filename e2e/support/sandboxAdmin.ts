@@ -21,6 +21,8 @@ export interface Fault {
   drop?: boolean;
   /** For the next N requests (1 by default). */
   count?: number;
+  /** The sign-in page only: a redirect back to the app with this OAuth error and no code. */
+  redirectError?: string;
 }
 
 /** A filing as the admin API shows it: as received, with each file part's bytes. */
@@ -55,6 +57,11 @@ export class SandboxAdmin {
     this.fault({ ...fault, drop: true, count: 2 * times });
   clearFaults = () => this.call('POST', '/faults/clear');
   expireTokens = () => this.call('POST', '/tokens/expire');
+  /** Another authorization server answers on the account port, and the API asks it about bearers. */
+  useAccountUpstream = (upstream: {
+    url: string;
+    introspection: { url: string; clientId: string; clientSecret: string };
+  }) => this.call('POST', '/account-upstream', upstream);
   /** The access token expires and the account server refuses the refresh token, as after a revoked sign-in. */
   async refuseRefresh() {
     await this.expireTokens();

@@ -3,6 +3,7 @@ import fastifyFormbody from '@fastify/formbody';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { requestErrorPage, SIGN_IN_TEXTS, signInPage } from '../pages/signInPage';
+import { AUTHORIZE_ROUTE } from '../faults';
 import type { SandboxState } from '../state';
 import { PKCE_VERIFIER } from './oauthStore';
 
@@ -162,19 +163,34 @@ export async function accountServer(app: FastifyInstance, state: SandboxState): 
   const refuse = (reply: FastifyReply, check: Exclude<AuthorizeCheck, { ok: true }>) =>
     'page' in check ? html(reply).code(400).send(check.page) : reply.redirect(check.redirect, 302);
 
-  app.get('/main/oauth/authorize', async (request: FastifyRequest<{ Querystring: Params }>, reply) => {
+  // Only once the client and its redirect address are known good: an error never goes elsewhere.
+  const refusedByFault = (request: FastifyRequest, check: Extract<AuthorizeCheck, { ok: true }>) => {
+    const fault = state.faults.take('account', request.method, AUTHORIZE_ROUTE, AUTHORIZE_ROUTE, true);
+    if (!fault?.redirectError) return null;
+    return withQuery(check.redirectUri, [
+      ['error', fault.redirectError],
+      ['error_description', 'sandbox fault'],
+      ['state', check.state],
+    ]);
+  };
+
+  app.get(AUTHORIZE_ROUTE, async (request: FastifyRequest<{ Querystring: Params }>, reply) => {
     const check = checkAuthorize(state, request.query);
     if (!check.ok) return refuse(reply, check);
+    const refused = refusedByFault(request, check);
+    if (refused) return reply.redirect(refused, 302);
     const cookie = request.cookies[SESSION_COOKIE];
     // An account server that still holds the user's sign-in answers at once.
     if (cookie && state.oauth.sessionUser(cookie)) return finish(reply, check, cookie);
     return html(reply).send(signInPage(check.params, null));
   });
 
-  app.post('/main/oauth/authorize', async (request: FastifyRequest<{ Body: Params }>, reply) => {
+  app.post(AUTHORIZE_ROUTE, async (request: FastifyRequest<{ Body: Params }>, reply) => {
     const body = typeof request.body === 'object' && request.body !== null ? request.body : {};
     const check = checkAuthorize(state, body);
     if (!check.ok) return refuse(reply, check);
+    const refused = refusedByFault(request, check);
+    if (refused) return reply.redirect(refused, 302);
     const username = typeof body.username === 'string' ? body.username.trim() : '';
     const password = typeof body.password === 'string' ? body.password : '';
     const again = (message: string) => html(reply).send(signInPage(check.params, message, username));
@@ -210,14 +226,19 @@ export async function accountServer(app: FastifyInstance, state: SandboxState): 
       if (field(name) === null)
         return tokenError(reply, 'invalid_request', `${name} is given more than once.`);
     }
-    // The app also sends its credentials in the body; they must agree with the header.
+    // A client authenticates by one mechanism only (RFC 6749 section 2.3): a secret in the
+    // body as well as the header is refused, as a standard server does. `client_id` may come
+    // along in the body, but it must name the client of the header.
+    if (field('client_secret') !== undefined) {
+      return tokenError(
+        reply,
+        'invalid_request',
+        'client authentication must only be provided using one mechanism',
+      );
+    }
     const bodyId = field('client_id');
-    const bodySecret = field('client_secret');
-    if (
-      (bodyId !== undefined && bodyId !== basic.id) ||
-      (bodySecret !== undefined && bodySecret !== basic.secret)
-    ) {
-      return tokenError(reply, 'invalid_client', 'The client credentials in the body do not match.', true);
+    if (bodyId !== undefined && bodyId !== basic.id) {
+      return tokenError(reply, 'invalid_client', 'The client_id in the body does not match.', true);
     }
     const grantType = field('grant_type');
     if (!grantType) return tokenError(reply, 'invalid_request', 'grant_type is missing.');

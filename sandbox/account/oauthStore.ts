@@ -219,7 +219,13 @@ export class OAuthStore {
     const key = digest(refreshToken);
     const record = this.refreshTokens.get(key);
     const fail = (description: string): GrantResult => ({ ok: false, error: 'invalid_grant', description });
-    if (!record || record.revoked) return fail('The refresh token is not valid.');
+    if (!record) return fail('The refresh token is not valid.');
+    if (record.revoked) {
+      // A rotated-out token coming back means two parties hold the grant, and the server cannot
+      // tell which is the rightful one: the whole grant goes, the newest refresh token included.
+      this.revokeFamily(record.family);
+      return fail('The refresh token is not valid.');
+    }
     if (record.expiresAt <= this.now()) return fail('The refresh token has expired.');
     if (record.clientId !== clientId) return fail('The refresh token was issued to another client.');
     // Rotation: the refresh token just used stops working; the access tokens given so far

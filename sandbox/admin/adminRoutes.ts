@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { VERSION_MODES, type VersionMode } from '../config';
+import { checkUpstream } from '../account/upstream';
 import { checkFaultSpec, FaultError } from '../faults';
 import type { FilingKind, FilingRecord } from '../filingStore';
 import { loopbackOnly } from '../http/loopback';
@@ -112,6 +113,14 @@ export async function adminRoutes(app: FastifyInstance, state: SandboxState): Pr
   app.post('/faults/clear', async () => {
     state.faults.clear();
     return { faults: [] };
+  });
+
+  // A test's own authorization server takes the account port's place until the next reset.
+  app.post('/account-upstream', async (request, reply) => {
+    const upstream = checkUpstream(request.body);
+    if (typeof upstream === 'string') return bad(reply, upstream);
+    state.accountUpstream = upstream;
+    return { accountUpstream: upstream.url };
   });
 
   app.post('/tokens/expire', async () => ({ expired: state.oauth.expireAllAccessTokens() }));

@@ -1,5 +1,6 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
+import { introspect } from '../account/upstream';
 import type { StaffSeed } from '../seed/seed';
 import type { SandboxState } from '../state';
 
@@ -19,9 +20,11 @@ const REASONS = {
   unknown: 'the access token is not valid',
   expired: 'the access token has expired',
   revoked: 'the access token has been revoked',
+  unavailable: 'the account server could not be asked about the access token',
 } as const;
 
 function refuse(reply: FastifyReply, reason: keyof typeof REASONS) {
+  if (reason === 'unavailable') return reply.code(503).send({ status: 503, message: REASONS[reason] });
   const challenge =
     reason === 'missing'
       ? 'Bearer realm="sandbox api"'
@@ -40,7 +43,10 @@ export function bearerHook(state: SandboxState) {
     if (!header) return refuse(reply, 'missing');
     const token = BEARER.exec(header)?.[1];
     if (!token) return refuse(reply, 'malformed');
-    const check = state.oauth.checkAccess(token);
+    const upstream = state.accountUpstream;
+    const check = upstream
+      ? await introspect(upstream, token, state.seed.staff)
+      : state.oauth.checkAccess(token);
     if (!check.ok) return refuse(reply, check.reason);
     request.staff = check.staff;
   };

@@ -2,8 +2,18 @@ import assert from 'node:assert/strict';
 import http from 'node:http';
 import { after, before, test } from 'node:test';
 
-import { parseFaultOption } from '../faults';
-import { admin, api, signedIn, startTestSandbox, type TestSandbox } from './helpers';
+import { FAULT_PAGE, parseFaultOption } from '../faults';
+import {
+  admin,
+  api,
+  authorizeUrl,
+  codeOf,
+  signedIn,
+  startTestSandbox,
+  submitSignIn,
+  type TestSandbox,
+  tokenRequest,
+} from './helpers';
 
 let sb: TestSandbox;
 let bearer: string;
@@ -144,6 +154,54 @@ test('a fault can lengthen a list answer far past its page, the real entries fir
   }
 });
 
+test('an error redirect fault turns a valid sign-in request down, and only a valid one', async () => {
+  await admin(sb, 'POST', '/faults', {
+    route: '/main/oauth/authorize',
+    redirectError: 'temporarily_unavailable',
+    count: 2,
+  });
+  // A request the sandbox refuses anyway keeps its own answer and leaves the fault in place.
+  const unknownClient = await fetch(authorizeUrl(sb, { client_id: '00000000-0000-4000-8000-000000000000' }), {
+    redirect: 'manual',
+  });
+  assert.equal(unknownClient.status, 400);
+
+  const page = await fetch(authorizeUrl(sb, { state: 's1' }), { redirect: 'manual' });
+  assert.equal(page.status, 302);
+  const location = new URL(page.headers.get('location') ?? '');
+  assert.equal(`${location.protocol}//${location.host}${location.pathname}`, 'brivaro://derma/callback');
+  assert.deepEqual(
+    [
+      location.searchParams.get('error'),
+      location.searchParams.get('state'),
+      location.searchParams.get('code'),
+    ],
+    ['temporarily_unavailable', 's1', null],
+  );
+  // The form posted with the right password is turned down the same way, without a sign-in cookie.
+  const posted = await submitSignIn(sb, 'nurse1', 'demo1234', { state: 's2' });
+  assert.equal(
+    new URL(posted.headers.get('location') ?? '').searchParams.get('error'),
+    'temporarily_unavailable',
+  );
+  assert.equal(posted.headers.getSetCookie().length, 0);
+  // Used up: the next sign-in gets its code.
+  assert.ok(codeOf(await submitSignIn(sb, 'nurse1', 'demo1234')));
+});
+
+test('the token endpoint and the logout can answer with a proxy page', async () => {
+  await admin(sb, 'POST', '/faults', [
+    { server: 'account', route: '/main/oauth/token', method: 'POST', status: 400, page: FAULT_PAGE },
+    { server: 'account', route: '/main/logout', status: 200, page: FAULT_PAGE },
+  ]);
+  const token = await fetch(`${sb.urls.account}/main/oauth/token`, { method: 'POST' });
+  assert.deepEqual([token.status, await token.text()], [400, FAULT_PAGE]);
+  assert.match(token.headers.get('content-type') ?? '', /^text\/html/);
+  const logout = await fetch(`${sb.urls.account}/main/logout`);
+  assert.deepEqual([logout.status, await logout.text()], [200, FAULT_PAGE]);
+  assert.equal((await tokenRequest(sb, { grant_type: 'refresh_token', refresh_token: 'x' })).status, 400);
+});
+
 test('the start script form of a fault', () => {
   assert.deepEqual(parseFaultOption('/pacproxy/v1.0/dicoms/studies/images=500x2'), {
     route: '/pacproxy/v1.0/dicoms/studies/images',
@@ -159,7 +217,19 @@ test('the start script form of a fault', () => {
     route: '/staffapi/v1.1/profile/me',
     drop: true,
   });
+  assert.deepEqual(parseFaultOption('POST /main/oauth/token=400pagex3'), {
+    route: '/main/oauth/token',
+    method: 'POST',
+    status: 400,
+    page: FAULT_PAGE,
+    count: 3,
+  });
+  assert.deepEqual(parseFaultOption('/main/oauth/authorize=error:access_denied'), {
+    route: '/main/oauth/authorize',
+    redirectError: 'access_denied',
+  });
   assert.throws(() => parseFaultOption('/x=teapot'));
+  assert.throws(() => parseFaultOption('/main/logout=error:access_denied'), /applies to/);
 });
 
 test('expiring all tokens, the update switch and reset', async () => {

@@ -109,7 +109,13 @@ describe('token endpoint', () => {
     const cases: [string, string | null, Record<string, string>, number, string][] = [
       ['no credentials', null, {}, 401, 'invalid_client'],
       ['wrong secret', wrongSecret, {}, 401, 'invalid_client'],
-      ['body secret disagrees', BASIC, { client_secret: 'other' }, 401, 'invalid_client'],
+      [
+        'body client disagrees',
+        BASIC,
+        { client_id: '00000000-0000-4000-8000-000000000000' },
+        401,
+        'invalid_client',
+      ],
       ['unknown grant', BASIC, { grant_type: 'password' }, 400, 'unsupported_grant_type'],
       ['no code', BASIC, { code: '' }, 400, 'invalid_request'],
     ];
@@ -172,25 +178,47 @@ describe('token endpoint', () => {
     );
   });
 
-  test('refresh rotates: the new pair works, the used refresh token stops working', async () => {
+  test('a client that authenticates twice is refused, header and body secret alike', async () => {
+    const session = await signedIn(sb, 'nurse2');
+    const code = codeOf(await submitSignIn(sb, 'nurse2', 'demo1234'));
+    const cases: [string, Record<string, string>][] = [
+      ['refresh', { grant_type: 'refresh_token', client_id: CLIENT.id, refresh_token: session.refresh }],
+      ['code', codeGrant(code)],
+    ];
+    for (const [name, fields] of cases) {
+      const twice = await tokenRequest(sb, { ...fields, client_secret: CLIENT.secret });
+      assert.equal(twice.status, 400, name);
+      assert.equal(twice.body.error, 'invalid_request', name);
+      assert.equal(
+        twice.body.error_description,
+        'client authentication must only be provided using one mechanism',
+        name,
+      );
+      // Refused before the grant was looked at: it is still good for a request made once.
+      assert.equal((await tokenRequest(sb, fields)).status, 200, `${name} afterwards`);
+    }
+  });
+
+  test('refresh rotates; a rotated-out refresh token coming back revokes the whole grant', async () => {
     const session = await signedIn(sb, 'nurse4');
     const refresh = (token: string) =>
-      tokenRequest(sb, {
-        grant_type: 'refresh_token',
-        client_id: CLIENT.id,
-        client_secret: CLIENT.secret,
-        refresh_token: token,
-      });
+      tokenRequest(sb, { grant_type: 'refresh_token', client_id: CLIENT.id, refresh_token: token });
     const next = await refresh(session.refresh);
     assert.equal(next.status, 200);
     assert.notEqual(next.body.refresh_token, session.refresh);
-    const profile = await api(sb, `Bearer ${String(next.body.access_token)}`, '/staffapi/v1.1/profile/me');
+    const nextBearer = `Bearer ${String(next.body.access_token)}`;
+    const profile = await api(sb, nextBearer, '/staffapi/v1.1/profile/me');
     assert.equal((profile.body as { hospital: { code: string } }).hospital.code, '41035');
 
     const reused = await refresh(session.refresh);
     assert.equal(reused.status, 400);
     assert.equal(reused.body.error, 'invalid_grant');
-    assert.equal((await refresh(String(next.body.refresh_token))).status, 200);
+    // The newest pair of the grant goes with it.
+    assert.equal((await refresh(String(next.body.refresh_token))).body.error, 'invalid_grant');
+    assert.equal((await api(sb, nextBearer, '/staffapi/v1.1/profile/me')).status, 401);
+    // Another sign-in's grant is untouched.
+    const other = await signedIn(sb, 'nurse4');
+    assert.equal((await refresh(other.refresh)).status, 200);
   });
 });
 

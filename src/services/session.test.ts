@@ -64,15 +64,9 @@ describe('a scope of late effects', () => {
 });
 
 describe('the end of a session', () => {
-  it('empties the store but for the pending sign-out mark', async () => {
+  it('empties the store and marks the sign-out pending, for the account server to end next', async () => {
     const deps = fakeDeps({
-      store: fakeStore({
-        myToken: 'Bearer a',
-        refresh_token: 'r',
-        DATA: '{}',
-        myVN: '1',
-        signOutPending: 'true',
-      }),
+      store: fakeStore({ myToken: 'Bearer a', refresh_token: 'r', DATA: '{}', myVN: '1' }),
     });
     const mark = deps.session.mark();
     await endSession(deps);

@@ -119,10 +119,12 @@ export function startedNow<D extends Effects & { session: Sessions }>(deps: D): 
 
 /**
  * Ends the session on this phone: what it started is cut off (answers, dialogs) and the local
- * store is emptied, but for the pending sign-out mark. The caller then opens `Main`.
+ * store is emptied, but for the pending sign-out mark, which it sets: however the session
+ * ended, the account server may still hold the sign-in, and the next sign-in on a shared
+ * phone must not go through as this staff member. The caller then opens `Main`.
  */
 export async function endSession(deps: { store: LocalStore; session: Sessions }): Promise<void> {
+  await deps.store.set(SIGN_OUT_PENDING, 'true');
   deps.session.close();
-  const keys = (await deps.store.allKeys()).filter((key) => key !== SIGN_OUT_PENDING);
-  await deps.store.removeMany(keys);
+  await deps.store.emptyAllBut([SIGN_OUT_PENDING]);
 }

@@ -73,6 +73,8 @@ describe('sign-out', () => {
   it.each([
     ['is refused', failed(500, { status: 'error' })],
     ['gets no answer', failed()],
+    // A captive portal, a proxy, or a server's confirmation page that waits for a press.
+    ['is answered 2xx by a page', { ok: true, status: 200, data: '<html>…</html>', page: true } as const],
   ])('when the request %s: the session is over all the same, and a mark remains', async (_label, answer) => {
     const { events, store, deps } = setUp(answer);
     await signOut(deps);
@@ -80,6 +82,15 @@ describe('sign-out', () => {
     expect(events.at(-1)).toBe('navigate Main');
     expect(events).toContain('cookies cleared');
   });
+
+  it.each([401, 404, 410])(
+    'when the account server answers %s, it has no sign-in left to end: no mark remains',
+    async (status) => {
+      const { store, deps } = setUp(failed(status, { status: 'error' }));
+      await signOut(deps);
+      expect(store.snapshot()).toEqual({});
+    },
+  );
 
   it('ends the session at once: work started before is cut off while the request still runs', async () => {
     let answer: (result: HttpResult) => void = () => undefined;

@@ -14,6 +14,20 @@ export interface SignOutDeps extends Pick<AppDeps, 'store' | 'http' | 'navigate'
   setOverlay?: (shown: boolean) => void;
 }
 
+/** Answers to the logout that say the account server holds no sign-in of this phone any more. */
+const NOTHING_TO_END: ReadonlySet<number> = new Set([401, 404, 410]);
+
+/**
+ * Whether the account server's sign-in is over. A page in place of its answer (a captive
+ * portal, a proxy, a confirmation page that waits for a press) ended nothing. A refusal
+ * that says there is no sign-in to end counts as ended: kept pending, it would stop every
+ * later sign-in on this phone for good.
+ */
+export function signedOutAtServer(result: HttpResult): boolean {
+  if (result.ok) return !result.page;
+  return result.status !== undefined && NOTHING_TO_END.has(result.status);
+}
+
 /**
  * Asks the account server to end its sign-in. It carries no token: the server knows the
  * session by the cookie its sign-in page set, so the request goes with credentials (the
@@ -28,7 +42,9 @@ export async function requestSignOut(deps: Pick<AppDeps, 'http'>): Promise<HttpR
     credentials: 'include',
     timeoutMs: SIGN_OUT_TIMEOUT_MS,
   });
-  if (result.ok) {
+  if (result.ok && result.page) {
+    debugLog('sign-out answered by a page, not the account server', result.status);
+  } else if (result.ok) {
     const status = (result.data as { status?: unknown } | null)?.status;
     debugLog('sign-out', typeof status === 'string' || typeof status === 'number' ? status : '-');
   } else {
@@ -52,12 +68,11 @@ function clearCookiesOf(deps: Pick<SignOutDeps, 'clearCookies'>): Promise<void> 
  * The cookies go after the request, which needs them to name the sign-in it ends.
  */
 export async function signOut(deps: SignOutDeps): Promise<void> {
-  await deps.store.set(SIGN_OUT_PENDING, 'true');
   await endSession(deps);
   deps.setOverlay?.(true);
   const result = await requestSignOut(deps);
   await clearCookiesOf(deps);
-  if (result.ok) await deps.store.remove(SIGN_OUT_PENDING);
+  if (signedOutAtServer(result)) await deps.store.remove(SIGN_OUT_PENDING);
   deps.setOverlay?.(false);
   deps.navigate('Main');
 }
@@ -69,12 +84,12 @@ export async function signOut(deps: SignOutDeps): Promise<void> {
  */
 export async function settlePendingSignOut(
   deps: Pick<SignOutDeps, 'store' | 'http' | 'clearCookies' | 'setOverlay'>,
-): Promise<(HttpResult & { ok: false }) | null> {
+): Promise<HttpResult | null> {
   if ((await deps.store.get(SIGN_OUT_PENDING)) === null) return null;
   deps.setOverlay?.(true);
   const result = await requestSignOut(deps);
   deps.setOverlay?.(false);
-  if (!result.ok) return result;
+  if (!signedOutAtServer(result)) return result;
   await clearCookiesOf(deps);
   await deps.store.remove(SIGN_OUT_PENDING);
   return null;

@@ -39,6 +39,7 @@ describe('local store', () => {
       'idLamp',
       'idPhone',
       'signOutPending',
+      'tokenRenewAt',
     ]);
     expect(await store.allKeys()).toEqual(STORE_KEYS);
   });
@@ -125,6 +126,66 @@ describe('local store', () => {
     const store = createLocalStore(failing, memorySecure());
     await expect(store.set('CameraType', 'x')).resolves.toBeUndefined();
     expect(await store.get('CameraType')).toBeNull();
+  });
+
+  describe('at the end of a session', () => {
+    const everyKeyIn = (items: Map<string, string>) => {
+      for (const key of STORE_KEYS) items.set(key, `value of ${key}`);
+    };
+
+    it('removes every key but those kept, from both storages, and memory answers nothing', async () => {
+      const plain = memoryStorage();
+      const secure = memorySecure();
+      const store = createLocalStore(plain, secure);
+      for (const key of STORE_KEYS) await store.set(key, `value of ${key}`);
+      // Copies an interrupted move to encrypted storage left behind in plain storage.
+      plain.items.set('myToken', 'Bearer plain copy');
+      plain.items.set('DATA', '{"idcard":"plain copy"}');
+      await store.emptyAllBut(['signOutPending']);
+      expect(Object.fromEntries(plain.items)).toEqual({ signOutPending: 'value of signOutPending' });
+      expect(secure.items.size).toBe(0);
+      expect(await store.get('myToken')).toBeNull();
+    });
+
+    it('removes them whatever a key listing or a read answers', async () => {
+      const plain = memoryStorage();
+      const secure = memorySecure();
+      everyKeyIn(plain.items);
+      everyKeyIn(secure.items);
+      const store = createLocalStore(
+        { ...plain, getAllKeys: () => Promise.reject(new Error('listing failed')) },
+        { ...secure, getItem: () => Promise.reject(new Error('keystore cannot decrypt')) },
+      );
+      await store.emptyAllBut([]);
+      expect([plain.items.size, secure.items.size]).toEqual([0, 0]);
+    });
+
+    it('forgets a remembered value even when its removal fails, so the storage answers next', async () => {
+      const plain = memoryStorage();
+      const secure = memorySecure();
+      let locked = false;
+      const store = createLocalStore(plain, {
+        ...secure,
+        removeItem: (key) => (locked ? Promise.reject(new Error('keystore locked')) : secure.removeItem(key)),
+      });
+      await store.set('refresh_token', 'r1');
+      locked = true;
+      await store.emptyAllBut([]);
+      // What is still at rest is read from there, not answered from memory after the end.
+      secure.items.set('refresh_token', 'rewritten at rest');
+      expect(await store.get('refresh_token')).toBe('rewritten at rest');
+    });
+  });
+
+  it('without memory, sees what another tab wrote to the shared storage', async () => {
+    const plain = memoryStorage();
+    const secure = memorySecure();
+    const store = createLocalStore(plain, secure, { remember: false });
+    await store.set('myToken', 'Bearer a');
+    await store.set('Data', '{"hn":"1"}');
+    // The other tab signs out.
+    secure.items.clear();
+    expect([await store.get('myToken'), await store.get('Data')]).toEqual([null, null]);
   });
 
   it('empties both storages and leaves keys of other apps on a shared origin alone', async () => {

@@ -1,4 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { Platform } from 'react-native';
 
 import { secureStorage, type SecureStorage } from '../platform/secureStorage';
 import { debugLog } from './debugLog';
@@ -36,6 +37,11 @@ export interface LocalStore {
   allKeys(): Promise<StoreKey[]>;
   removeMany(keys: readonly StoreKey[]): Promise<void>;
   /**
+   * Removes every key of the table but those kept, from both storages, and forgets what
+   * memory held of them: whatever a key listing or a read would have answered.
+   */
+  emptyAllBut(keep: readonly StoreKey[]): Promise<void>;
+  /**
    * Moves values that an earlier version kept in plain storage under keys that are now
    * encrypted; reads of those keys issued afterwards wait for it.
    */
@@ -43,6 +49,11 @@ export interface LocalStore {
 }
 
 const isStoreKey = (key: string): key is StoreKey => (STORE_KEYS as readonly string[]).includes(key);
+
+export interface StoreOptions {
+  /** Answer reads from what was last read or written (true by default). */
+  remember?: boolean;
+}
 
 /**
  * The local store over two storages: secrets in the encrypted one, the rest in the
@@ -52,12 +63,20 @@ const isStoreKey = (key: string): key is StoreKey => (STORE_KEYS as readonly str
  * What was last read or written is kept in memory and answers reads at once. Every
  * request reads the bearer text, and on the phone each read of encrypted storage is a
  * keystore decryption: read one after another for six requests in flight, they would
- * cost more than the network.
+ * cost more than the network. Only where one app alone holds the storage, though: see
+ * `localStore`.
  */
-export function createLocalStore(plain: KeyValueStorage, secret: SecureStorage): LocalStore {
+export function createLocalStore(
+  plain: KeyValueStorage,
+  secret: SecureStorage,
+  { remember = true }: StoreOptions = {},
+): LocalStore {
   const queues = new Map<StoreKey, Promise<unknown>>();
   // Only values the storage confirmed: a failed write leaves the next read to the storage.
   const known = new Map<StoreKey, string | null>();
+  const confirm = (key: StoreKey, value: string | null) => {
+    if (remember) known.set(key, value);
+  };
 
   function enqueue<T>(key: StoreKey, operation: () => Promise<T>): Promise<T> {
     const previous = queues.get(key) ?? Promise.resolve();
@@ -80,13 +99,13 @@ export function createLocalStore(plain: KeyValueStorage, secret: SecureStorage):
   const change = (key: StoreKey, value: string | null, operation: () => Promise<void>) => async () => {
     known.delete(key);
     await operation();
-    known.set(key, value);
+    confirm(key, value);
   };
 
   const readStored = (key: StoreKey) =>
     enqueue(key, async () => {
       const read = await storageOf(key).getItem(key);
-      known.set(key, read);
+      confirm(key, read);
       return read;
     }).catch((error: unknown) => {
       debugLog('store read failed', key, String(error));
@@ -129,6 +148,21 @@ export function createLocalStore(plain: KeyValueStorage, secret: SecureStorage):
     async removeMany(keys) {
       await Promise.all(keys.map((key) => store.remove(key)));
     },
+    async emptyAllBut(keep) {
+      const gone = STORE_KEYS.filter((key) => !keep.includes(key));
+      await Promise.all(
+        gone.map((key) =>
+          enqueue(key, async () => {
+            known.delete(key);
+            // Both storages: a plain copy that an earlier move failed to remove goes too.
+            const removals = await Promise.allSettled([plain.removeItem(key), secret.removeItem(key)]);
+            const failure = removals.find((r): r is PromiseRejectedResult => r.status === 'rejected');
+            if (failure) debugLog('store removal failed', key, String(failure.reason));
+            else confirm(key, null);
+          }).catch(() => undefined),
+        ),
+      );
+    },
     async encryptEarlierValues() {
       await Promise.all(
         [...SECRET_KEYS].map((key) =>
@@ -147,7 +181,11 @@ export function createLocalStore(plain: KeyValueStorage, secret: SecureStorage):
   return store;
 }
 
-export const localStore: LocalStore = createLocalStore(AsyncStorage, secureStorage);
+// In the browser the storage answers at once, and another tab of the app shares it: what one
+// tab remembers could outlive a sign-out in the other. On the phone one app holds the store.
+export const localStore: LocalStore = createLocalStore(AsyncStorage, secureStorage, {
+  remember: Platform.OS !== 'web',
+});
 
 /** Reads a stored JSON record; absent or broken text gives null. */
 export async function getRecord<T>(store: LocalStore, key: StoreKey): Promise<T | null> {
@@ -168,5 +206,5 @@ export async function forgetPatient(store: LocalStore): Promise<void> {
 
 /** Empties the local store: every key of both storages. */
 export async function clearLocalStore(store: LocalStore): Promise<void> {
-  await store.removeMany(await store.allKeys());
+  await store.emptyAllBut([]);
 }

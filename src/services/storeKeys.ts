@@ -13,6 +13,8 @@ export const STORE_KEYS = [
   'CameraType',
   // A sign-out the account server has not confirmed yet (a flag, nothing secret).
   'signOutPending',
+  // When the access token is due for renewal, in milliseconds since 1970 (a time, nothing secret).
+  'tokenRenewAt',
 ] as const;
 
 export type StoreKey = (typeof STORE_KEYS)[number];

@@ -2,11 +2,11 @@ import { fakeDeps, fakeHttp, fakeStore, failed, flush, ok } from '../testing/fak
 import { connectivityGuard } from './connectivity';
 import type { HttpResult } from './http';
 import { createSessions, endSession } from './session';
-import { createTokenService } from './tokenService';
+import { createTokenService, refusesGrant, renewalTime } from './tokenService';
 
 describe('token refresh', () => {
-  it('posts the refresh grant with client credentials, then stores the new tokens in order', async () => {
-    const http = fakeHttp(() => ok({ access_token: 'a-2', refresh_token: 'r-2' }));
+  it('posts the refresh grant authenticated once, by the Basic header, then stores the answer in order', async () => {
+    const http = fakeHttp(() => ok({ access_token: 'a-2', refresh_token: 'r-2', expires_in: 300 }));
     const deps = fakeDeps({ http });
     const writes: string[] = [];
     const set = deps.store.set;
@@ -30,21 +30,22 @@ describe('token refresh', () => {
           fields: [
             ['grant_type', 'refresh_token'],
             ['client_id', deps.settings.CLIENTID],
-            ['client_secret', deps.settings.CLIENT_SECRET],
             ['refresh_token', 'r-1'],
           ],
         },
       },
     ]);
-    expect(writes).toEqual(['myToken=Bearer a-2', 'refresh_token=r-2']);
+    // fakeDeps' clock stands at 2026-12-22 14:30:05 local time; the token lasts 300 s.
+    const renewAt = new Date(2026, 11, 22, 14, 34, 35).getTime();
+    expect(writes).toEqual(['myToken=Bearer a-2', `tokenRenewAt=${renewAt}`, 'refresh_token=r-2']);
     expect(deps.dialogs.shown).toEqual([]);
   });
 
   it.each([
-    ['a 400', failed(400, { error: 'invalid_grant' })],
-    ['a 401', failed(401)],
+    ['an invalid_grant', failed(400, { error: 'invalid_grant' })],
+    ['an empty 401', failed(401, null)],
   ])(
-    'on %s the session ends: its dialogs dropped, the store emptied, Main, then the token alert',
+    'on %s the session ends: its dialogs dropped, the store emptied but for the pending sign-out, Main, then the token alert',
     async (_label, answer) => {
       const events: string[] = [];
       const deps = fakeDeps({
@@ -56,12 +57,21 @@ describe('token refresh', () => {
       deps.dialogs.showAlert = (alert) => void events.push(`alert ${alert.title}`);
       expect(await createTokenService(deps).refresh_token('r-1')).toBe(false);
       expect(events).toEqual(['dialogs dropped', 'navigate Main', 'alert ไม่สามารถขอโทเคนได้']);
-      expect(deps.store.snapshot()).toEqual({});
+      expect(deps.store.snapshot()).toEqual({ signOutPending: 'true' });
     },
   );
 
+  it('ends the session without asking when there is no refresh token to renew it with', async () => {
+    const deps = fakeDeps({ store: fakeStore({ myToken: 'Bearer old', DATA: '{}' }) });
+    expect(await createTokenService(deps).refresh_token(null)).toBe(false);
+    expect(deps.http.calls).toEqual([]);
+    expect(deps.store.snapshot()).toEqual({ signOutPending: 'true' });
+    expect(deps.navigate.calls).toEqual([['Main', undefined]]);
+    expect(deps.dialogs.last()?.title).toBe('ไม่สามารถขอโทเคนได้');
+  });
+
   it('shows the token alert texts, whose button returns to the start', async () => {
-    const deps = fakeDeps({ http: fakeHttp(() => failed(401)) });
+    const deps = fakeDeps({ http: fakeHttp(() => failed(401, { error: 'invalid_client' })) });
     await createTokenService(deps).refresh_token('r-1');
     expect(deps.dialogs.last()).toMatchObject({
       title: 'ไม่สามารถขอโทเคนได้',
@@ -80,6 +90,25 @@ describe('token refresh', () => {
     ['no answer, online', failed(), true, 'camera', 'error', '( code: - )'],
     ['no answer on the QR screen', failed(), true, 'qr', 'เกิดข้อผิดพลาด', 'กรุณาปิดแอพแล้ว เปิดใหม่( code: - )'],
     ['a 503', failed(503), true, 'results', 'error', '( code: 503 )'],
+    [
+      'a refusal of the request, not the grant',
+      failed(400, {
+        error: 'invalid_request',
+        error_description: 'client authentication must only be provided using one mechanism',
+      }),
+      true,
+      'camera',
+      'error',
+      '( code: 400 )',
+    ],
+    [
+      "a proxy's page with status 400",
+      failed(400, '<html><body>Bad Request</body></html>'),
+      true,
+      'camera',
+      'error',
+      '( code: 400 )',
+    ],
     [
       'an answer without an access token',
       ok({ token_type: 'bearer' }),
@@ -127,6 +156,40 @@ describe('token refresh', () => {
     expect(http.calls).toHaveLength(2);
   });
 
+  it('tells a refusal of the grant from every other failed answer', () => {
+    const cases: [string, ReturnType<typeof failed>, boolean][] = [
+      ['invalid_grant, 400', failed(400, { error: 'invalid_grant', error_description: 'expired' }), true],
+      ['invalid_grant, 401', failed(401, { error: 'invalid_grant' }), true],
+      ['invalid_client, 401', failed(401, { error: 'invalid_client' }), true],
+      ['empty 400', failed(400, null), true],
+      ['JSON 401 naming no error', failed(401, { status: 401, message: 'unauthorised' }), true],
+      ['invalid_client, 400', failed(400, { error: 'invalid_client' }), false],
+      ['invalid_request', failed(400, { error: 'invalid_request' }), false],
+      ['invalid_scope', failed(400, { error: 'invalid_scope' }), false],
+      ['unauthorized_client', failed(400, { error: 'unauthorized_client' }), false],
+      ['a page with 400', failed(400, '<!doctype html><title>400</title>'), false],
+      ['a page with 401', failed(401, '<html>proxy sign-in</html>'), false],
+      ['invalid_grant, 403', failed(403, { error: 'invalid_grant' }), false],
+      ['500', failed(500, { error: 'server_error' }), false],
+      ['no answer', failed(), false],
+    ];
+    expect(cases.map(([name, answer]) => [name, refusesGrant(answer)])).toEqual(
+      cases.map(([name, , refused]) => [name, refused]),
+    );
+  });
+
+  it('is due 30 s before a token ends, or half-way through a shorter life', () => {
+    const at = new Date(2026, 11, 22, 14, 30, 5);
+    const cases: [number, number][] = [
+      [300, 270_000],
+      [60, 30_000],
+      [40, 20_000],
+      [10, 5_000],
+      [0, 0],
+    ];
+    expect(cases.map(([seconds]) => [seconds, renewalTime(at, seconds) - at.getTime()])).toEqual(cases);
+  });
+
   it('keeps the stored refresh token when the server does not rotate it', async () => {
     const deps = fakeDeps({ http: fakeHttp(() => ok({ access_token: 'a-2' })) });
     await deps.store.set('refresh_token', 'r-1');
@@ -146,7 +209,7 @@ describe('a refresh still under way when the session ends', () => {
 
   it.each([
     ['new tokens', ok({ access_token: 'a-2', refresh_token: 'r-2' })],
-    ['a refusal', failed(401)],
+    ['a refusal', failed(401, { error: 'invalid_grant' })],
     ['no answer', failed()],
   ])('writes, navigates and shows nothing on %s that arrives after sign-out', async (_label, late) => {
     const { deps, answer } = slowRefresh();
@@ -155,7 +218,7 @@ describe('a refresh still under way when the session ends', () => {
     await endSession(deps);
     answer(late);
     expect(await refreshing).toBe(false);
-    expect(deps.store.snapshot()).toEqual({});
+    expect(deps.store.snapshot()).toEqual({ signOutPending: 'true' });
     expect(deps.navigate.calls).toEqual([]);
     expect(deps.dialogs.shown).toEqual([]);
   });

@@ -13,7 +13,7 @@ export const TOKEN_ALERT = {
 
 type TokenDeps = Pick<
   AppDeps,
-  'http' | 'store' | 'dialogs' | 'navigate' | 'settings' | 'network' | 'session'
+  'http' | 'store' | 'dialogs' | 'navigate' | 'settings' | 'network' | 'session' | 'now'
 >;
 
 /** "Basic " and the client's id and secret, as the token endpoint authenticates the app. */
@@ -40,50 +40,93 @@ export function tokenRequest(
   };
 }
 
+export interface Tokens {
+  accessToken: string;
+  refreshToken: string | null;
+  /** Seconds the access token lasts, when the server says. */
+  expiresIn: number | null;
+}
+
 /** The token endpoint's answer, if it carries an access token. */
-export function readTokens(result: HttpResult): { accessToken: string; refreshToken: string | null } | null {
+export function readTokens(result: HttpResult): Tokens | null {
   if (!result.ok || typeof result.data !== 'object' || result.data === null) return null;
-  const { access_token: accessToken, refresh_token: refreshToken } = result.data as Record<string, unknown>;
+  const {
+    access_token: accessToken,
+    refresh_token: refreshToken,
+    expires_in: expiresIn,
+  } = result.data as Record<string, unknown>;
   if (typeof accessToken !== 'string' || accessToken === '') return null;
+  // RFC 6749 gives a number; some servers send its decimal text.
+  const seconds = typeof expiresIn === 'string' && expiresIn.trim() !== '' ? Number(expiresIn) : expiresIn;
   return {
     accessToken,
     refreshToken: typeof refreshToken === 'string' && refreshToken !== '' ? refreshToken : null,
+    expiresIn: typeof seconds === 'number' && Number.isFinite(seconds) && seconds >= 0 ? seconds : null,
   };
 }
 
-/** Only these answers say that the refresh token itself is no good. */
-const REFUSED = new Set([400, 401]);
+/** A request sent with a token this close to its end could be refused on the way. */
+export const RENEW_BEFORE_MS = 30_000;
+
+/**
+ * When a token that lasts `seconds` is due for renewal: 30 s before its end, or half-way
+ * through a shorter life, so that a token of a few seconds is not renewed for every request.
+ */
+export function renewalTime(issuedAt: Date, seconds: number): number {
+  const life = seconds * 1000;
+  return issuedAt.getTime() + life - Math.min(RENEW_BEFORE_MS, life / 2);
+}
+
+/**
+ * Stores a token answer: the bearer text, when it is due for renewal, then the refresh token
+ * (a server that does not rotate it leaves the stored one in place).
+ */
+export async function storeTokens(store: AppDeps['store'], tokens: Tokens, now: () => Date): Promise<void> {
+  await store.set('myToken', `Bearer ${tokens.accessToken}`);
+  if (tokens.expiresIn === null) await store.remove('tokenRenewAt');
+  else await store.set('tokenRenewAt', String(renewalTime(now(), tokens.expiresIn)));
+  if (tokens.refreshToken) await store.set('refresh_token', tokens.refreshToken);
+}
+
+/** Whether the stored access token is due for renewal; a token of unknown life is not. */
+export async function renewalDue(deps: Pick<AppDeps, 'store' | 'now'>): Promise<boolean> {
+  const stored = await deps.store.get('tokenRenewAt');
+  const at = stored === null ? NaN : Number(stored);
+  return Number.isFinite(at) && deps.now().getTime() >= at;
+}
+
+const errorOf = (data: unknown): unknown =>
+  typeof data === 'object' && data !== null && !Array.isArray(data)
+    ? (data as { error?: unknown }).error
+    : undefined;
+
+/**
+ * Whether the token endpoint refused the refresh token itself, so the session is over: an
+ * `invalid_grant`, an `invalid_client` with 401, or a 400 or 401 answered with JSON or
+ * nothing that names no other error. Anything else (a malformed request, a scope, a proxy's
+ * page with the same status) says nothing about the grant, which may well still be good.
+ */
+export function refusesGrant(result: HttpResult): boolean {
+  if (result.ok || (result.status !== 400 && result.status !== 401)) return false;
+  const { data } = result;
+  const error = errorOf(data);
+  if (error === 'invalid_grant') return true;
+  if (error === 'invalid_client') return result.status === 401;
+  const isJsonObject = typeof data === 'object' && data !== null && !Array.isArray(data);
+  return (data === null || data === undefined || isJsonObject) && error === undefined;
+}
+
+type Outcome = 'renewed' | 'refused' | 'failed' | 'gone';
 
 export function createTokenService(deps: TokenDeps) {
-  // A server that rotates refresh tokens refuses the second use of one, so refreshes
-  // that overlap share a single request and its outcome, within one session.
-  let running: { mark: SessionMark; outcome: Promise<boolean> } | null = null;
+  // A server that rotates refresh tokens refuses the second use of one (and may revoke the
+  // whole grant for it), so refreshes that overlap share a single request and its outcome,
+  // within one session.
+  let running: { mark: SessionMark; outcome: Promise<Outcome> } | null = null;
 
-  async function refresh(
-    refreshToken: string | null,
-    mark: SessionMark,
-    variant: StatusVariant,
-  ): Promise<boolean> {
-    const { settings, navigate } = deps;
-    const result = await deps.http(
-      tokenRequest(settings, [
-        ['grant_type', 'refresh_token'],
-        ['client_id', settings.CLIENTID],
-        ['client_secret', settings.CLIENT_SECRET],
-        ['refresh_token', refreshToken ?? ''],
-      ]),
-    );
-    // Signed out (or back at the start) meanwhile: this answer must not bring the session back.
-    if (!mark.live()) return false;
-    const live = withinSession(deps, mark);
-    const tokens = readTokens(result);
-    if (tokens) {
-      await live.store.set('myToken', `Bearer ${tokens.accessToken}`);
-      if (tokens.refreshToken) await live.store.set('refresh_token', tokens.refreshToken);
-      return mark.live();
-    }
-    if (result.status !== undefined && REFUSED.has(result.status)) {
-      await endSession(deps);
+  function endRefused(): Promise<void> {
+    const { navigate } = deps;
+    return endSession(deps).then(() => {
       navigate('Main');
       // After the return, which drops the closed screens' dialogs: this one is what remains.
       deps.dialogs.showAlert({
@@ -91,33 +134,90 @@ export function createTokenService(deps: TokenDeps) {
         message: TOKEN_ALERT.message,
         buttons: [{ text: TOKEN_ALERT.ok, onPress: () => navigate('Main') }],
       });
-      return false;
-    }
-    // No answer, or not a refusal: the refresh token may well still be good, so the session,
-    // the screen and whatever the staff member holds on it stay.
-    debugLog('token refresh failed', result.ok ? 'no access token' : result.problem, result.status ?? '-');
-    await showRequestFailure(live, variant, result.status);
-    return false;
+    });
   }
 
-  /**
-   * Obtains a new access token with the refresh token. Callers need not wait: the
-   * promise tells whether it worked, for those that do.
-   */
-  function refresh_token(refreshToken: string | null, variant: StatusVariant = 'camera'): Promise<boolean> {
+  async function refresh(
+    refreshToken: string | null,
+    mark: SessionMark,
+    report: StatusVariant | null,
+  ): Promise<Outcome> {
+    const { settings } = deps;
+    if (!refreshToken) {
+      // Nothing to renew with: the server never gave a refresh token, or the session is over
+      // already (another tab of the web build ended it). Asked by a screen after a 401, that
+      // ends it here too; the HTTP layer's own renewal leaves that to the screen's dialog.
+      if (!report) return 'failed';
+      await endRefused();
+      return 'refused';
+    }
+    // The client authenticates once, by the Basic header, as in the code exchange.
+    const result = await deps.http(
+      tokenRequest(settings, [
+        ['grant_type', 'refresh_token'],
+        ['client_id', settings.CLIENTID],
+        ['refresh_token', refreshToken],
+      ]),
+    );
+    // Signed out (or back at the start) meanwhile: this answer must not bring the session back.
+    if (!mark.live()) return 'gone';
+    const tokens = readTokens(result);
+    if (tokens) {
+      await storeTokens(withinSession(deps, mark).store, tokens, deps.now);
+      return mark.live() ? 'renewed' : 'gone';
+    }
+    if (refusesGrant(result)) {
+      await endRefused();
+      return 'refused';
+    }
+    debugLog('token refresh failed', result.ok ? 'no access token' : result.problem, result.status ?? '-');
+    // No answer, or not a refusal: the refresh token may well still be good, so the session,
+    // the screen and whatever the staff member holds on it stay.
+    if (report) await showRequestFailure(withinSession(deps, mark), report, result.status);
+    return 'failed';
+  }
+
+  /** One refresh at a time; a refresh that joins one under way shares its outcome and shows nothing. */
+  function shared(
+    refreshToken: () => Promise<string | null>,
+    report: StatusVariant | null,
+  ): Promise<Outcome> {
     if (running?.mark.live()) return running.outcome;
     const mark = deps.session.mark();
     const current = {
       mark,
-      outcome: refresh(refreshToken, mark, variant).finally(() => {
-        if (running === current) running = null;
-      }),
+      outcome: refreshToken()
+        .then((token) => refresh(token, mark, report))
+        .finally(() => {
+          if (running === current) running = null;
+        }),
     };
     running = current;
     return current.outcome;
   }
 
-  return { refresh_token };
+  /**
+   * Obtains a new access token with the refresh token. Callers need not wait: the
+   * promise tells whether it worked, for those that do. A failure that is not a refusal
+   * is reported in the words of the caller's status dialog variant.
+   */
+  async function refresh_token(
+    refreshToken: string | null,
+    variant: StatusVariant = 'camera',
+  ): Promise<boolean> {
+    return (await shared(() => Promise.resolve(refreshToken), variant)) === 'renewed';
+  }
+
+  /**
+   * For the HTTP layer, with no dialog of its own: renews with the stored refresh token and
+   * tells whether a request may go again with the new bearer. A refused grant ends the
+   * session as ever; any other failure leaves the caller's answer to speak for itself.
+   */
+  async function renew(): Promise<boolean> {
+    return (await shared(() => deps.store.get('refresh_token'), null)) === 'renewed';
+  }
+
+  return { refresh_token, renew };
 }
 
 /** Reads the stored bearer text ("Bearer " and the access token). */

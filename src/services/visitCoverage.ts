@@ -1,3 +1,4 @@
+import { STORE_KEYS } from './storeKeys';
 import type { LocalStore } from './store';
 
 /** What has been filed for the visit being photographed, in this run of the app. */
@@ -109,6 +110,10 @@ export function followVisit(store: LocalStore, coverage: VisitCoverage): LocalSt
     removeMany(keys) {
       removed(keys);
       return store.removeMany(keys);
+    },
+    emptyAllBut(keep) {
+      removed(STORE_KEYS.filter((key) => !keep.includes(key)));
+      return store.emptyAllBut(keep);
     },
   };
 }

@@ -3,6 +3,7 @@ import { queryNetwork } from '../platform/network';
 import { debugLog } from '../services/debugLog';
 import type { AppDeps } from '../services/deps';
 import { dialogs } from '../services/dialogs';
+import { withFreshBearer } from '../services/freshBearer';
 import { request } from '../services/http';
 import { sessions } from '../services/session';
 import { settings } from '../services/settings';
@@ -25,12 +26,16 @@ const tokens = createTokenService({
   settings,
   network: queryNetwork,
   session: sessions,
+  now: () => new Date(),
 });
+
+// Requests to the API server renew the access token themselves when it runs out.
+const http = withFreshBearer(request, { store, now: () => new Date(), session: sessions }, tokens);
 
 /** The app's real dependencies: App provides them to every screen, and screens hand them to their flows. */
 export const appDeps: AppDeps = {
   store,
-  http: request,
+  http,
   dialogs,
   navigate,
   goBack,

@@ -71,24 +71,33 @@ const stateOf = (uri: string | undefined) => new URL(uri!.replace(/ /g, '%20')).
 const latestPage = () => mockPages.at(-1)!;
 
 describe('the sign-in screen', () => {
-  it('signs in from the redirect of its own page, and loads a fresh request when covered', async () => {
+  it('loads a fresh request when covered before a sign-in', async () => {
     const listeners = showLogin();
     await act(async () => undefined);
     const first = latestPage().uri;
     expect(first).toMatch(/code_challenge=[\w-]{43}&code_challenge_method=S256$/);
+    await act(async () => listeners.blur?.());
+    expect(stateOf(latestPage().uri)).not.toBe(stateOf(first));
+  });
+
+  it('signs in once from its own page: covered, it loads no page again', async () => {
+    const listeners = showLogin();
+    await act(async () => undefined);
+    const first = latestPage().uri;
+    const exchanges = () => deps.http.calls.filter((c) => c.path === '/main/oauth/token').length;
+    const before = exchanges();
 
     await act(async () =>
       latestPage().onRedirect(`brivarotest://derma/callback?code=C1&state=${stateOf(first)}`),
     );
     expect(deps.navigate.calls.at(-1)?.[0]).toBe('Landing');
-
+    const pages = mockPages.length;
     await act(async () => listeners.blur?.());
-    const second = latestPage().uri;
-    expect(stateOf(second)).not.toBe(stateOf(first));
+    expect(mockPages.slice(pages).every((p) => p.uri === first)).toBe(true);
+    expect(exchanges() - before).toBe(1);
 
-    // The first page's answer again: spent, so nothing is sent.
-    const sent = deps.http.calls.length;
-    await act(async () => mockLinks.onLink?.(`brivarotest://derma/callback?code=C1&state=${stateOf(first)}`));
-    expect(deps.http.calls).toHaveLength(sent);
+    // Back from enrolment to a sign-in that is over: the start screen, where a new one begins.
+    await act(async () => listeners.focus?.());
+    expect(deps.navigate.calls.at(-1)?.[0]).toBe('Main');
   });
 });

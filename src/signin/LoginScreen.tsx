@@ -18,6 +18,7 @@ import { redirectUri, type Settings } from '../services/settings';
 import { createPendingAuthorizations, newAuthorization } from './authorization';
 import { authorizeUrl } from './redirect';
 import { handleRedirect, quietWhileCovered, type HeldDevice, type SignInDeps } from './signIn';
+import { createSignInPage } from './signInPage';
 
 /** One list of pending requests for the whole run: every sign-in screen adds to it. */
 const pending = createPendingAuthorizations(secureStorage);
@@ -38,6 +39,8 @@ export function LoginScreen({ navigation }: ScreenProps<'Login'>) {
   const held = useRef<HeldDevice>({ androidId: null, macAddress: null });
   // Left by the device back button, the screen's sign-in must not finish behind the start screen.
   const removed = useRef(false);
+  // One for the life of the screen: what its page has led to so far.
+  const [pageState] = useState(createSignInPage);
 
   // Every load of the page is a fresh request, with its own state and PKCE pair.
   const loadPage = useCallback(() => {
@@ -55,6 +58,7 @@ export function LoginScreen({ navigation }: ScreenProps<'Login'>) {
     // must not put a spinner over the screen on top, nor open screens or dialogs there.
     setOverlay: (shown) => setOverlay(shown && navigation.isFocused()),
     reloadPage: loadPage,
+    page: pageState,
   });
   const onLink = useCallback(
     (link: string) =>
@@ -76,9 +80,15 @@ export function LoginScreen({ navigation }: ScreenProps<'Login'>) {
     void device.androidId().then((androidId) => {
       held.current = { ...held.current, androidId };
     });
+    // Fresh for a return to it; but once signed in, a page reloaded behind the home screen
+    // would be answered at once by the account server and sign in a second time.
     const unsubscribeBlur = navigation.addListener('blur', () => {
-      loadPage();
+      if (pageState.mayReload()) loadPage();
       setOverlay(false);
+    });
+    // Back here from enrolment after a sign-in: this sign-in is over, the start is where a new one begins.
+    const unsubscribeFocus = navigation.addListener('focus', () => {
+      if (pageState.signedIn()) deps.navigate('Main');
     });
     const unsubscribeRemove = navigation.addListener('beforeRemove', () => {
       removed.current = true;
@@ -90,10 +100,11 @@ export function LoginScreen({ navigation }: ScreenProps<'Login'>) {
     loadPage();
     return () => {
       unsubscribeBlur();
+      unsubscribeFocus();
       unsubscribeRemove();
       unsubscribeLinks();
     };
-  }, [navigation, onLink, loadPage, deps]);
+  }, [navigation, onLink, loadPage, deps, pageState]);
 
   return (
     <SafeAreaView style={styles.screen} edges={['top', 'bottom']}>

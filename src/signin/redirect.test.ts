@@ -3,31 +3,53 @@ import { authorizeUrl, isOwnSchemeAddress, parseRedirectLink } from './redirect'
 
 describe('reading a redirect link', () => {
   it.each([
-    ['the app scheme', 'brivaro://derma/callback?code=abc&state=xyz', { code: 'abc', state: 'xyz' }],
+    [
+      'the app scheme',
+      'brivaro://derma/callback?code=abc&state=xyz',
+      { code: 'abc', state: 'xyz', error: null },
+    ],
     [
       'the web callback page',
       'http://127.0.0.1:8710/derma/callback?code=abc&state=xyz',
-      { code: 'abc', state: 'xyz' },
+      { code: 'abc', state: 'xyz', error: null },
     ],
-    ['state before code', 'brivaro://derma/callback?state=xyz&code=abc', { code: 'abc', state: 'xyz' }],
-    ['a trailing slash', 'brivaro://derma/callback/?code=abc&state=xyz', { code: 'abc', state: 'xyz' }],
+    [
+      'state before code',
+      'brivaro://derma/callback?state=xyz&code=abc',
+      { code: 'abc', state: 'xyz', error: null },
+    ],
+    [
+      'a trailing slash',
+      'brivaro://derma/callback/?code=abc&state=xyz',
+      { code: 'abc', state: 'xyz', error: null },
+    ],
     [
       'percent-encoded values',
       'brivaro://derma/callback?code=a%2Fb%3D&state=x+y',
-      { code: 'a/b=', state: 'x y' },
+      { code: 'a/b=', state: 'x y', error: null },
     ],
     [
       'a fragment after the query',
       'brivaro://derma/callback?code=abc&state=xyz#frag',
-      { code: 'abc', state: 'xyz' },
+      { code: 'abc', state: 'xyz', error: null },
     ],
     [
       'no code (an error answer)',
       'brivaro://derma/callback?error=access_denied&state=xyz',
-      { code: null, state: 'xyz' },
+      { code: null, state: 'xyz', error: 'access_denied' },
     ],
-    ['an empty code', 'brivaro://derma/callback?code=&state=xyz', { code: null, state: 'xyz' }],
-    ['no query at all', 'brivaro://derma/callback', { code: null, state: null }],
+    [
+      'an error code that is not one (a quote in it)',
+      'brivaro://derma/callback?error=%22%3E%3Cscript%3E&state=xyz',
+      { code: null, state: 'xyz', error: null },
+    ],
+    [
+      'an error code too long to show',
+      `brivaro://derma/callback?error=${'x'.repeat(65)}&state=xyz`,
+      { code: null, state: 'xyz', error: null },
+    ],
+    ['an empty code', 'brivaro://derma/callback?code=&state=xyz', { code: null, state: 'xyz', error: null }],
+    ['no query at all', 'brivaro://derma/callback', { code: null, state: null, error: null }],
   ])('reads %s', (_case, link, expected) => {
     expect(parseRedirectLink(link)).toEqual(expected);
   });

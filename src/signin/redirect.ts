@@ -5,7 +5,12 @@ import type { Settings } from '../services/settings';
 export interface RedirectParams {
   code: string | null;
   state: string | null;
+  /** The account server's error code when it turned the request down; null when none, or not a well-formed one. */
+  error: string | null;
 }
+
+// RFC 6749 section 4.1.2.1: printable ASCII but for '"' and '\'. Shown to the user, so kept short too.
+const ERROR_CODE = /^[\x20\x21\x23-\x5B\x5D-\x7E]{1,64}$/;
 
 const LINK = /^([A-Za-z][A-Za-z0-9+.-]*):\/\/([^?#]*)(?:\?([^#]*))?/;
 
@@ -47,7 +52,12 @@ export function parseRedirectLink(link: string): RedirectParams | null {
   if (!path.includes('/') || path.split('/')[0] !== 'derma') return null;
   const params = parseQuery(query);
   if (!params) return null;
-  return { code: params.get('code') || null, state: params.get('state') || null };
+  const error = params.get('error');
+  return {
+    code: params.get('code') || null,
+    state: params.get('state') || null,
+    error: error !== undefined && ERROR_CODE.test(error) ? error : null,
+  };
 }
 
 /** Whether a navigation of the sign-in page goes to the app's own scheme (the redirect). */

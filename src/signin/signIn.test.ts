@@ -3,6 +3,7 @@ import type { StoreKey } from '../services/store';
 import { fakeDeps, fakeHttp, fakeStore, failed, flush, ok, type Responder } from '../testing/fakes';
 import type { PendingAuthorization } from './authorization';
 import { handleRedirect, NOT_REGISTERED, quietWhileCovered, type HeldDevice } from './signIn';
+import { createSignInPage } from './signInPage';
 
 const ANDROID_ID = 'a1b2c3d4e5f60718';
 const BEARER = 'Bearer AT-1';
@@ -53,7 +54,10 @@ interface Answers {
 function setUp(answers: Answers = {}, device: HeldDevice = { androidId: ANDROID_ID, macAddress: null }) {
   const responder: Responder = (spec) => {
     if (spec.path === '/main/oauth/token')
-      return answers.token ?? ok({ access_token: 'AT-1', refresh_token: 'RT-1', token_type: 'Bearer' });
+      return (
+        answers.token ??
+        ok({ access_token: 'AT-1', refresh_token: 'RT-1', token_type: 'Bearer', expires_in: 300 })
+      );
     if (spec.path === '/staffapi/v1.1/profile/me') return answers.profile ?? ok(profileAnswer);
     if (spec.path?.startsWith('/equipmentapi/v1.1/equipments/hospitals/'))
       return answers.equipment ?? ok([phone(1, ANDROID_ID), derma(2), lamp(3)]);
@@ -89,6 +93,7 @@ function setUp(answers: Answers = {}, device: HeldDevice = { androidId: ANDROID_
     device: () => device,
     setOverlay: (shown: boolean) => void overlay.push(shown),
     reloadPage: () => void reloads.push(1),
+    page: createSignInPage(),
   });
   return {
     deps,
@@ -114,12 +119,7 @@ describe('the redirect link', () => {
       1,
     ],
     ['a link without a state', 'brivarotest://derma/callback?code=C', 'unanswered', 1],
-    [
-      'a link without a code',
-      'brivarotest://derma/callback?state=STATE-1&error=access_denied',
-      'unanswered',
-      1,
-    ],
+    ['a link without a code or an error', 'brivarotest://derma/callback?state=STATE-1', 'unanswered', 1],
     ['another app on the same scheme', 'brivarotest://other/callback?code=C&state=STATE-1', 'ignored', 0],
   ])('sends no request for %s', async (_case, link, outcome, reloaded) => {
     const { deps, http, writes, dialogs, reloads } = setUp();
@@ -130,12 +130,38 @@ describe('the redirect link', () => {
     expect(reloads).toHaveLength(reloaded);
   });
 
-  it('is redeemed once: a replayed link sends nothing', async () => {
+  it('is redeemed once: a replayed link sends nothing, on a fresh sign-in screen too', async () => {
     const { deps, http } = setUp();
     expect(await handleRedirect(deps, LINK)).toBe('signed-in');
     const sent = http.calls.length;
-    expect(await handleRedirect(deps, LINK)).toBe('unanswered');
+    expect(await handleRedirect({ ...deps, page: createSignInPage() }, LINK)).toBe('unanswered');
     expect(http.calls).toHaveLength(sent);
+  });
+
+  it('after a sign-in, takes no other redirect: one code exchange per sign-in', async () => {
+    const { deps, http } = setUp();
+    expect(await handleRedirect(deps, LINK)).toBe('signed-in');
+    const sent = http.calls.length;
+    // The page reloaded behind the home screen, answered at once with a code of its own.
+    expect(await handleRedirect(deps, 'brivarotest://derma/callback?code=CODE-2&state=STATE-2')).toBe(
+      'ignored',
+    );
+    expect(http.calls).toHaveLength(sent);
+  });
+
+  it('takes no second redirect while one is under way', async () => {
+    let answerToken: (result: ReturnType<typeof ok>) => void = () => undefined;
+    const { deps, http } = setUp({
+      token: new Promise<ReturnType<typeof ok>>((resolve) => (answerToken = resolve)),
+    });
+    const first = handleRedirect(deps, LINK);
+    await flush();
+    expect(await handleRedirect(deps, 'brivarotest://derma/callback?code=CODE-2&state=STATE-2')).toBe(
+      'ignored',
+    );
+    answerToken(ok({ access_token: 'AT-1', refresh_token: 'RT-1' }));
+    expect(await first).toBe('signed-in');
+    expect(http.calls.filter((c) => c.path === '/main/oauth/token')).toHaveLength(1);
   });
 
   it('works for the web build callback address too', async () => {
@@ -143,6 +169,46 @@ describe('the redirect link', () => {
     expect(await handleRedirect(deps, 'http://127.0.0.1:8710/derma/callback?code=C&state=STATE-2')).toBe(
       'signed-in',
     );
+  });
+});
+
+describe('a redirect that turns the sign-in down', () => {
+  it.each(['access_denied', 'temporarily_unavailable', 'invalid_scope', 'unauthorized_client'])(
+    'with %s shows what was refused, and loads a fresh page only when answered',
+    async (error) => {
+      const { deps, http, dialogs, reloads } = setUp();
+      const link = `brivarotest://derma/callback?error=${error}&error_description=no&state=STATE-1`;
+      expect(await handleRedirect(deps, link)).toBe('refused');
+      expect(http.calls).toEqual([]);
+      expect(dialogs.shown).toEqual([
+        {
+          title: 'ลงชื่อเข้าใช้ไม่สำเร็จ',
+          message: `ระบบบัญชีผู้ใช้ปฏิเสธการลงชื่อเข้าใช้ ( error: ${error} )`,
+          buttons: [{ text: 'OK', onPress: expect.any(Function) }],
+        },
+      ]);
+      expect(reloads).toHaveLength(0);
+      dialogs.press('OK');
+      expect(reloads).toHaveLength(1);
+    },
+  );
+
+  it('reloads on its own at most once in a row; the second time it waits for the staff member', async () => {
+    const { deps, dialogs, reloads } = setUp();
+    const empty = 'brivarotest://derma/callback?state=STATE-1';
+    expect(await handleRedirect(deps, empty)).toBe('unanswered');
+    expect([reloads.length, dialogs.shown.length]).toEqual([1, 0]);
+    expect(await handleRedirect(deps, 'brivarotest://derma/callback?state=STATE-2')).toBe('unanswered');
+    expect(reloads).toHaveLength(1);
+    expect(dialogs.last()).toMatchObject({
+      title: 'ลงชื่อเข้าใช้ไม่สำเร็จ',
+      message: expect.stringContaining('( error: - )'),
+    });
+    dialogs.press('OK');
+    expect(reloads).toHaveLength(2);
+    // Asked for by the staff member: the page may reload on its own once again.
+    expect(await handleRedirect(deps, empty)).toBe('unanswered');
+    expect(reloads).toHaveLength(3);
   });
 });
 
@@ -177,6 +243,7 @@ describe('a sign-in that succeeds', () => {
 
     expect(writes).toEqual([
       'set myToken',
+      'set tokenRenewAt',
       'set refresh_token',
       'remove idDerma',
       'remove idLamp',
@@ -358,7 +425,7 @@ describe('a sign-in that fails', () => {
     const { deps, http, writes, dialogs, navigate, overlay, reloads } = setUp({ profile: ok(profile) });
     expect(await handleRedirect(deps, LINK)).toBe('profile-unusable');
     expect(http.calls).toHaveLength(2);
-    expect(writes).toEqual(['set myToken', 'set refresh_token']);
+    expect(writes).toEqual(['set myToken', 'set tokenRenewAt', 'set refresh_token']);
     expect(dialogs.shown).toMatchObject([{ title: 'error', message: '( code: 200 )' }]);
     expect(navigate.calls).toEqual([]);
     expect(overlay.at(-1)).toBe(false);
@@ -374,7 +441,7 @@ describe('a sign-in that fails', () => {
     const { deps, store, writes, dialogs, overlay } = setUp({ equipment });
     expect(await handleRedirect(deps, LINK)).toBe('not-registered');
     expect(dialogs.last()?.message).toBe(NOT_REGISTERED.message);
-    expect(writes).toEqual(['set myToken', 'set refresh_token']);
+    expect(writes).toEqual(['set myToken', 'set tokenRenewAt', 'set refresh_token']);
     expect(store.snapshot()).toMatchObject({ idPhone: 'old-phone', idDerma: 'old-derma' });
     expect(overlay.at(-1)).toBe(false);
   });

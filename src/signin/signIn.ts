@@ -8,13 +8,21 @@ import { logTime } from '../services/formats';
 import { pathSegment } from '../services/http';
 import { scoped, withinSession } from '../services/session';
 import { fallbackAlert, showRequestFailure, showStatusDialog } from '../services/statusDialogs';
-import { readTokens, TOKEN_PATH, tokenRequest } from '../services/tokenService';
+import { readTokens, storeTokens, TOKEN_PATH, tokenRequest } from '../services/tokenService';
 import type { PendingAuthorizations } from './authorization';
 import { sendEquipmentUpdate } from './enrolment';
 import { parseRedirectLink } from './redirect';
+import type { SignInPage } from './signInPage';
 
 export const PROFILE_PATH = '/staffapi/v1.1/profile/me';
 export const EQUIPMENT_LIST_PATH = '/equipmentapi/v1.1/equipments/hospitals/';
+
+/** The account server sent the staff member back without a sign-in (`error` in its redirect). */
+export const SIGN_IN_REFUSED = {
+  title: 'ลงชื่อเข้าใช้ไม่สำเร็จ',
+  message: (error: string) => `ระบบบัญชีผู้ใช้ปฏิเสธการลงชื่อเข้าใช้ ( error: ${error} )`,
+  ok: 'OK',
+} as const;
 
 export const NOT_REGISTERED = {
   title: 'error',
@@ -37,6 +45,8 @@ export interface SignInDeps extends Pick<
   setOverlay: (shown: boolean) => void;
   /** Shows a fresh sign-in page: a new request, with its own `state` and verifier. */
   reloadPage: () => void;
+  /** What the screen knows of its page: one redirect at a time, none after a sign-in. */
+  page: SignInPage;
 }
 
 /**
@@ -55,6 +65,7 @@ export function quietWhileCovered<D extends Pick<SignInDeps, 'navigate' | 'dialo
 export type SignInOutcome =
   | 'ignored'
   | 'unanswered'
+  | 'refused'
   | 'token-failed'
   | 'profile-failed'
   | 'profile-unusable'
@@ -74,22 +85,49 @@ function showNotRegistered({ dialogs, navigate }: Pick<AppDeps, 'dialogs' | 'nav
   });
 }
 
+function showRefused(deps: Pick<SignInDeps, 'dialogs' | 'reloadPage'>, error: string): void {
+  deps.dialogs.showAlert({
+    title: SIGN_IN_REFUSED.title,
+    message: SIGN_IN_REFUSED.message(error),
+    buttons: [{ text: SIGN_IN_REFUSED.ok, onPress: deps.reloadPage }],
+  });
+}
+
 /**
  * Handles one link that may be the account server's redirect after sign-in. It goes on
- * only for a redirect that answers a pending request of this app (by its `state`, once);
- * then each step waits for the one before: the tokens, the staff profile, the equipment
- * list, the ordered store writes, and the home screen (or enrolment, or the alert).
+ * only for a redirect that answers a pending request of this app (by its `state`, once),
+ * while no other is under way and none has signed in on this screen; then each step waits
+ * for the one before: the tokens, the staff profile, the equipment list, the ordered store
+ * writes, and the home screen (or enrolment, or the alert).
  * A redirect that ends anywhere short of that leaves a fresh sign-in page behind, since the
- * one shown has spent its `state`: at once, or when the staff member has read what went
- * wrong (a page that the account server answers at once must not sign in behind the dialog).
+ * one shown has spent its `state`: when the staff member has read what went wrong (a page
+ * that the account server answers at once must neither sign in behind the dialog nor
+ * reload over and over), or at once when there is nothing to read, once in a row.
  * Nothing it does outlives the session it started in. Never rejects; the overlay is down
  * whenever it returns.
  */
 export async function handleRedirect(given: SignInDeps, link: string): Promise<SignInOutcome> {
-  const deps = withinSession(given, given.session.mark());
+  const { page } = given;
+  if (!page.begin()) {
+    debugLog('sign-in: link ignored, a sign-in is under way or done on this screen');
+    return 'ignored';
+  }
+  const scoped = withinSession(given, given.session.mark());
+  // A page the staff member asked for may again reload on its own once.
+  const deps = {
+    ...scoped,
+    reloadPage: () => {
+      page.answered();
+      scoped.reloadPage();
+    },
+  };
   const outcome = await followRedirect(deps, link);
+  page.finish(outcome === 'signed-in' || outcome === 'enrolment' ? outcome : 'other');
   deps.setOverlay(false);
-  if (outcome === 'unanswered') deps.reloadPage();
+  if (outcome === 'unanswered') {
+    if (page.reloadOnItsOwn()) scoped.reloadPage();
+    else showRefused(deps, '-');
+  }
   if (outcome === 'crashed')
     deps.dialogs.showAlert(fallbackAlert('signin', undefined, { onOk: deps.reloadPage }));
   return outcome;
@@ -102,15 +140,24 @@ async function followRedirect(deps: SignInDeps, link: string): Promise<SignInOut
     return 'ignored';
   }
   if (!redirect.code) {
-    // The account server turned the request down (or the user did): the page is spent all the same.
-    debugLog('sign-in: redirect without a code');
-    return 'unanswered';
+    // The page is spent all the same, and its request with it.
+    await deps.pending.take(redirect.state);
+    if (redirect.error === null) {
+      debugLog('sign-in: redirect without a code');
+      return 'unanswered';
+    }
+    // The account server turned the request down (or the user did): say so, and load a
+    // fresh page only when the staff member has read it.
+    debugLog('sign-in: refused by the account server', redirect.error);
+    showRefused(deps, redirect.error);
+    return 'refused';
   }
   const request = await deps.pending.take(redirect.state);
   if (!request) {
     debugLog('sign-in: redirect answers no pending request, ignored');
     return 'unanswered';
   }
+  deps.page.answered();
   deps.setOverlay(true);
   try {
     return await signInWith(deps, redirect.code, request);
@@ -156,10 +203,9 @@ async function signInWith(
     return 'token-failed';
   }
   const bearer = `Bearer ${tokens.accessToken}`;
-  await store.set('myToken', bearer);
+  await storeTokens(store, tokens, deps.now);
   // A refresh token of an earlier sign-in must not stay paired with the new access token.
-  if (tokens.refreshToken) await store.set('refresh_token', tokens.refreshToken);
-  else await store.remove('refresh_token');
+  if (!tokens.refreshToken) await store.remove('refresh_token');
 
   const profileStart = logTime(deps.now());
   const profileResult = await http({

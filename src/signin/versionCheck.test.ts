@@ -141,20 +141,42 @@ describe('the sign-in button', () => {
     },
   );
 
-  it('first ends the sign-in a failed sign-out left at the account server, then opens the page', async () => {
-    const { deps, overlay, cookies } = button(() => ok({ status: 'success' }), signedOutBefore);
-    await pressSignIn(deps, null);
-    expect(deps.http.calls).toMatchObject([
-      { base: 'Account', path: '/main/logout', credentials: 'include' },
-    ]);
-    expect(overlay).toEqual([true, false]);
-    expect(cookies).toHaveLength(1);
-    expect(deps.store.snapshot()).toEqual({});
-    expect(deps.navigate.calls).toEqual([['Login', undefined]]);
-  });
+  it.each([
+    ['ends it', ok({ status: 'success' })],
+    ['has none left (401)', failed(401, { status: 'error' })],
+    ['has none left (404)', failed(404)],
+    ['has none left (410)', failed(410, '')],
+  ])(
+    'first asks the account server to end the sign-in a sign-out left; when it %s, the page opens',
+    async (_case, answer) => {
+      const { deps, overlay, cookies } = button(() => answer, signedOutBefore);
+      await pressSignIn(deps, null);
+      expect(deps.http.calls).toMatchObject([
+        { base: 'Account', path: '/main/logout', credentials: 'include' },
+      ]);
+      expect(overlay).toEqual([true, false]);
+      expect(cookies).toHaveLength(1);
+      expect(deps.store.snapshot()).toEqual({});
+      expect(deps.navigate.calls).toEqual([['Login', undefined]]);
+    },
+  );
 
   it.each([
     ['is refused again', failed(500), true, 'error', '( code: 500 )'],
+    [
+      'is refused for want of a client (400)',
+      failed(400, { error: 'invalid_request' }),
+      true,
+      'error',
+      '( code: 400 )',
+    ],
+    [
+      'is answered by a page',
+      { ok: true as const, status: 200, data: '<html></html>', page: true as const },
+      true,
+      'error',
+      '( code: 200 )',
+    ],
     ['gets no answer offline', failed(), false, 'ไม่ได้เชื่อมต่ออินเทอร์เน็ต', 'กรุณาเชื่อมต่ออินเทอร์เน็ตและลองใหม่อีกครั้ง'],
   ])(
     'keeps the page closed and the mark when that sign-out %s',

@@ -65,6 +65,7 @@ export function fakeStore(initial: Partial<Record<StoreKey, string>> = {}): Loca
     remove: (key) => store.remove(key),
     allKeys: () => store.allKeys(),
     removeMany: (keys) => store.removeMany(keys),
+    emptyAllBut: (keep) => store.emptyAllBut(keep),
     encryptEarlierValues: () => store.encryptEarlierValues(),
     items,
     snapshot: () => Object.fromEntries(items),

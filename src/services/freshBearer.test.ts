@@ -1,0 +1,149 @@
+import { failed, fakeDeps, fakeHttp, fakeStore, flush, ok } from '../testing/fakes';
+import { withFreshBearer } from './freshBearer';
+import type { HttpResult, RequestSpec } from './http';
+import { createTokenService } from './tokenService';
+
+// fakeDeps' clock.
+const NOW = new Date(2026, 11, 22, 14, 30, 5).getTime();
+const LOOKUP: RequestSpec = {
+  base: 'MainURL',
+  path: '/personapi/v1.1/persons/visits/51000101',
+  method: 'GET',
+};
+const UPLOAD: RequestSpec = {
+  base: 'MainURL',
+  path: '/personmediaapi/v1.1/drive',
+  method: 'POST',
+  body: {
+    kind: 'multipart',
+    parts: [{ name: 'file', file: { uri: 'file:///p.jpg', type: 'image/jpeg', name: 'p.jpg' } }],
+  },
+};
+
+/**
+ * The token service and the API behind one fake server; each request is logged with the
+ * bearer stored when it left, as the HTTP layer sends it.
+ */
+function setUp(
+  api: (bearer: string | undefined, nth: number) => HttpResult | Promise<HttpResult>,
+  token: () => HttpResult,
+) {
+  const log: string[] = [];
+  const store = fakeStore({
+    myToken: 'Bearer a-1',
+    refresh_token: 'r-1',
+    tokenRenewAt: String(NOW + 270_000),
+  });
+  let apiCalls = 0;
+  const http = fakeHttp(async (spec) => {
+    if (spec.base === 'Account') {
+      log.push('refresh');
+      return token();
+    }
+    const bearer = (await store.get('myToken')) ?? undefined;
+    const address = typeof spec.base === 'string' ? spec.path : spec.base.url;
+    log.push(`${address} with ${bearer ?? 'no bearer'}`);
+    return api(bearer, ++apiCalls);
+  });
+  const deps = fakeDeps({ store, http });
+  const tokens = createTokenService(deps);
+  return { log, deps, send: withFreshBearer(http, deps, tokens) };
+}
+
+const renewed = () => ok({ access_token: 'a-2', refresh_token: 'r-2', expires_in: 300 });
+const onlyNew = (bearer: string | undefined) => (bearer === 'Bearer a-2' ? ok({}) : failed(401));
+
+describe('a bearer kept fresh', () => {
+  it('renews an access token due for renewal before the request leaves', async () => {
+    const { log, deps, send } = setUp(onlyNew, renewed);
+    await deps.store.set('tokenRenewAt', String(NOW));
+    expect(await send(LOOKUP)).toMatchObject({ ok: true });
+    expect(log).toEqual(['refresh', `${LOOKUP.path} with Bearer a-2`]);
+    // The new token lasts 300 s: due 30 s before its end.
+    expect(await deps.store.get('tokenRenewAt')).toBe(String(NOW + 270_000));
+  });
+
+  it.each([
+    ['not yet due', String(NOW + 1_000)],
+    ['of unknown life', undefined],
+  ])('sends at once with a token %s', async (_case, renewAt) => {
+    const { log, deps, send } = setUp(() => ok({}), renewed);
+    if (renewAt === undefined) await deps.store.remove('tokenRenewAt');
+    else await deps.store.set('tokenRenewAt', renewAt);
+    await send(LOOKUP);
+    expect(log).toEqual([`${LOOKUP.path} with Bearer a-1`]);
+  });
+
+  it.each([
+    ['a lookup', LOOKUP],
+    ['an upload, which a 401 did not carry out', UPLOAD],
+  ])('sends %s refused with 401 once more with the renewed bearer, showing nothing', async (_case, spec) => {
+    const { log, deps, send } = setUp(onlyNew, renewed);
+    expect(await send(spec)).toMatchObject({ ok: true });
+    expect(log).toEqual([`${spec.path} with Bearer a-1`, 'refresh', `${spec.path} with Bearer a-2`]);
+    expect(deps.dialogs.shown).toEqual([]);
+  });
+
+  it('hands a second 401 to the caller, after one refresh and one more try', async () => {
+    const { log, send } = setUp(() => failed(401), renewed);
+    expect(await send(LOOKUP)).toMatchObject({ ok: false, status: 401 });
+    expect(log).toEqual([`${LOOKUP.path} with Bearer a-1`, 'refresh', `${LOOKUP.path} with Bearer a-2`]);
+  });
+
+  it('hands the 401 to the caller when the refresh fails without a refusal, with no dialog of its own', async () => {
+    const { log, deps, send } = setUp(onlyNew, () => failed(503));
+    expect(await send(LOOKUP)).toMatchObject({ ok: false, status: 401 });
+    expect(log).toEqual([`${LOOKUP.path} with Bearer a-1`, 'refresh']);
+    expect(deps.dialogs.shown).toEqual([]);
+    expect(await deps.store.get('refresh_token')).toBe('r-1');
+  });
+
+  it('sends nothing more once a refused refresh has ended the session', async () => {
+    const { log, deps, send } = setUp(onlyNew, () => failed(400, { error: 'invalid_grant' }));
+    expect(await send(LOOKUP)).toMatchObject({ ok: false, status: 401 });
+    expect(log).toEqual([`${LOOKUP.path} with Bearer a-1`, 'refresh']);
+    // A request sent after the end has no refresh token to renew with: the end is not repeated.
+    expect(await send(LOOKUP)).toMatchObject({ ok: false, status: 401 });
+    expect(deps.dialogs.shown.map((d) => d.title)).toEqual(['ไม่สามารถขอโทเคนได้']);
+    expect(deps.store.snapshot()).toEqual({ signOutPending: 'true' });
+  });
+
+  it('renews once for requests refused together, and each goes again', async () => {
+    const { log, send } = setUp(onlyNew, renewed);
+    const answers = await Promise.all([send(LOOKUP), send(UPLOAD)]);
+    expect(answers.map((a) => a.ok)).toEqual([true, true]);
+    expect(log.filter((line) => line === 'refresh')).toHaveLength(1);
+    expect(log.slice(-2).sort()).toEqual(
+      [`${UPLOAD.path} with Bearer a-2`, `${LOOKUP.path} with Bearer a-2`].sort(),
+    );
+  });
+
+  it("goes again without a refresh of its own when another request's renewal landed meanwhile", async () => {
+    let answerFirst: (result: HttpResult) => void = () => undefined;
+    const { log, send } = setUp(
+      (bearer, nth) =>
+        nth === 1 ? new Promise<HttpResult>((resolve) => (answerFirst = resolve)) : onlyNew(bearer),
+      renewed,
+    );
+    const first = send(LOOKUP);
+    await flush();
+    expect(await send(UPLOAD)).toMatchObject({ ok: true });
+    answerFirst(failed(401));
+    expect(await first).toMatchObject({ ok: true });
+    expect(log).toEqual([
+      `${LOOKUP.path} with Bearer a-1`,
+      `${UPLOAD.path} with Bearer a-1`,
+      'refresh',
+      `${UPLOAD.path} with Bearer a-2`,
+      `${LOOKUP.path} with Bearer a-2`,
+    ]);
+  });
+
+  it('leaves requests to the account server and picture addresses alone', async () => {
+    const { log, send } = setUp(() => failed(401), renewed);
+    expect(await send({ base: { url: 'https://pictures.example/p.jpg' }, method: 'GET' })).toMatchObject({
+      status: 401,
+    });
+    expect(log).toEqual(['https://pictures.example/p.jpg with Bearer a-1']);
+  });
+});
