@@ -401,7 +401,7 @@ describe('a sign-in that fails', () => {
     const { deps, http, writes, dialogs, navigate, reloads } = setUp({ profile: PAGE });
     expect(await handleRedirect(deps, LINK)).toBe('profile-failed');
     expect(http.calls).toHaveLength(2);
-    expect(writes).toEqual(['set myToken', 'set refresh_token']);
+    expect(writes).toEqual(['set myToken', 'set tokenRenewAt', 'set refresh_token']);
     expect(dialogs.shown).toMatchObject([{ title: 'error', message: '( code: 200 )' }]);
     dialogs.press('OK');
     expect(navigate.calls).toEqual([['Login', undefined]]);

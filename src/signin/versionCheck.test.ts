@@ -170,13 +170,7 @@ describe('the sign-in button', () => {
       'error',
       '( code: 400 )',
     ],
-    [
-      'is answered by a page',
-      { ok: true as const, status: 200, data: '<html></html>', page: true as const },
-      true,
-      'error',
-      '( code: 200 )',
-    ],
+    ['is answered by a page', PAGE, true, 'error', '( code: 200 )'],
     ['gets no answer offline', failed(), false, 'ไม่ได้เชื่อมต่ออินเทอร์เน็ต', 'กรุณาเชื่อมต่ออินเทอร์เน็ตและลองใหม่อีกครั้ง'],
   ])(
     'keeps the page closed and the mark when that sign-out %s',
