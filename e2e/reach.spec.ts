@@ -45,7 +45,7 @@ async function complete(sandbox: SandboxAdmin) {
   return found as typeof found & { idcard: string; name: string };
 }
 
-test('the capture screens name the patient, the upload counts up, and every control is 48 × 48', async ({
+test('the capture screens name the patient and the place, the wait names its step, and every control is 48 × 48', async ({
   sandbox,
   page,
 }) => {
@@ -87,12 +87,14 @@ test('the capture screens name the patient, the upload counts up, and every cont
   await page.getByRole('button', { name: 'แขน', exact: true }).click();
   await page.getByRole('button', { name: 'ต้นแขนด้านหลัง', exact: true }).click();
   await expect(line).toContainText(`VN ${VISIT}`);
+  await expect(line).toContainText('ตำแหน่ง : ต้นแขนด้านหลัง');
   await expectReachable(page, 'a view screen');
   await page.getByRole('button', { name: 'โฟกัสที่รอยโรค', exact: true }).click();
 
   await expect(page.getByRole('button', { name: 'ถ่ายภาพ' })).toBeEnabled();
   await expect(line).toContainText(`${last} · HN ${patient.hn} · VN ${VISIT}`);
-  await expect(line).not.toContainText('ตำแหน่ง');
+  // The view is named before the shot: the view screens of one region share their title.
+  await expect(line).toContainText('ตำแหน่ง : โฟกัสที่รอยโรคต้นแขนด้านหลัง');
   // The line sits above the camera's picture, not on it.
   const lineBox = await line.boundingBox();
   const videoBox = await page.locator('video').boundingBox();
@@ -106,16 +108,17 @@ test('the capture screens name the patient, the upload counts up, and every cont
   await expectReachable(page, 'the camera preview');
   await snap(page, 'reach-camera-preview');
 
-  // The health record follows both uploads: held back, it keeps the overlay up at 100 %.
+  // The health record follows the media upload: held back, the overlay says it waits for it.
   await sandbox.fault({ route: '/medicalapi/v1.1/healthrecords/visitors/*', method: 'POST', delayMs: 3000 });
   await page.getByRole('button', { name: 'บันทึก' }).click();
   const confirm = page.getByRole('dialog', { name: 'บันทึกรูปภาพหรือไม่' });
   await expectReachable(page, 'the confirm dialog');
   await confirm.getByRole('button', { name: 'บันทึก' }).click();
-  await expect(page.getByTestId('upload-progress')).toHaveText('100 %');
-  await snap(page, 'reach-upload-progress');
-  await expect(page.getByRole('dialog', { name: 'บันทึกรูปภาพสำเร็จ' })).toBeVisible();
+  await expect(page.getByTestId('loading-caption')).toHaveText('กำลังบันทึกลงเวชระเบียนของการตรวจ');
   await expect(page.getByTestId('upload-progress')).toHaveCount(0);
+  await snap(page, 'reach-upload-step');
+  await expect(page.getByRole('dialog', { name: 'บันทึกรูปภาพสำเร็จ' })).toBeVisible();
+  await expect(page.getByTestId('loading-caption')).toHaveCount(0);
 });
 
 test('the sign-in page leads back to the start, and the IMEI example closes with its own button', async ({

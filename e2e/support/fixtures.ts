@@ -35,17 +35,23 @@ interface Fixtures {
   sandbox: SandboxAdmin;
   /** The video Chromium's fake camera shows; a grey scene unless a test sets one. */
   cameraVideo: string;
+  /** The screen's size in CSS pixels; 390 × 844 unless a test sets another. */
+  phone: { width: number; height: number };
   /** A fresh browser profile at a phone's size, the app opened on its start screen. */
   app: AppBrowser;
   page: Page;
 }
 
-async function launch(profile: string, cameraVideo: string): Promise<BrowserContext> {
+async function launch(
+  profile: string,
+  cameraVideo: string,
+  viewport: { width: number; height: number },
+): Promise<BrowserContext> {
   return chromium.launchPersistentContext(profile, {
     executablePath: chromiumPath(),
     headless: true,
     args: chromiumArgs(cameraVideo),
-    viewport: PHONE,
+    viewport,
     deviceScaleFactor: 1,
     locale: 'th-TH',
     timezoneId: process.env.TZ || undefined,
@@ -55,6 +61,7 @@ async function launch(profile: string, cameraVideo: string): Promise<BrowserCont
 
 export const test = base.extend<Fixtures>({
   cameraVideo: [GREY_VIDEO, { option: true }],
+  phone: [PHONE, { option: true }],
 
   sandbox: async ({}, use) => {
     const admin = new SandboxAdmin();
@@ -63,11 +70,11 @@ export const test = base.extend<Fixtures>({
     await admin.reset();
   },
 
-  app: async ({ sandbox, cameraVideo }, use) => {
+  app: async ({ sandbox, cameraVideo, phone }, use) => {
     void sandbox; // the sandbox is reset before the browser opens
     if (cameraVideo === GREY_VIDEO) ensureGreyVideo();
     const profile = fs.mkdtempSync(path.join(os.tmpdir(), 'brivaro-profile-'));
-    let context = await launch(profile, cameraVideo);
+    let context = await launch(profile, cameraVideo, phone);
     const open = async (ctx: BrowserContext) => {
       const page = ctx.pages()[0] ?? (await ctx.newPage());
       await page.goto(`${WEB_ORIGIN}/`);
@@ -78,7 +85,7 @@ export const test = base.extend<Fixtures>({
       page: await open(context),
       async restart() {
         await context.close();
-        context = await launch(profile, cameraVideo);
+        context = await launch(profile, cameraVideo, phone);
         browser.context = context;
         browser.page = await open(context);
         return browser.page;

@@ -15,6 +15,8 @@ import { ALL_AVAILABLE, chooseCameraType, readAvailability } from './cameraTypeC
 import { CAMERA_TYPES } from './cameraTypes';
 
 export const NOT_AVAILABLE = {
+  /** On the tile itself, before any tap. */
+  tile: 'ไม่มีอุปกรณ์นี้ในสถานพยาบาล',
   lines: ['ขออภัยไม่มีอุปกรณ์ที่ท่านเลือก', 'ในสถานพยาบาล'],
   contact: 'กรุณาติดต่อเจ้าหน้าที่',
   ok: COMMON_TEXTS.ok,
@@ -41,23 +43,29 @@ export function CamaraTypeScreen(_props: ScreenProps<'CamaraType'>) {
   return (
     <View style={styles.screen}>
       <View style={styles.content}>
-        {CAMERA_TYPES.map((row) => (
-          <Pressable
-            key={row.label}
-            role="button"
-            aria-label={row.label}
-            onPress={() => {
-              if (!chooseCameraType(deps, row.label, availability)) setModalVisible(true);
-            }}
-            style={({ pressed }) => [
-              styles.button,
-              !availability[row.label] && styles.unavailable,
-              pressed && styles.pressed,
-            ]}
-          >
-            <Text style={styles.buttonText}>{row.label}</Text>
-          </Pressable>
-        ))}
+        {CAMERA_TYPES.map((row) => {
+          const available = availability[row.label];
+          return (
+            <Pressable
+              key={row.label}
+              role="button"
+              aria-label={available ? row.label : `${row.label} ${NOT_AVAILABLE.tile}`}
+              // Read out as unavailable on the phone; a tap still explains why.
+              aria-disabled={!available}
+              onPress={() => {
+                if (!chooseCameraType(deps, row.label, availability)) setModalVisible(true);
+              }}
+              style={({ pressed }) => [
+                styles.button,
+                !available && styles.unavailable,
+                pressed && styles.pressed,
+              ]}
+            >
+              <Text style={styles.buttonText}>{row.label}</Text>
+              {available ? null : <Text style={styles.notHere}>{NOT_AVAILABLE.tile}</Text>}
+            </Pressable>
+          );
+        })}
       </View>
       <OperatorBar />
       <ModalBox
@@ -89,6 +97,7 @@ const styles = StyleSheet.create({
   unavailable: { backgroundColor: colors.unavailable },
   pressed: { opacity: 0.7 },
   buttonText: { color: colors.white, fontSize: 17, fontWeight: '600' },
+  notHere: { color: colors.white, fontSize: 14, marginTop: 4 },
   alert: { width: 64, height: 64, marginBottom: 14 },
   bold: { fontSize: 17, fontWeight: '700', color: colors.text, textAlign: 'center' },
   contact: { fontSize: 15, color: colors.textMuted, marginTop: 8, marginBottom: 20, textAlign: 'center' },

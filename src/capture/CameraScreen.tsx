@@ -11,6 +11,8 @@ import type { ScreenProps } from '../records/navigation';
 import { useDeps } from '../services/deps';
 import { COMMON_TEXTS } from '../services/texts';
 import { CameraBar, FaceGuide } from './CameraBars';
+import { FILING_STEP_TEXTS, HALF_FILED_TEXT } from './cameraScreenFlow';
+import { isHalfFiled } from './heldPhoto';
 import { guideBands, isWholeFace } from './maskingBar';
 import { PatientLine } from './PatientLine';
 import { useCameraPermission } from './useCameraPermission';
@@ -49,8 +51,13 @@ export function CameraScreen({ route, navigation }: ScreenProps<'Camera'>) {
 
   return (
     <View style={styles.screen}>
-      <BusyOverlay visible={held.busy} progress={held.sentShare} />
-      <PatientLine dark viewLabel={photo ? viewLabel : undefined} keepViewRoom />
+      <BusyOverlay
+        visible={held.busy}
+        progress={held.sentShare}
+        caption={held.step === null || held.step === 'sending' ? null : FILING_STEP_TEXTS[held.step]}
+      />
+      {/* The view is named before the shot too: several view screens share one title. */}
+      <PatientLine dark viewLabel={viewLabel || undefined} keepViewRoom />
       <View style={styles.picture}>
         {photo ? (
           <>
@@ -63,6 +70,11 @@ export function CameraScreen({ route, navigation }: ScreenProps<'Camera'>) {
             {held.warning ? (
               <Text role="alert" accessibilityLiveRegion="polite" style={styles.warning}>
                 {held.warning}
+              </Text>
+            ) : null}
+            {isHalfFiled(photo.filing) ? (
+              <Text accessibilityLiveRegion="polite" testID="half-filed" style={styles.halfFiled}>
+                {HALF_FILED_TEXT}
               </Text>
             ) : null}
           </>
@@ -131,6 +143,18 @@ const styles = StyleSheet.create({
     color: '#FFD54F',
     fontSize: 16,
     fontWeight: '600',
+    textAlign: 'center',
+  },
+  halfFiled: {
+    position: 'absolute',
+    bottom: 0,
+    left: 0,
+    right: 0,
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+    backgroundColor: 'rgba(0, 0, 0, 0.72)',
+    color: colors.white,
+    fontSize: 15,
     textAlign: 'center',
   },
   refused: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32 },

@@ -24,17 +24,19 @@ export function useStoredCameraType(): string {
 
 interface TileGridProps {
   caption: string;
+  /** The place a view screen photographs, named beside the patient. */
+  place?: string | null;
   tiles: readonly Tile[];
   onPress: (tile: Tile) => void;
 }
 
 /** The capture screens' body: the camera type line, rows of three tiles, the operator bar. */
-export function TileGrid({ caption, tiles, onPress }: TileGridProps) {
+export function TileGrid({ caption, place, tiles, onPress }: TileGridProps) {
   const deps = useDeps();
   const { views } = useVisitCoverage(deps.coverage);
   return (
     <View style={styles.screen}>
-      <PatientLine />
+      <PatientLine viewLabel={place ?? undefined} />
       <ScrollView contentContainerStyle={styles.content}>
         <Text style={styles.caption}>{caption}</Text>
         {rowsOfThree(tiles).map((row, rowIndex) => (

@@ -7,7 +7,7 @@ import { getRecord } from '../services/store';
 import { COMMON_TEXTS } from '../services/texts';
 import { cameraTypeOf } from './cameraTypes';
 import { savePhoto, type FilingContext, type FilingDeps, type FilingRefusal } from './filing';
-import { isFiled, isPartlyFiled, type HeldPhoto } from './heldPhoto';
+import { isFiled, isPartlyFiled, type FilingStep, type HeldPhoto } from './heldPhoto';
 
 export const NOT_SAVED_TITLE = 'ไม่สามารถบันทึกรูปภาพได้';
 
@@ -26,6 +26,15 @@ export const PARTLY_FILED = {
   keep: COMMON_TEXTS.cancel,
   drop: 'ทิ้งรูปภาพ',
 } as const;
+
+/** What the busy overlay says once the photograph's bytes have gone; while they go it shows the share. */
+export const FILING_STEP_TEXTS: Record<Exclude<FilingStep, 'sending'>, string> = {
+  record: 'กำลังบันทึกลงเวชระเบียนของการตรวจ',
+  archive: 'กำลังส่งภาพเข้าระบบจัดเก็บภาพ',
+};
+
+/** Under the preview of a photograph that is on the platform only in part. */
+export const HALF_FILED_TEXT = 'รูปภาพนี้บันทึกไว้ได้เพียงบางส่วน กด "บันทึก" เพื่อส่งส่วนที่เหลือ';
 
 /** The status dialogs shown for each photograph, taken back once it is filed. */
 const statusDialogsOf = new WeakMap<HeldPhoto, AlertSpec[]>();
@@ -72,6 +81,10 @@ export interface SaveCallbacks {
   showSaved(): void;
   /** The share of the photograph sent, for the overlay. */
   showProgress?(share: number): void;
+  /** What the save waits on, for the overlay. */
+  showStep?(step: FilingStep): void;
+  /** A request answered: the screen draws again what the photograph has achieved. */
+  filingChanged?(): void;
 }
 
 type CameraDeps = FilingDeps &
@@ -149,6 +162,12 @@ export async function saveHeldPhoto(
     },
     progress(share) {
       callbacks.showProgress?.(share);
+    },
+    step(step) {
+      callbacks.showStep?.(step);
+    },
+    answered() {
+      callbacks.filingChanged?.();
     },
     failed(status) {
       void showStatusDialog(statusDeps, 'camera', status, {

@@ -2,7 +2,7 @@ import type { HttpResult, RequestSpec } from '../services/http';
 import { failed, fakeDeps, fakeStore, flush, ok } from '../testing/fakes';
 import { CAMERA_TYPES } from './cameraTypes';
 import { ARCHIVE_PATH, HEALTH_RECORD_PATH, MEDIA_PATH, savePhoto, type FilingContext } from './filing';
-import { dropPhoto, holdPhoto, type HeldPhoto } from './heldPhoto';
+import { dropPhoto, holdPhoto, isHalfFiled, type FilingState, type HeldPhoto } from './heldPhoto';
 
 interface Pending {
   spec: RequestSpec;
@@ -53,7 +53,7 @@ const context: FilingContext = {
 
 const MEDIA_OK = ok({ url: 'https://drive.test/f/1.jpg' }, 201);
 
-function setUp(storeValues: Record<string, string> = {}, { progress = false } = {}) {
+function setUp(storeValues: Record<string, string> = {}, { progress = false, steps = false } = {}) {
   const http = heldHttp();
   const store = fakeStore({
     myToken: 'Bearer first',
@@ -71,6 +71,7 @@ function setUp(storeValues: Record<string, string> = {}, { progress = false } = 
     settled: (filed: boolean) => void events.push(filed ? 'filed' : 'settled'),
     failed: (status: number | undefined) => void events.push(`failed ${status ?? '-'}`),
     ...(progress ? { progress: (share: number) => void events.push(`${Math.round(share * 100)} %`) } : {}),
+    ...(steps ? { step: (step: string) => void events.push(`step ${step}`) } : {}),
   };
   const photo = holdPhoto('file:///cache/Camera/shot.jpg');
   const save = async (on: HeldPhoto = photo, ctx: FilingContext = context) => {
@@ -377,6 +378,82 @@ describe('the share of the photograph sent', () => {
     await http.media().answer(MEDIA_OK);
     await http.healthRecord().answer(ok({}));
     expect(events).toEqual(['50 %', 'settled', 'failed 500']);
+  });
+});
+
+describe('what a waiting save says it waits on', () => {
+  const allBytes = (spec: RequestSpec) => spec.onUploadProgress?.(1000, 1000);
+
+  it('names the record once the media bytes have gone, then the archive once it alone is left', async () => {
+    const { http, events, save } = setUp({}, { steps: true });
+    await save();
+    expect(events).toEqual(['step sending']);
+    // The archive's last bytes are never reported: the record's wait is named all the same.
+    http.archive().spec.onUploadProgress?.(900, 1000);
+    allBytes(http.media().spec);
+    expect(events).toEqual(['step sending', 'step record']);
+    await http.media().answer(MEDIA_OK);
+    expect(events).toEqual(['step sending', 'step record']);
+    await http.healthRecord().answer(ok({}));
+    expect(events).toEqual(['step sending', 'step record', 'step archive']);
+    await http.archive().answer(ok({}));
+    expect(events).toEqual(['step sending', 'step record', 'step archive', 'filed']);
+  });
+
+  it('stays on the record while it is still out after the archive answered', async () => {
+    const { http, events, save } = setUp({}, { steps: true });
+    await save();
+    allBytes(http.media().spec);
+    allBytes(http.archive().spec);
+    await http.archive().answer(ok({}));
+    await http.media().answer(MEDIA_OK);
+    await http.healthRecord().answer(ok({}));
+    expect(events).toEqual(['step sending', 'step record', 'filed']);
+  });
+
+  it('names the archive alone when a save sends only what the first left unfiled', async () => {
+    const { http, events, save } = setUp({}, { steps: true });
+    await save();
+    await http.media().answer(MEDIA_OK);
+    await http.healthRecord().answer(ok({}));
+    await http.archive().answer(failed(500));
+    events.length = 0;
+    await save();
+    expect(http.paths().slice(3)).toEqual([ARCHIVE_PATH]);
+    allBytes(http.archive().spec);
+    await http.archive().answer(ok({}));
+    expect(events).toEqual(['step sending', 'step archive', 'filed']);
+  });
+});
+
+describe('a photograph filed in part', () => {
+  const state = (achieved: Partial<FilingState>): FilingState => ({
+    ...holdPhoto('file:///x.jpg').filing,
+    ...achieved,
+  });
+  it.each([
+    ['nothing sent yet', {}, false],
+    ['only in the media drive', { mediaUrl: 'u' }, true],
+    ['in the health record, not in the archive', { mediaUrl: 'u', healthRecordFiled: true }, true],
+    ['only in the archive', { archiveFiled: true }, true],
+    ['in both', { mediaUrl: 'u', healthRecordFiled: true, archiveFiled: true }, false],
+    [
+      'in part while a save waits on the rest',
+      { mediaUrl: 'u', healthRecordFiled: true, waiting: true },
+      false,
+    ],
+  ])('%s', (_name, achieved, half) => {
+    expect(isHalfFiled(state(achieved))).toBe(half);
+  });
+
+  it('is so after the archive refused what the media drive and the health record took', async () => {
+    const { http, photo, save } = setUp();
+    await save();
+    await http.archive().answer(failed(500));
+    expect(isHalfFiled(photo.filing)).toBe(false);
+    await http.media().answer(MEDIA_OK);
+    await http.healthRecord().answer(ok({}));
+    expect(isHalfFiled(photo.filing)).toBe(true);
   });
 });
 

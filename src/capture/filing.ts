@@ -6,7 +6,14 @@ import { logTime } from '../services/formats';
 import { pathSegment, type HttpResult, type RequestSpec } from '../services/http';
 import { cameraTypeOf } from './cameraTypes';
 import { healthRecordBody, photoFileName, studyMetadataText } from './filingText';
-import { isFiled, releaseIfIdle, type FilingRequest, type HeldPhoto } from './heldPhoto';
+import {
+  filingStepOf,
+  isFiled,
+  releaseIfIdle,
+  type FilingRequest,
+  type FilingStep,
+  type HeldPhoto,
+} from './heldPhoto';
 
 export const MEDIA_PATH = '/personmediaapi/v1.1/drive';
 export const HEALTH_RECORD_PATH = '/medicalapi/v1.1/healthrecords/visitors/';
@@ -33,6 +40,10 @@ export interface FilingReport {
   failed(status: number | undefined): void;
   /** The share of the photograph sent so far, 0 to 1, never less than reported before. */
   progress?(share: number): void;
+  /** What the save waits on now, each time that changes while it waits. */
+  step?(step: FilingStep): void;
+  /** A request answered: what the photograph has achieved may have changed. */
+  answered?(): void;
 }
 
 export type FilingDeps = Pick<AppDeps, 'store' | 'http' | 'now' | 'settings'> & {
@@ -100,6 +111,7 @@ export async function savePhoto(
   if (claimed.includes('media')) void send.media();
   if (claimed.includes('archive')) void send.archive(row.modality);
   if (claimed.includes('healthRecord')) void send.healthRecord();
+  send.stepChanged();
   // Nothing new to send: the save waits on what is already on its way.
   send.settleIfDone();
 }
@@ -122,7 +134,25 @@ function createSender(deps: FilingDeps, photo: HeldPhoto, context: FilingContext
   };
   const progressOf = (request: 'media' | 'archive') => {
     uploaded(request, 0);
-    return (sent: number, total: number) => uploaded(request, sent / total);
+    return (sent: number, total: number) => {
+      uploaded(request, sent / total);
+      stepChanged();
+    };
+  };
+
+  let shownStep: FilingStep | null = null;
+  const stepChanged = () => {
+    // The record waits on the media upload alone: once its bytes are gone, the wait is the record's.
+    const leading = shares.media !== undefined ? 'media' : 'archive';
+    const bytesGoing = filing.inFlight[leading] && (shares[leading] ?? 1) < 1;
+    const step = filingStepOf(filing, bytesGoing);
+    if (step === null || step === shownStep) return;
+    shownStep = step;
+    report()?.step?.(step);
+  };
+  const answered = () => {
+    stepChanged();
+    report()?.answered?.();
   };
 
   const settleIfDone = () => {
@@ -195,6 +225,7 @@ function createSender(deps: FilingDeps, photo: HeldPhoto, context: FilingContext
     }
     releaseIfIdle(photo);
     settleIfDone();
+    answered();
   }
 
   async function healthRecord(): Promise<void> {
@@ -214,6 +245,7 @@ function createSender(deps: FilingDeps, photo: HeldPhoto, context: FilingContext
     if (result.ok) filing.healthRecordFiled = true;
     else fail(result.status);
     settleIfDone();
+    answered();
   }
 
   async function archive(modality: string | null): Promise<void> {
@@ -249,9 +281,10 @@ function createSender(deps: FilingDeps, photo: HeldPhoto, context: FilingContext
     else fail(result.status);
     releaseIfIdle(photo);
     settleIfDone();
+    answered();
   }
 
-  return { media, healthRecord, archive, settleIfDone };
+  return { media, healthRecord, archive, settleIfDone, stepChanged };
 }
 
 function mediaUrlOf(data: unknown): string | null {

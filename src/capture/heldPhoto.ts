@@ -64,6 +64,37 @@ export function isPartlyFiled(filing: FilingState): boolean {
   );
 }
 
+/**
+ * Some of the photograph is on the platform and some is not, and no save waits on the
+ * rest: what the preview says while it is held, since the status dialog that told of the
+ * failure is gone and a nurse would otherwise take the photograph for lost, or for filed.
+ */
+export function isHalfFiled(filing: FilingState): boolean {
+  return (
+    !filing.waiting &&
+    !isFiled(filing) &&
+    (filing.mediaUrl !== null || filing.healthRecordFiled || filing.archiveFiled)
+  );
+}
+
+/** What a waiting save is at: the photograph's bytes going, then the record, then the archive. */
+export type FilingStep = 'sending' | 'record' | 'archive';
+
+/**
+ * The step a waiting save is at, none when it waits on nothing. `bytesGoing`: this save
+ * still streams the photograph. The media upload's answer leads straight to the health
+ * record, so once the bytes are gone both are the record's step; the archive is named
+ * only when it alone is left.
+ */
+export function filingStepOf(filing: FilingState, bytesGoing: boolean): FilingStep | null {
+  if (!filing.waiting) return null;
+  const { media, healthRecord, archive } = filing.inFlight;
+  if (bytesGoing && (media || archive)) return 'sending';
+  if (media || healthRecord) return 'record';
+  if (archive) return 'archive';
+  return null;
+}
+
 const uploading = (filing: FilingState) => filing.inFlight.media || filing.inFlight.archive;
 
 /**

@@ -78,6 +78,8 @@ function viewTiles(label: string, picture: PictureName, wideCaption: string = WI
   ];
 }
 
+const placeNames: Partial<Record<RegionRoute, string>> = { MainHead: HEAD.label };
+
 function buildRegionScreens(): Record<RegionRoute, readonly Tile[]> {
   const screens: Partial<Record<RegionRoute, readonly Tile[]>> = {
     MainHead: viewTiles(HEAD.label, HEAD.picture, HEAD.caption),
@@ -88,7 +90,10 @@ function buildRegionScreens(): Record<RegionRoute, readonly Tile[]> {
       picture: tile.picture,
       action: { route: tile.opens },
     }));
-    for (const tile of tiles) screens[tile.opens] = viewTiles(tile.label, tile.picture);
+    for (const tile of tiles) {
+      screens[tile.opens] = viewTiles(tile.label, tile.picture);
+      placeNames[tile.opens] = tile.label;
+    }
   }
   const missing = REGION_ROUTES.filter((route) => !screens[route]);
   if (missing.length > 0) throw new Error(`capture screens without tiles: ${missing.join(', ')}`);
@@ -97,3 +102,12 @@ function buildRegionScreens(): Record<RegionRoute, readonly Tile[]> {
 
 /** The tiles of each of the thirty region menus and view screens, in reading order. */
 export const REGION_SCREENS: Readonly<Record<RegionRoute, readonly Tile[]>> = buildRegionScreens();
+
+/**
+ * The place a view screen photographs, in the words of the menu tile that opens it; none
+ * for a menu. Several view screens share their region's title (the six of the leg, for
+ * one), so this is how the nurse sees which of them she is on.
+ */
+export function placeNameOf(route: RegionRoute): string | null {
+  return placeNames[route] ?? null;
+}

@@ -116,6 +116,22 @@ describe('camera type screen', () => {
     expect(deps.navigate.calls).toEqual([['SelectType', undefined]]);
   });
 
+  it('says on the tile, before any tap, which camera type has no equipment here', async () => {
+    deps.store.items.set('idPhone', 'PHONE-1');
+    render(<CamaraTypeScreen {...props('CamaraType')} />);
+    await act(flush);
+    const tile = (label: string) => screen.getByRole('button', { name: new RegExp(`^${label}`) });
+    for (const label of ['กล้อง Dermatoscope', "กล้อง Wood's Lamp"]) {
+      expect(tile(label)).toHaveAccessibleName(`${label} ไม่มีอุปกรณ์นี้ในสถานพยาบาล`);
+      expect(tile(label)).toBeDisabled();
+      expect(within(tile(label)).getByText('ไม่มีอุปกรณ์นี้ในสถานพยาบาล')).toBeTruthy();
+    }
+    const phone = tile('กล้องจากโทรศัพท์มือถือ');
+    expect(phone).toHaveAccessibleName('กล้องจากโทรศัพท์มือถือ');
+    expect(phone).toBeEnabled();
+    expect(within(phone).queryByText('ไม่มีอุปกรณ์นี้ในสถานพยาบาล')).toBeNull();
+  });
+
   it('counts an empty equipment id as available', async () => {
     deps.store.items.set('idLamp', '');
     render(<CamaraTypeScreen {...props('CamaraType')} />);
@@ -153,6 +169,26 @@ describe('body region and region screens', () => {
   });
 });
 
+describe('the place a view screen photographs', () => {
+  it.each([
+    ['subUpperBeside', 'ตำแหน่ง : ต้นขาด้านข้าง'],
+    ['subLegFont', 'ตำแหน่ง : ขาด้านหน้า'],
+    ['subFaceRight', 'ตำแหน่ง : ใบหน้าข้างขวา'],
+    ['subBackFoot', 'ตำแหน่ง : ฝ่าเท้า'],
+    ['MainHead', 'ตำแหน่ง : บริเวณศีรษะโดยรอบ'],
+  ])('%s names it beside the patient', async (route, line) => {
+    render(<RegionScreen {...props(route)} />);
+    await act(flush);
+    expect(within(screen.getByTestId('patient-line')).getByText(line)).toBeTruthy();
+  });
+
+  it('a menu names none', async () => {
+    render(<RegionScreen {...props('MainLeg')} />);
+    await act(flush);
+    expect(within(screen.getByTestId('patient-line')).queryByText(/ตำแหน่ง/)).toBeNull();
+  });
+});
+
 describe('camera screen', () => {
   const open = async (name: string) => {
     deps.store.items.set('myToken', 'Bearer t');
@@ -187,15 +223,15 @@ describe('camera screen', () => {
     expect(screen.getByRole('button', { name: 'ถ่ายภาพ' })).toBeTruthy();
   });
 
-  it('names the patient and visit, and in preview the view being filed', async () => {
+  it('names the patient, the visit and the place photographed, before the shot as in preview', async () => {
     await open('โฟกัสที่รอยโรคต้นขาด้านข้าง');
     const line = () => screen.getByTestId('patient-line');
     expect(within(line()).getByText('HN HN-1 · VN 6912000123')).toBeTruthy();
-    expect(within(line()).queryByText(/ตำแหน่ง/)).toBeNull();
+    expect(within(line()).getByText('ตำแหน่ง : โฟกัสที่รอยโรคต้นขาด้านข้าง')).toBeTruthy();
     await shoot();
     expect(within(line()).getByText('ตำแหน่ง : โฟกัสที่รอยโรคต้นขาด้านข้าง')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'ถ่ายใหม่' }));
-    expect(within(line()).queryByText(/ตำแหน่ง/)).toBeNull();
+    expect(within(line()).getByText('ตำแหน่ง : โฟกัสที่รอยโรคต้นขาด้านข้าง')).toBeTruthy();
   });
 
   it('neither guides nor masks a lesion-focus face view', async () => {
@@ -251,6 +287,53 @@ describe('camera screen', () => {
     expect(screen.getByLabelText('ภาพที่ถ่าย')).toBeTruthy();
     view.unmount();
     expect(deleteFile).toHaveBeenLastCalledWith('file:///cache/Camera/still-1.jpg');
+  });
+
+  it('names what the save waits on once the photograph has gone, until success', async () => {
+    const answers = new Map<string, (result: HttpResult) => void>();
+    mockAnswer = ((spec: RequestSpec) =>
+      spec.path === MEDIA_PATH
+        ? ok({ url: 'https://drive.test/1.jpg' })
+        : new Promise<HttpResult>((resolve) => answers.set(spec.path!, resolve))) as typeof mockAnswer;
+    await open('ข้อศอก');
+    await shoot();
+    fireEvent.press(screen.getByRole('button', { name: 'บันทึก' }));
+    fireEvent.press(screen.getAllByRole('button', { name: 'บันทึก' }).at(-1)!);
+    await act(flush);
+    const caption = () => screen.getByTestId('loading-caption');
+    expect(caption()).toHaveTextContent('กำลังบันทึกลงเวชระเบียนของการตรวจ');
+    await act(async () => {
+      answers.get('/medicalapi/v1.1/healthrecords/visitors/6912000123')!(ok({}));
+      await flush();
+    });
+    expect(caption()).toHaveTextContent('กำลังส่งภาพเข้าระบบจัดเก็บภาพ');
+    await act(async () => {
+      answers.get(ARCHIVE_PATH)!(ok({}));
+      await flush();
+    });
+    expect(screen.getByText('บันทึกรูปภาพสำเร็จ')).toBeTruthy();
+  });
+
+  it('says under a photograph filed in part that it is, and that "บันทึก" sends the rest', async () => {
+    const HALF = 'รูปภาพนี้บันทึกไว้ได้เพียงบางส่วน กด "บันทึก" เพื่อส่งส่วนที่เหลือ';
+    mockAnswer = (spec) => (spec.path === ARCHIVE_PATH ? failed(500) : answerAll(spec));
+    await open('ข้อศอก');
+    await shoot();
+    expect(screen.queryByText(HALF)).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'บันทึก' }));
+    fireEvent.press(screen.getAllByRole('button', { name: 'บันทึก' }).at(-1)!);
+    await act(flush);
+    await act(flush);
+    act(() => deps.dialogs.press('ตกลง'));
+    expect(screen.getByText(HALF)).toBeTruthy();
+
+    mockAnswer = answerAll;
+    fireEvent.press(screen.getByRole('button', { name: 'บันทึก' }));
+    fireEvent.press(screen.getAllByRole('button', { name: 'บันทึก' }).at(-1)!);
+    await act(flush);
+    expect(deps.http.calls.map((c) => c.path).slice(3)).toEqual([ARCHIVE_PATH]);
+    expect(screen.getByText('บันทึกรูปภาพสำเร็จ')).toBeTruthy();
+    expect(screen.queryByText(HALF)).toBeNull();
   });
 
   it('leads to the camera types before any shot when no camera type is stored', async () => {

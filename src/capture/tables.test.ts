@@ -2,7 +2,7 @@ import { REGION_ROUTES } from '../records/routes';
 import { BODY_PARTS, bodyPartOf } from './bodyParts';
 import { BODY_REGION_TILES } from './bodyRegions';
 import { CAMERA_TYPES, cameraTypeOf } from './cameraTypes';
-import { REGION_SCREENS } from './regionScreens';
+import { placeNameOf, REGION_SCREENS } from './regionScreens';
 import { rowsOfThree, type Tile } from './tiles';
 
 const cameraSends = (tiles: readonly Tile[]) =>
@@ -62,6 +62,33 @@ describe('the region menus and view screens', () => {
     ['MainNail', [['เล็บมือ', 'เล็บเท้า']]],
   ] as const)('lay out %s in rows of three from the left', (route, grid) => {
     expect(rowsOfThree(REGION_SCREENS[route]).map((row) => row.map((tile) => tile.caption))).toEqual(grid);
+  });
+});
+
+describe('the place each view screen names', () => {
+  it.each([
+    ['subUpperFont', 'ต้นขาด้านหน้า'],
+    ['subUpperBack', 'ต้นขาด้านหลัง'],
+    ['subUpperBeside', 'ต้นขาด้านข้าง'],
+    ['subLegFont', 'ขาด้านหน้า'],
+    ['subLegBack', 'ขาด้านหลัง'],
+    ['subLegBeside', 'ขาด้านข้าง'],
+    ['subFaceLeft', 'ใบหน้าข้างซ้าย'],
+    ['subFaceCenter', 'ใบหน้าตรง'],
+    ['subFaceRight', 'ใบหน้าข้างขวา'],
+    ['subFontHand', 'หน้ามือ'],
+    ['subBackHand', 'หลังมือ'],
+    ['subFontFoot', 'หลังเท้า'],
+    ['subBackFoot', 'ฝ่าเท้า'],
+    ['subArmUpperBack', 'ต้นแขนด้านหลัง'],
+    ['subHandNail', 'เล็บมือ'],
+    ['subBesideBody', 'ข้างลำตัว'],
+    ['MainHead', 'บริเวณศีรษะโดยรอบ'],
+    ['MainLeg', null],
+    ['MainFace', null],
+    ['MainNail', null],
+  ] as const)('%s: %s', (route, name) => {
+    expect(placeNameOf(route)).toBe(name);
   });
 });
 

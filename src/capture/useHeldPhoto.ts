@@ -16,7 +16,7 @@ import {
   type HeldValues,
 } from './cameraScreenFlow';
 import { capturePhoto } from './capturePhoto';
-import { dropPhoto, isPartlyFiled, type HeldPhoto } from './heldPhoto';
+import { dropPhoto, isPartlyFiled, type FilingStep, type HeldPhoto } from './heldPhoto';
 import { maskingBarOptions, STILL_QUALITY } from './maskingBar';
 import { checkPhoto } from './photoCheck';
 
@@ -29,6 +29,8 @@ export interface HeldPhotoState {
   busy: boolean;
   /** How much of the upload has gone, while it is known. */
   sentShare: number | null;
+  /** What the filing waits on, while it is known. */
+  step: FilingStep | null;
   /** The "save this photograph?" question is open. */
   confirming: boolean;
   /** The photograph was filed and the success dialog is open. */
@@ -62,7 +64,10 @@ export function useHeldPhoto(
   const [confirming, setConfirming] = useState(false);
   const [busy, setBusy] = useState(false);
   const [sentShare, setSentShare] = useState<number | null>(null);
+  const [step, setStep] = useState<FilingStep | null>(null);
   const [saved, setSaved] = useState(false);
+  // The held photograph's filing changes outside React: each answer draws the screen again.
+  const [, setAnswers] = useState(0);
 
   const held = useRef<Promise<HeldValues> | null>(null);
   const photoRef = useRef<HeldPhoto | null>(null);
@@ -152,10 +157,17 @@ export function useHeldPhoto(
         if (!isHeld(current)) return;
         setBusy(next);
         setSentShare(null);
+        setStep(null);
         if (!next) setConfirming(false);
       },
       showProgress: (share) => {
         if (isHeld(current)) setSentShare(share);
+      },
+      showStep: (next) => {
+        if (isHeld(current)) setStep(next);
+      },
+      filingChanged: () => {
+        if (isHeld(current)) setAnswers((count) => count + 1);
       },
       showSaved: () => {
         if (isHeld(current)) setSaved(true);
@@ -168,6 +180,7 @@ export function useHeldPhoto(
     warning,
     busy,
     sentShare,
+    step,
     confirming,
     saved,
     take,

@@ -16,6 +16,8 @@ export interface LoadingOverlayProps {
   barHeight?: number;
   /** Modal form: the share of an upload sent so far (0 to 1), written under the spinner. */
   progress?: number | null;
+  /** Modal form: what is being waited for, written under the spinner in place of the share. */
+  caption?: string | null;
 }
 
 const BUSY = 'กำลังโหลด';
@@ -37,6 +39,7 @@ export function LoadingOverlay({
   size = 60,
   barHeight = 64,
   progress = null,
+  caption = null,
 }: LoadingOverlayProps) {
   const { height } = useWindowDimensions();
 
@@ -49,11 +52,15 @@ export function LoadingOverlay({
             style={[
               styles.box,
               { minWidth: size, minHeight: size, backgroundColor: isHUD ? hudColor : 'transparent' },
-              progress !== null && styles.boxWithProgress,
+              (progress !== null || caption !== null) && styles.boxWithProgress,
             ]}
           >
             <ActivityIndicator size="small" color={color} animating={visible} aria-label={BUSY} />
-            {progress !== null ? (
+            {caption !== null ? (
+              <Text style={[styles.caption, { color }]} testID="loading-caption" aria-live="polite">
+                {caption}
+              </Text>
+            ) : progress !== null ? (
               <Text style={[styles.progress, { color }]} testID="upload-progress" aria-live="polite">
                 {percentText(progress)}
               </Text>
@@ -92,6 +99,7 @@ const styles = StyleSheet.create({
   box: { borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
   boxWithProgress: { paddingHorizontal: 12, paddingVertical: 10 },
   progress: { marginTop: 6, fontSize: 15, fontWeight: '600', fontVariant: ['tabular-nums'] },
+  caption: { marginTop: 6, fontSize: 15, fontWeight: '600', textAlign: 'center', maxWidth: 240 },
   inPlaceLayer: {
     position: 'absolute',
     top: 0,
@@ -105,8 +113,24 @@ const styles = StyleSheet.create({
 });
 
 /** The one busy overlay of the app's screens: a dark box over everything, taking every touch. */
-export function BusyOverlay({ visible, progress = null }: { visible: boolean; progress?: number | null }) {
+export function BusyOverlay({
+  visible,
+  progress = null,
+  caption = null,
+}: {
+  visible: boolean;
+  progress?: number | null;
+  caption?: string | null;
+}) {
   return (
-    <LoadingOverlay visible={visible} isModal isHUD hudColor="#000000" color="#FFFFFF" progress={progress} />
+    <LoadingOverlay
+      visible={visible}
+      isModal
+      isHUD
+      hudColor="#000000"
+      color="#FFFFFF"
+      progress={progress}
+      caption={caption}
+    />
   );
 }

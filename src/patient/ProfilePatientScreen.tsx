@@ -56,6 +56,9 @@ export function ProfilePatientScreen({ route }: ScreenProps<'ProfilePatient'>) {
         />
         <Block title={PROFILE_BLOCKS.card} lines={card} />
         <Block title={PROFILE_BLOCKS.platform} lines={platform} />
+      </ScrollView>
+      {/* Outside the scrolling blocks: the way on stays whole above the bar on every phone. */}
+      <View style={styles.footer}>
         <Text style={styles.filed}>{filedCountText(count)}</Text>
         <Pressable
           role="button"
@@ -65,7 +68,7 @@ export function ProfilePatientScreen({ route }: ScreenProps<'ProfilePatient'>) {
         >
           <Text style={styles.buttonText}>{PHOTOGRAPH}</Text>
         </Pressable>
-      </ScrollView>
+      </View>
       <OperatorBar />
     </View>
   );
@@ -74,7 +77,15 @@ export function ProfilePatientScreen({ route }: ScreenProps<'ProfilePatient'>) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.screen },
   content: { flex: 1 },
-  scroll: { padding: 16, paddingBottom: 24 },
+  scroll: { padding: 16, paddingBottom: 8 },
+  footer: {
+    paddingHorizontal: 16,
+    paddingTop: 8,
+    paddingBottom: 12,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: colors.line,
+    backgroundColor: colors.screen,
+  },
   picture: { width: 110, height: 110, borderRadius: 55, alignSelf: 'center', marginBottom: 16 },
   block: { backgroundColor: colors.white, borderRadius: 8, marginBottom: 16, overflow: 'hidden' },
   tab: {
@@ -103,7 +114,6 @@ const styles = StyleSheet.create({
     backgroundColor: colors.teal,
     alignItems: 'center',
     justifyContent: 'center',
-    marginTop: 8,
   },
   buttonText: { color: colors.white, fontSize: 17, fontWeight: '600' },
   pressed: { opacity: 0.7 },

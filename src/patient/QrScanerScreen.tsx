@@ -11,6 +11,7 @@ import type { ScreenProps } from '../records/navigation';
 import { connectivityGuard } from '../services/connectivity';
 import { useDeps } from '../services/deps';
 import { startedNow } from '../services/session';
+import { AimingFrame } from './AimingFrame';
 import { runQrLookup } from './qrLookup';
 
 export const QR_TEXTS = {
@@ -81,6 +82,7 @@ export function QrScanerScreen({ route, navigation }: ScreenProps<'QrScaner'>) {
         {focused && camera.granted ? (
           <QrScanner facing={facing} active={scanning} onRead={onSuccess} style={StyleSheet.absoluteFill} />
         ) : null}
+        {camera.granted ? <AimingFrame /> : null}
         {camera.granted === false ? (
           <View style={styles.noCamera}>
             <Text style={styles.noCameraText}>{QR_TEXTS.noCamera}</Text>

@@ -23,12 +23,17 @@ export function SearchIDScreen({ route }: ScreenProps<'SearchID'>) {
   const [token] = useState(route.params.token);
   const [typed, setTyped] = useState('');
   const [overlay, setOverlay] = useState(false);
+  const [hint, setHint] = useState<string | null>(null);
 
   useEffect(() => {
     void connectivityGuard(deps);
   }, [deps]);
 
-  const onSubmit = () => void runSearch(startedNow(deps), typed, { setOverlay });
+  const onSubmit = () => void runSearch(startedNow(deps), typed, { setOverlay, setHint });
+  const onType = (text: string) => {
+    setTyped(text);
+    setHint(null);
+  };
   const onQRScanner = () => deps.navigate('QrScaner', { token });
 
   return (
@@ -39,7 +44,7 @@ export function SearchIDScreen({ route }: ScreenProps<'SearchID'>) {
         </Text>
         <TextInput
           value={typed}
-          onChangeText={setTyped}
+          onChangeText={onType}
           onSubmitEditing={onSubmit}
           placeholder={SEARCH_TEXTS.placeholder}
           aria-label={SEARCH_TEXTS.placeholder}
@@ -49,6 +54,11 @@ export function SearchIDScreen({ route }: ScreenProps<'SearchID'>) {
           returnKeyType="search"
           style={styles.field}
         />
+        {hint ? (
+          <Text role="alert" accessibilityLiveRegion="polite" style={styles.hint}>
+            {hint}
+          </Text>
+        ) : null}
         <Pressable
           role="button"
           aria-label={SEARCH_TEXTS.search}
@@ -89,6 +99,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginTop: 16,
   },
+  hint: { color: colors.text, fontSize: 14, fontWeight: '600', marginTop: 8 },
   buttonText: { color: colors.white, fontSize: 17, fontWeight: '600' },
   linkTarget: { ...touchArea, alignSelf: 'center', marginTop: 8, paddingHorizontal: 12 },
   link: { color: colors.teal, fontSize: 15, textDecorationLine: 'underline' },

@@ -141,6 +141,42 @@ describe('results: name search', () => {
     },
   );
 
+  it('names in its dialog each person whose visits of today are not for dermatology here', async () => {
+    const list = ok([
+      person({ hn: 'P1', thai_titlename: 'นาง', thai_firstname: 'มยุรี', thai_lastname: 'ทองคำ' }),
+      person({ hn: 'P2' }),
+      person({ hn: 'P3', thai_titlename: null, thai_firstname: 'ทองใบ', thai_lastname: undefined }),
+    ]);
+    const unmatched = ok([visit('X', { cases: [] })]);
+    const { rows, dialogs } = await fetchPage(
+      byName,
+      responder(list, { P1: unmatched, P2: ok([visit('V2')]), P3: unmatched }),
+    );
+    expect(rows.map((r) => r.vn)).toEqual(['V2']);
+    expect(dialogs.shown.map((d) => [d.title, d.message])).toEqual([
+      ['ไม่พบการลงทะเบียนของวันนี้', 'นางมยุรี ทองคำ (HN P1)\nทองใบ (HN P3)\nกรุณาลงทะเบียนหรือลองใหม่อีกครั้ง'],
+    ]);
+  });
+
+  it('names three persons and counts the rest', async () => {
+    const unmatched = ok([visit('X', { cases: [] })]);
+    const { dialogs } = await fetchPage(
+      byName,
+      responder(
+        ok(people(5)),
+        Object.fromEntries(['P1', 'P2', 'P3', 'P4', 'P5'].map((hn) => [hn, unmatched])),
+      ),
+    );
+    expect(dialogs.shown.map((d) => d.message)).toEqual([
+      'นายทดสอบ ใจดี (HN P1)\nนายทดสอบ ใจดี (HN P2)\nนายทดสอบ ใจดี (HN P3)\nและอีก 2 คน\nกรุณาลงทะเบียนหรือลองใหม่อีกครั้ง',
+    ]);
+  });
+
+  it('names nobody when nobody found has a visit of today at all', async () => {
+    const { dialogs } = await fetchPage(byName, responder(ok(people(2))));
+    expect(dialogs.shown.map((d) => d.message)).toEqual(['กรุณาลงทะเบียนหรือลองใหม่อีกครั้ง']);
+  });
+
   it('counts rows that a later page found when the dialog is answered', async () => {
     const harness = recordingDeps(responder(ok(people(50)), { P1: ok([visit('X', { cases: [] })]) }));
     let listed = 0;
@@ -206,7 +242,7 @@ function heldVisits(list: HttpResult) {
 }
 
 describe('results: visits several at a time', () => {
-  it("keeps at most six visits requests out, and lists rows and dialogs in the server's order", async () => {
+  it("keeps at most six visits requests out, lists rows in the server's order, and the dialog once the page is read", async () => {
     const server = heldVisits(ok(people(8)));
     const harness = recordingDeps(server.answer);
     const rows: PatientRecord[] = [];
@@ -230,13 +266,14 @@ describe('results: visits several at a time', () => {
 
     await server.release('P1', failed(404));
     expect(rows.map((r) => r.vn)).toEqual(['V3']);
-    expect(harness.dialogs.shown).toHaveLength(1);
+    expect(harness.dialogs.shown).toEqual([]);
     for (const hn of ['P8', 'P4', 'P7', 'P5']) await server.release(hn, ok([visit(`V${hn.slice(1)}`)]));
 
     expect(await ending).toBe('done');
     expect(server.most()).toBe(6);
     expect(rows.map((r) => r.vn)).toEqual(['V3', 'V4', 'V5', 'V6', 'V7', 'V8']);
     expect(harness.events.filter((e) => e.startsWith('dialog'))).toEqual(['dialog ไม่พบการลงทะเบียนของวันนี้']);
+    expect(harness.dialogs.shown[0]!.message).toBe('นายทดสอบ ใจดี (HN P2)\nกรุณาลงทะเบียนหรือลองใหม่อีกครั้ง');
   });
 
   it('after leaving, sends no further request and ends only when those out have answered', async () => {

@@ -17,7 +17,7 @@ import {
   NAME_PAGE_SIZE,
   pageOfPersons,
 } from './lookupRequests';
-import { showNoVisitToday } from './noVisitToday';
+import { personName, showNoVisitToday } from './noVisitToday';
 import { SEARCH_KIND } from './searchQuery';
 import { readStaffRefcode } from './staffRefcode';
 import { chooseVisit, visitNumberText } from './visitChoice';
@@ -81,15 +81,17 @@ export async function fetchResultsPage(deps: ResultsDeps, fetch: PageFetch): Pro
   const byName = isNameSearch(params);
   let found = 0;
   const rowsNow = fetch.rowsNow ?? (() => fetch.rowsBefore + found);
-  // Found rows stay: while the list holds any, "ตกลง" only closes. One such dialog per fetch.
+  // Found rows stay: while the list holds any, "ตกลง" only closes. One such dialog per
+  // fetch, shown when its page has been read, naming the persons it is about.
   let noVisitShown = false;
+  const noVisitFor: string[] = [];
   const noVisit = () => {
     if (noVisitShown) return;
     noVisitShown = true;
     const leaveIfEmpty: Navigate = (route, params) => {
       if (rowsNow() === 0) deps.navigate(route, params);
     };
-    showNoVisitToday({ dialogs: live.dialogs, navigate: leaveIfEmpty }, 'SearchID');
+    showNoVisitToday({ dialogs: live.dialogs, navigate: leaveIfEmpty }, 'SearchID', noVisitFor);
   };
   const failed = (status: number | undefined): FetchEnd => {
     void showStatusDialog(live, 'results', status, { onOk: () => deps.navigate('SearchID') });
@@ -148,7 +150,7 @@ export async function fetchResultsPage(deps: ResultsDeps, fetch: PageFetch): Pro
   });
 
   let refcode: Promise<unknown> | undefined;
-  for (const [index, { person }] of subjects.entries()) {
+  for (const [index, { person, subject }] of subjects.entries()) {
     const visits = await lookups.results[index]!;
     if (signal.aborted || !visits) return stopped();
     if (visits.problem === 'timeout' && deps.now().getTime() >= deadline) {
@@ -172,11 +174,12 @@ export async function fetchResultsPage(deps: ResultsDeps, fetch: PageFetch): Pro
     if (record) {
       found++;
       fetch.onRow(record);
-    } else if (byName) noVisit();
+    } else if (byName) noVisitFor.push(personName(subject.person));
   }
   pageRead = true;
   if (signal.aborted) return stopped();
 
+  if (noVisitFor.length > 0) noVisit();
   const rows = fetch.rowsBefore + found;
   if (rows > 0) return 'done';
   if (full) return 'next-page';

@@ -172,6 +172,13 @@ describe('QR scan screen', () => {
     expect(mockScanner!.active).toBe(true);
   });
 
+  it('aims: a frame over the live picture and one line saying what to hold in it', async () => {
+    showScanner();
+    await act(flush);
+    expect(screen.getByTestId('aiming-frame')).toBeTruthy();
+    expect(screen.getByText('ถือคิวอาร์โค้ดของผู้ป่วยให้อยู่ในกรอบ')).toBeTruthy();
+  });
+
   it('switches cameras, and leaving brings back the back camera', async () => {
     showScanner();
     await act(flush);

@@ -11,10 +11,14 @@ const VISITS = '/healthapi/v2/visits/persons/';
 async function search(typed: string, routes: Parameters<typeof byPath>[0], connected = true) {
   const harness = recordingDeps(byPath(routes), { myToken: STORED, myVN: 'OLD' });
   const overlay: boolean[] = [];
+  const hints: (string | null)[] = [];
   const deps = { ...harness.deps, network: async () => ({ type: 'wifi', isConnected: connected }) };
-  await runSearch(deps, typed, { setOverlay: (v) => void overlay.push(v) });
+  await runSearch(deps, typed, {
+    setOverlay: (v) => void overlay.push(v),
+    setHint: (hint) => void hints.push(hint),
+  });
   await flush();
-  return { ...harness, overlay, deps };
+  return { ...harness, overlay, hints, deps };
 }
 
 describe('search by ID card and visit number', () => {
@@ -97,7 +101,7 @@ describe('search by mobile and name', () => {
       '4',
       '%E0%B8%AA%E0%B8%A1%20%E0%B9%83%E0%B8%88',
     ],
-    ['', '/personapi/v1.1/persons?limit=50&offset=0&q=', '4', ''],
+    ['ab', '/personapi/v1.1/persons?limit=50&offset=0&q=ab', '4', 'ab'],
   ])(
     '%j: checks the answer, then hands the encoded query to the results',
     async (typed, path, type, query) => {
@@ -110,6 +114,24 @@ describe('search by mobile and name', () => {
       expect(overlay).toEqual([true, false]);
     },
   );
+});
+
+describe('a search that is not sent', () => {
+  it.each(['', '   ', 'ส', ' ก่ '])(
+    '%j: nothing asked, nothing opened, one line says what to type',
+    async (typed) => {
+      const { events, dialogs, overlay, hints } = await search(typed, [['/personapi/', ok([person()])]]);
+      expect(events).toEqual([]);
+      expect(dialogs.shown).toEqual([]);
+      expect(overlay).toEqual([]);
+      expect(hints).toEqual(['พิมพ์ชื่ออย่างน้อย 2 ตัวอักษร หรือเลขบัตรประชาชน เบอร์มือถือ หรือ VN']);
+    },
+  );
+
+  it('takes the line away once a search is sent', async () => {
+    const { hints } = await search('สม', [['/personapi/', ok([person()])]]);
+    expect(hints).toEqual([null]);
+  });
 });
 
 describe('search failures', () => {

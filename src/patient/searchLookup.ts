@@ -11,6 +11,8 @@ import { showNoVisitToday } from './noVisitToday';
 import {
   classifyQuery,
   encodeQuery,
+  isSendable,
+  SEARCH_HINT,
   SEARCH_KIND,
   searchLogLine,
   searchQuery,
@@ -26,6 +28,8 @@ export type SearchDeps = Pick<
 
 export interface SearchScreen {
   setOverlay(visible: boolean): void;
+  /** The one line under the field that says what to type; none once a search is sent. */
+  setHint?(hint: string | null): void;
 }
 
 const PERSON_PATH: Record<SearchKind, (query: string) => string> = {
@@ -49,10 +53,16 @@ function showSearchError(deps: SearchDeps, status: number | undefined, retry: ()
 /**
  * One search from the typed text: an ID card or visit number opens the patient's
  * profile, a mobile number or name opens the result list (which asks again itself).
+ * Nothing typed, or a name of one letter, sends nothing and says what to type.
  */
 export async function runSearch(deps: SearchDeps, typed: string, screen: SearchScreen): Promise<void> {
   const again = () => void runSearch(deps, typed, screen);
   const query = searchQuery(typed);
+  if (!isSendable(query)) {
+    screen.setHint?.(SEARCH_HINT);
+    return;
+  }
+  screen.setHint?.(null);
   const kind = classifyQuery(query);
   debugLog(searchLogLine(kind));
   const encoded = encodeQuery(query);

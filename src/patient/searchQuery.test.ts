@@ -1,4 +1,4 @@
-import { classifyQuery, encodeQuery, searchQuery } from './searchQuery';
+import { classifyQuery, encodeQuery, isSendable, searchQuery } from './searchQuery';
 
 describe('search query', () => {
   it.each([
@@ -37,5 +37,23 @@ describe('search query', () => {
     ['', ''],
   ])('%j is sent as %s', (query, encoded) => {
     expect(encodeQuery(query)).toBe(encoded);
+  });
+
+  it.each([
+    ['', false],
+    ['   ', false],
+    ['ส', false],
+    ['ก่', false], // one letter with its tone mark
+    ['กี้', false],
+    ['-', false],
+    ['a', false],
+    ['😀', false],
+    ['สม', true],
+    ['ab', true],
+    ['สุข', true],
+    ['1', true], // a visit number, looked up as a whole
+    ['0812345678', true],
+  ])('%j may be sent: %s', (typed, sendable) => {
+    expect(isSendable(searchQuery(typed))).toBe(sendable);
   });
 });

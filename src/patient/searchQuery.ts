@@ -27,6 +27,23 @@ export function classifyQuery(query: string): SearchKind {
 }
 
 /**
+ * Said in place of a search that is not sent: an empty query or a one-letter name would
+ * list a crowd of the hospital's patients to whoever pressed the button.
+ */
+export const SEARCH_HINT = 'พิมพ์ชื่ออย่างน้อย 2 ตัวอักษร หรือเลขบัตรประชาชน เบอร์มือถือ หรือ VN';
+
+/** Letters of a name: a Thai vowel or tone mark, or another combining mark, rides on its letter. */
+const RIDING_MARKS = /[̀-ͯัิ-ฺ็-๎​-‍︀-️]/g;
+const MIN_NAME_LETTERS = 2;
+
+/** Whether a trimmed query may be sent: anything of digits may, a name needs two letters. */
+export function isSendable(query: string): boolean {
+  if (query === '') return false;
+  if (classifyQuery(query) !== 'name') return true;
+  return [...query.replace(RIDING_MARKS, '')].length >= MIN_NAME_LETTERS;
+}
+
+/**
  * Percent-encodes the query as a URI component: everything but A–Z, a–z, 0–9 and
  * - _ . ! ~ * ' ( ) becomes the escapes of its UTF-8 bytes. A lone half of a surrogate
  * pair (pasted text can hold one) is sent as U+FFFD instead of failing the search.

@@ -1,7 +1,7 @@
 import { STORE_KEYS } from './storeKeys';
 import type { LocalStore } from './store';
 
-/** What has been filed for the visit being photographed, in this run of the app. */
+/** What has been filed for one visit, in this session. */
 export interface Coverage {
   /** The visit the marks belong to; none before a visit is chosen. */
   visitNumber: string | null;
@@ -15,37 +15,45 @@ export interface VisitCoverage {
   /** What the screens show: the chosen visit's marks, or none while no visit is chosen. */
   current(): Coverage;
   subscribe(listener: () => void): () => void;
-  /** A visit is chosen: the same visit as before gets its marks back, another starts without. */
+  /** A visit is chosen: it shows what this session filed for it, whichever visits came between. */
   visitChosen(visitNumber: string): void;
   /**
-   * No visit is chosen (a lookup found none): nothing is shown, but the marks stay for
-   * when the same visit is looked up again.
+   * No visit is chosen (a lookup found none): nothing is shown, but every visit keeps its
+   * marks for when it is looked up again.
    */
   noVisit(): void;
-  /** The session ended: the marks go for good. */
+  /** The session ended: the marks of every visit go for good. */
   sessionEnded(): void;
   /**
    * A photograph the platform accepted, under its visit and view. Each photograph counts
-   * once, however often its filing is reported; one of another visit than the latest
-   * (answered after the visit changed) counts nowhere.
+   * once, however often its filing is reported, and always under the visit it was filed
+   * for, also when its answer comes after another visit was chosen.
    */
   filed(photo: object, visitNumber: string | null, viewLabel: string): void;
 }
 
 const NONE: Coverage = { visitNumber: null, views: new Map(), count: 0 };
 
+const nothingFor = (visitNumber: string): Coverage => ({ visitNumber, views: new Map(), count: 0 });
+
 /**
- * Kept in memory only: the marks are a help for the run at hand, hold patient data (a
- * visit number), and a new run of the app starts without them.
+ * Kept in memory only: the marks hold patient data (visit numbers), are a help for the
+ * shift at hand, and a new run of the app starts without them. A nurse goes back and
+ * forth between the patients of a ward, so each visit of the session keeps its own.
  */
 export function createVisitCoverage(): VisitCoverage {
-  let marks = NONE;
-  let shown = false;
+  let byVisit = new Map<string, Coverage>();
+  let chosen: string | null = null;
   let counted = new WeakSet<object>();
   const listeners = new Set<() => void>();
   let current = NONE;
+  const marksOf = (visitNumber: string): Coverage => {
+    let marks = byVisit.get(visitNumber);
+    if (!marks) byVisit.set(visitNumber, (marks = nothingFor(visitNumber)));
+    return marks;
+  };
   const update = () => {
-    const next = shown ? marks : NONE;
+    const next = chosen === null ? NONE : marksOf(chosen);
     if (next === current) return;
     current = next;
     for (const listener of [...listeners]) listener();
@@ -58,29 +66,26 @@ export function createVisitCoverage(): VisitCoverage {
       return () => void listeners.delete(listener);
     },
     visitChosen(visitNumber) {
-      if (visitNumber !== marks.visitNumber) {
-        marks = { visitNumber, views: new Map(), count: 0 };
-        counted = new WeakSet();
-      }
-      shown = true;
+      chosen = visitNumber;
       update();
     },
     noVisit() {
-      shown = false;
+      chosen = null;
       update();
     },
     sessionEnded() {
-      marks = NONE;
+      byVisit = new Map();
       counted = new WeakSet();
-      shown = false;
+      chosen = null;
       update();
     },
     filed(photo, visitNumber, viewLabel) {
-      if (visitNumber === null || visitNumber !== marks.visitNumber || counted.has(photo)) return;
+      if (visitNumber === null || counted.has(photo)) return;
       counted.add(photo);
-      const views = new Map(marks.views);
+      const before = marksOf(visitNumber);
+      const views = new Map(before.views);
       views.set(viewLabel, (views.get(viewLabel) ?? 0) + 1);
-      marks = { visitNumber, views, count: marks.count + 1 };
+      byVisit.set(visitNumber, { visitNumber, views, count: before.count + 1 });
       update();
     },
   };
