@@ -9,6 +9,9 @@ register();
 const { readSettings, redirectScheme, SettingsError } =
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   require('./src/services/settingsSchema') as typeof import('./src/services/settingsSchema');
+const { REQUESTS_PER_HOST } =
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  require('./src/services/requestsPerHost') as typeof import('./src/services/requestsPerHost');
 
 // Development values for the local sandbox platform. Variables already set in
 // the build's environment win (dotenv never overrides), which is how a release
@@ -84,6 +87,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       // allowance, which is what reaches the loopback sandbox during development.
       ['expo-build-properties', { android: { usesCleartextTraffic: false } }],
       './plugins/withMainComponentName',
+      ['./plugins/withRequestsPerHost', { requestsPerHost: REQUESTS_PER_HOST }],
     ],
     extra: { settings },
   };

@@ -12,7 +12,6 @@ const NAME_FOUND = ['51000114', '51000115'];
 const VISIT = '51000101';
 const VISITS_IN_FLIGHT = 6;
 const SEARCH_LATENCY_MS = 50;
-const FILING_LATENCY_MS = 200;
 const SEARCH_RUNS = Number(process.env.BENCH_SEARCH_RUNS ?? 5);
 const FILING_RUNS = 3;
 const HEAP_PHOTOGRAPHS = 20;
@@ -111,25 +110,97 @@ async function roundTrip(page: Page, api: string): Promise<number> {
   return median(times);
 }
 
+/** A request as the app sent it, to be sent again by plain fetches. */
+interface SentRequest {
+  url: string;
+  headers: Record<string, string>;
+}
+
+/**
+ * The name search's requests sent again as plain fetches from a fresh page of the app's
+ * origin (so each needs its CORS preflight, as the app's did): each list page, then that
+ * page's visits requests six at a time, under the same latency. What the browser itself
+ * needs for the search's requests, with nothing of the app in between.
+ */
+async function plainFetchFloor(
+  browser: Browser,
+  site: Site,
+  adminUrl: string,
+  pages: { list: SentRequest; visits: SentRequest[] }[],
+): Promise<number> {
+  const context = await browser.newContext({ viewport: PHONE });
+  try {
+    const page = await context.newPage();
+    // A static file of the app's origin: the page runs none of the app's code.
+    await page.goto(`${site.app}/favicon.ico`);
+    await latency(adminUrl, SEARCH_LATENCY_MS);
+    return await page.evaluate(
+      // No named functions in here: the bench's compiler would wrap them in a helper the page lacks.
+      async ({ pages, inFlight }) => {
+        const start = performance.now();
+        for (const { list, visits } of pages) {
+          await (await fetch(list.url, { headers: list.headers })).arrayBuffer();
+          let next = 0;
+          await Promise.all(
+            Array.from({ length: inFlight }, async () => {
+              while (next < visits.length) {
+                const { url, headers } = visits[next++]!;
+                await (await fetch(url, { headers })).arrayBuffer();
+              }
+            }),
+          );
+        }
+        return performance.now() - start;
+      },
+      { pages, inFlight: VISITS_IN_FLIGHT },
+    );
+  } finally {
+    await noLatency(adminUrl);
+    await context.close();
+  }
+}
+
+/** The headers a plain fetch can send again: the browser sets the rest itself. */
+function resendable(headers: Record<string, string>): Record<string, string> {
+  const keep = new Set(['accept', 'authorization', 'content-type']);
+  return Object.fromEntries(Object.entries(headers).filter(([name]) => keep.has(name.toLowerCase())));
+}
+
 /**
  * The name search from the press of "ค้นหา" until its rows show and the overlay is gone,
  * against its floors: each page of the list once, then the visits one at a time, or six at
- * a time (a round trip per six persons).
+ * a time (a round trip per six persons, by formula), and the same requests sent as plain
+ * fetches six at a time, measured in the same run.
  */
 export async function measureNameSearch(browser: Browser, site: Site, adminUrl: string) {
-  const runs: { elapsed: number; pages: Map<string, number>; visits: number; lists: number }[] = [];
+  const runs: {
+    elapsed: number;
+    pages: Map<string, number>;
+    visits: number;
+    lists: number;
+    plainFetches: number;
+  }[] = [];
   let rtt = 0;
   for (let run = 0; run < SEARCH_RUNS; run++) {
     const { context, page } = await signedIn(browser, site, adminUrl);
+    const sent: { list: SentRequest; visits: SentRequest[] }[] = [];
+    const pages = new Map<string, number>();
+    let visits = 0;
+    let lists = 0;
+    let elapsed: number;
     try {
       await page.getByRole('link', { name: 'กรณีไม่มีคิวอาร์โค้ด คลิกที่นี่' }).click();
       await page.getByLabel('ชื่อ, เลขบัตรประชาชน, เบอร์มือถือ, VN').fill(NAME_QUERY);
       await latency(adminUrl, SEARCH_LATENCY_MS);
       rtt = await roundTrip(page, site.api);
-      const pages = new Map<string, number>();
-      let visits = 0;
-      let lists = 0;
       let done = false;
+      page.on('request', (request) => {
+        if (done || request.method() !== 'GET' || !request.url().startsWith(site.api)) return;
+        const path = new URL(request.url()).pathname;
+        const again = { url: request.url(), headers: resendable(request.headers()) };
+        if (path === '/personapi/v1.1/persons') sent.push({ list: again, visits: [] });
+        else if (path.startsWith('/healthapi/v2/visits/persons/')) sent.at(-1)?.visits.push(again);
+      });
       page.on('response', async (response) => {
         if (done) return;
         const url = new URL(response.url());
@@ -142,7 +213,7 @@ export async function measureNameSearch(browser: Browser, site: Site, adminUrl: 
       });
       await markNextPress(page);
       await button(page, 'ค้นหา').click();
-      const elapsed = await sincePress(
+      elapsed = await sincePress(
         page,
         ({ found, busy }) =>
           found.every((vn) => document.body.innerText.includes(`เลข VN : ${vn}`)) &&
@@ -150,17 +221,21 @@ export async function measureNameSearch(browser: Browser, site: Site, adminUrl: 
         { found: NAME_FOUND, busy: BUSY },
       );
       done = true;
-      runs.push({ elapsed, pages, visits, lists });
     } finally {
       await noLatency(adminUrl);
       await context.close();
     }
+    // A page is read ahead only once all of its visits requests have left, so each visits
+    // request follows its own page's list request.
+    const plainFetches = await plainFetchFloor(browser, site, adminUrl, sent);
+    runs.push({ elapsed, pages, visits, lists, plainFetches });
   }
   const last = runs.at(-1)!;
   const persons = [...last.pages.values()];
   const pageCount = last.pages.size;
   const sequentialFloor = (pageCount + persons.reduce((s, n) => s + n, 0)) * rtt;
   const parallelFloor = (pageCount + persons.reduce((s, n) => s + Math.ceil(n / VISITS_IN_FLIGHT), 0)) * rtt;
+  const plainFetchFloorMs = median(runs.map((r) => r.plainFetches));
   const elapsed = median(runs.map((r) => r.elapsed));
   return {
     query: NAME_QUERY,
@@ -173,9 +248,11 @@ export async function measureNameSearch(browser: Browser, site: Site, adminUrl: 
     personsPerPage: Object.fromEntries(last.pages),
     sequentialFloor: round(sequentialFloor, 1),
     parallelFloor: round(parallelFloor, 1),
+    plainFetchFloor: round(plainFetchFloorMs, 1),
     ratioToSequential: round(elapsed / sequentialFloor),
     ratioToParallel: round(elapsed / parallelFloor),
-    samples: runs.map((r) => round(r.elapsed, 1)),
+    ratioToPlainFetches: round(elapsed / plainFetchFloorMs),
+    samples: runs.map((r) => ({ elapsed: round(r.elapsed, 1), plainFetches: round(r.plainFetches, 1) })),
   };
 }
 
@@ -261,13 +338,17 @@ async function toFaceCamera(page: Page) {
 
 const SAVED = 'บันทึกรูปภาพสำเร็จ';
 
-/** Takes a photograph, confirms it, and answers when the success dialog shows, from the confirming press. */
-async function photograph(page: Page): Promise<number> {
+/**
+ * Takes a photograph, confirms it, and answers when the success dialog shows, from the
+ * confirming press; `beforeConfirm` runs just before that press.
+ */
+async function photograph(page: Page, beforeConfirm?: () => Promise<void>): Promise<number> {
   await button(page, 'ถ่ายภาพ').click();
-  await page.getByRole('img', { name: 'ภาพที่ถ่าย' }).waitFor();
+  await page.getByRole('img', { name: 'ภาพที่ถ่าย' }).waitFor({ timeout: 60_000 });
   await button(page, 'บันทึก').click();
   const confirm = page.getByRole('dialog', { name: 'บันทึกรูปภาพหรือไม่' });
   await confirm.waitFor();
+  await beforeConfirm?.();
   await markNextPress(page);
   await confirm.getByRole('button', { name: 'บันทึก' }).click();
   const elapsed = await sincePress(
@@ -280,45 +361,114 @@ async function photograph(page: Page): Promise<number> {
   return elapsed;
 }
 
-const duration = (request: Request) => {
-  const t = request.timing();
-  return t.responseEnd >= 0 ? t.responseEnd : NaN;
-};
+/** What the sandbox counted of each request it answered (the bench passes its meter in). */
+export interface Traffic {
+  method: string;
+  url: string;
+  bytesIn: number;
+}
+
+/** A mobile link: what the phone sends goes at 2 Mbit/s, and every request waits 100 ms. */
+export const FILING_LINK = { uploadBitsPerSecond: 2_000_000, latencyMs: 100 };
+
+const FILING_PATHS = {
+  media: '/personmediaapi/v1.1/drive',
+  healthRecord: '/medicalapi/v1.1/healthrecords/visitors/',
+  archive: '/pacproxy/v1.0/dicoms/studies/images',
+} as const;
 
 /**
- * From the press that confirms a photograph until the success dialog, against its critical
- * path: the media upload, then the health record that names it, as long as each took.
+ * Waits until the live picture shows the camera's video: Chromium's fake camera reads a
+ * full-size file slowly and gives black frames each time it starts, and a black photograph would
+ * be a few kilobytes instead of a photograph's size.
  */
-export async function measureFiling(browser: Browser, site: Site, adminUrl: string) {
+async function litPicture(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () => {
+      const video = document.querySelector('video');
+      if (!video || video.readyState < video.HAVE_ENOUGH_DATA) return false;
+      const canvas = document.createElement('canvas');
+      canvas.width = canvas.height = 8;
+      const context = canvas.getContext('2d')!;
+      context.drawImage(video, 0, 0, 8, 8);
+      const { data } = context.getImageData(0, 0, 8, 8);
+      let sum = 0;
+      for (let i = 0; i < data.length; i += 4) sum += data[i]! + data[i + 1]! + data[i + 2]!;
+      return sum / (data.length / 4) / 3 > 40;
+    },
+    undefined,
+    { polling: 250, timeout: 60_000 },
+  );
+}
+
+/**
+ * From the press that confirms a whole-face photograph of the camera's full size (banded
+ * and encoded as the app does) until the success dialog, over the mobile link, against
+ * its floor: the bytes the server received for the two uploads and the health record at
+ * the link's rate, plus the round trips that must follow one another (the media upload,
+ * then the health record that names it, each after its CORS preflight when the browser
+ * sent one; the archive filing goes beside them).
+ */
+export async function measureFiling(
+  browser: Browser,
+  site: Site,
+  adminUrl: string,
+  traffic: readonly Traffic[],
+) {
   const { context, page } = await signedIn(browser, site, adminUrl);
   try {
     await toFaceCamera(page);
-    const runs: { elapsed: number; critical: number }[] = [];
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.enable');
+    const runs: { elapsed: number; floor: number; bytes: number; roundTrips: number }[] = [];
     for (let run = 0; run < FILING_RUNS; run++) {
-      const finished: Request[] = [];
-      const listen = (request: Request) => void finished.push(request);
-      page.on('requestfinished', listen);
-      await latency(adminUrl, FILING_LATENCY_MS);
-      const elapsed = await photograph(page).finally(() => noLatency(adminUrl));
-      page.off('requestfinished', listen);
-      const took = (pathStart: string) =>
-        finished
-          .filter((r) => r.method() === 'POST' && new URL(r.url()).pathname.startsWith(pathStart))
-          .reduce((sum, r) => sum + duration(r), 0);
-      runs.push({
-        elapsed,
-        critical: took('/personmediaapi/v1.1/drive') + took('/medicalapi/v1.1/healthrecords/visitors/'),
-      });
+      // The camera starts again after each photograph, black until its first frames.
+      await litPicture(page);
+      const seen = traffic.length;
+      const elapsed = await photograph(page, async () => {
+        await cdp.send('Network.emulateNetworkConditions', {
+          offline: false,
+          latency: FILING_LINK.latencyMs,
+          uploadThroughput: FILING_LINK.uploadBitsPerSecond / 8,
+          downloadThroughput: -1,
+        });
+      }).finally(() =>
+        cdp.send('Network.emulateNetworkConditions', {
+          offline: false,
+          latency: 0,
+          uploadThroughput: -1,
+          downloadThroughput: -1,
+        }),
+      );
+      const sent = traffic.slice(seen);
+      const on = (method: string, path: string) =>
+        sent.filter((r) => r.method === method && new URL(r.url, site.api).pathname.startsWith(path));
+      const filings = Object.values(FILING_PATHS).flatMap((path) => on('POST', path));
+      const bytes = filings.reduce((sum, r) => sum + r.bytesIn, 0);
+      const roundTrips =
+        on('POST', FILING_PATHS.media).length +
+        on('OPTIONS', FILING_PATHS.media).length +
+        on('POST', FILING_PATHS.healthRecord).length +
+        on('OPTIONS', FILING_PATHS.healthRecord).length;
+      const floor =
+        ((bytes * 8) / FILING_LINK.uploadBitsPerSecond) * 1000 + roundTrips * FILING_LINK.latencyMs;
+      runs.push({ elapsed, floor, bytes, roundTrips });
     }
     const elapsed = median(runs.map((r) => r.elapsed));
-    const criticalPath = median(runs.map((r) => r.critical));
+    const floor = median(runs.map((r) => r.floor));
     return {
-      latencyMs: FILING_LATENCY_MS,
+      link: FILING_LINK,
       runs: FILING_RUNS,
       elapsed: round(elapsed, 1),
-      criticalPath: round(criticalPath, 1),
-      ratio: round(elapsed / criticalPath),
-      samples: runs.map((r) => ({ elapsed: round(r.elapsed, 1), critical: round(r.critical, 1) })),
+      floor: round(floor, 1),
+      ratio: round(median(runs.map((r) => r.elapsed / r.floor))),
+      bytes: median(runs.map((r) => r.bytes)),
+      samples: runs.map((r) => ({
+        elapsed: round(r.elapsed, 1),
+        floor: round(r.floor, 1),
+        bytes: r.bytes,
+        roundTrips: r.roundTrips,
+      })),
     };
   } finally {
     await context.close();

@@ -11,11 +11,11 @@ import path from 'node:path';
 
 import { chromium, type Browser } from 'playwright-core';
 
-import { startSandbox } from '../sandbox/server';
+import { startSandbox, type MeteredRequest } from '../sandbox/server';
 import { chromiumArgs, chromiumPath } from '../e2e/support/chromium';
 import { writeY4m } from '../e2e/support/y4m';
 import { bundleSizes } from './bundles';
-import { measureFiling, measureHeap, measureNameSearch, measureOversizedList } from './roads';
+import { FILING_LINK, measureFiling, measureHeap, measureNameSearch, measureOversizedList } from './roads';
 import { benchPhotoQuality, type PhotoQualityFigures } from './photoQuality.bench';
 import { serveStatic } from './staticServer';
 import { measureStart } from './startScreen';
@@ -26,6 +26,24 @@ const PORT_BASE = Number(process.env.BENCH_PORT_BASE ?? 9450);
 const loopback = (port: number) => `http://127.0.0.1:${port}`;
 const PORTS = { web: PORT_BASE, consult: PORT_BASE + 1, api: PORT_BASE + 2, account: PORT_BASE + 3 };
 const BLANK_PORT = PORT_BASE + 5;
+/** Past this the phone's bytecode has grown by more than the features' own code explains. */
+const HERMES_LIMIT = 1.3;
+
+/**
+ * A photograph's worth of picture for the fake camera: a smooth skin-like shading with a
+ * fine grain of its own, so its JPEG is as big as a real photograph's, not a flat frame's.
+ */
+function skinTexture(x: number, y: number): [number, number, number] {
+  let h = Math.imul(x, 374761393) + Math.imul(y, 668265263);
+  h = Math.imul(h ^ (h >>> 13), 1274126177);
+  const grain = (((h ^ (h >>> 16)) & 255) / 255 - 0.5) * 24;
+  const clamp = (v: number) => Math.max(0, Math.min(255, v));
+  return [
+    clamp(190 + 35 * Math.sin(x / 310) + grain),
+    clamp(140 + 25 * Math.cos(y / 260) + grain),
+    clamp(120 + 20 * Math.sin((x + y) / 420) + grain),
+  ];
+}
 
 /** The app is built against the bench's own sandbox, on ports of its own. */
 const APP_ENV = {
@@ -82,6 +100,7 @@ async function main() {
       exportApp(blankDir, 'android', out.blankAndroid);
     }
     const sizes = bundleSizes(out);
+    const traffic: MeteredRequest[] = [];
 
     const sandbox = await startSandbox({
       ports: PORTS,
@@ -89,6 +108,7 @@ async function main() {
       webDir: out.appWeb,
       corsOrigins: [loopback(PORTS.web)],
       publicApiUrl: APP_ENV.BRIVARO_MAIN_URL,
+      meter: (request) => traffic.push(request),
     });
     cleanups.push(() => sandbox.close());
     const blankServer = await serveStatic(out.blankWeb, BLANK_PORT);
@@ -102,6 +122,15 @@ async function main() {
       args: chromiumArgs(video),
     });
     cleanups.push(() => browser.close());
+    // The filing's own browser: its camera gives a full-size photograph.
+    const photoVideo = path.join(tmp, 'skin.y4m');
+    writeY4m(photoVideo, { width: 4000, height: 3000, frames: 2, pixel: skinTexture });
+    const photoBrowser: Browser = await chromium.launch({
+      executablePath: chromiumPath(),
+      headless: true,
+      args: chromiumArgs(photoVideo),
+    });
+    cleanups.push(() => photoBrowser.close());
 
     const site = { app: loopback(PORTS.web), blank: loopback(BLANK_PORT), api: sandbox.urls.api };
     console.log('Start screen, cold, alternating with the blank reference…');
@@ -114,8 +143,8 @@ async function main() {
     console.log('A mobile list answered with 20,000 persons…');
     const oversizedList = await measureOversizedList(browser, site, sandbox.adminUrl);
     console.log(JSON.stringify({ start, nameSearch, oversizedList }));
-    console.log('Confirm to success under injected latency…');
-    const filing = await measureFiling(browser, site, sandbox.adminUrl);
+    console.log('Confirm to success of a full-size photograph over a mobile link…');
+    const filing = await measureFiling(photoBrowser, site, sandbox.adminUrl, traffic);
     console.log('JS heap over 20 photographs…');
     const heap = await measureHeap(browser, site, sandbox.adminUrl);
     console.log('Photograph quality check in Chromium…');
@@ -155,17 +184,27 @@ function print({ bundles, startScreen, nameSearch, oversizedList, filing, heap, 
   const rows: [string, string, string, string][] = [
     ['Web JS of the start page, gzip', kb(bundles.web.app), kb(bundles.web.blank), ratio(bundles.web.ratio)],
     ['Hermes bytecode', kb(bundles.hermes.app), kb(bundles.hermes.blank), ratio(bundles.hermes.ratio)],
-    ...Object.entries(startScreen).map(([rate, s]): [string, string, string, string] => [
-      `Start screen interactive, cold, ${rate} CPU (median of ${s.runs})`,
-      ms(s.app),
-      ms(s.blank),
-      ratio(s.ratio),
+    ...Object.entries(startScreen).flatMap(([rate, s]): [string, string, string, string][] => [
+      [
+        `Start screen drawn, cold, ${rate} CPU: wall time (median of ${s.runs} pairs)`,
+        ms(s.wall.app),
+        ms(s.wall.blank),
+        ratio(s.wall.ratio),
+      ],
+      ['  main thread busy until then', ms(s.busy.app), ms(s.busy.blank), ratio(s.busy.ratio)],
+      ['  main thread CPU time until then', ms(s.cpu.app), ms(s.cpu.blank), ratio(s.cpu.ratio)],
     ]),
     [
-      `Name search "${nameSearch.query}", ${nameSearch.latencyMs} ms per request, vs 6 in flight`,
+      `Name search "${nameSearch.query}", ${nameSearch.latencyMs} ms per request, vs 6 in flight by formula`,
       ms(nameSearch.elapsed),
       ms(nameSearch.parallelFloor),
       ratio(nameSearch.ratioToParallel),
+    ],
+    [
+      '  the same, vs its requests as plain fetches, 6 in flight',
+      ms(nameSearch.elapsed),
+      ms(nameSearch.plainFetchFloor),
+      ratio(nameSearch.ratioToPlainFetches),
     ],
     [
       '  the same, vs one request at a time',
@@ -180,9 +219,10 @@ function print({ bundles, startScreen, nameSearch, oversizedList, filing, heap, 
       ratio(oversizedList.ratio),
     ],
     [
-      `Confirm to success, ${filing.latencyMs} ms per request, vs upload + health record`,
+      `Confirm to success, 4000x3000 whole face, ${filing.link.uploadBitsPerSecond / 1e6} Mbit/s up, ` +
+        `${filing.link.latencyMs} ms, vs bytes + round trips`,
       ms(filing.elapsed),
-      ms(filing.criticalPath),
+      ms(filing.floor),
       ratio(filing.ratio),
     ],
     [
@@ -213,9 +253,24 @@ function print({ bundles, startScreen, nameSearch, oversizedList, filing, heap, 
   for (const r of rows) console.log(line(r));
   console.log(
     `\nName search: ${nameSearch.listRequests} list and ${nameSearch.visitsRequests} visits requests; ` +
-      `one round trip ${ms(nameSearch.roundTrip)}.  Oversized list: ${oversizedList.visitsRequests} visits ` +
-      `requests.  Heap reference: after the first photograph.`,
+      `formula floor = (list pages + visits in sixes) x one round trip of ${ms(nameSearch.roundTrip)} ` +
+      `(a fresh address, its preflight included); plain-fetch floor = the same requests sent again ` +
+      `from a fresh page of the app's origin, each page then its visits six at a time.`,
   );
+  console.log(
+    `Oversized list: ${oversizedList.visitsRequests} visits requests; floor = the list + one round trip ` +
+      `per six of the 50 persons of one page.`,
+  );
+  console.log(
+    `Filing: ${kb(filing.bytes)} received by the server for both uploads and the health record; ` +
+      `floor = those bytes at ${FILING_LINK.uploadBitsPerSecond / 1e6} Mbit/s + ${FILING_LINK.latencyMs} ms ` +
+      `per request (or preflight) of the media upload and the health record that follows it.`,
+  );
+  if (bundles.hermes.ratio > HERMES_LIMIT) {
+    console.log(`Hermes bytecode is past ${ratio(HERMES_LIMIT)} the blank app's.`);
+    process.exitCode = 1;
+  }
+  console.log('Heap reference: after the first photograph.');
   console.log('Written to bench/results.json');
 }
 

@@ -40,6 +40,17 @@ export interface SandboxOptions {
   faults?: FaultSpec[];
   /** The clock; tests move it. */
   now?: () => Date;
+  /** Told of every request once it has been answered, with the bytes that came in for it. */
+  meter?: (request: MeteredRequest) => void;
+}
+
+export interface MeteredRequest {
+  server: ServerName;
+  method: string;
+  /** The path and query, as asked. */
+  url: string;
+  /** What arrived on the connection for this request: its request line, headers and body. */
+  bytesIn: number;
 }
 
 export interface RunningSandbox {
@@ -56,6 +67,25 @@ function newServer(): FastifyInstance {
     // Tests and Ctrl+C must not wait for idle keep-alive connections of a browser.
     forceCloseConnections: true,
     bodyLimit: 30 * 1024 * 1024,
+  });
+}
+
+/**
+ * A connection carries one request at a time, so what it read since the last answer on it
+ * is the present request, headers and body as they came over the wire.
+ */
+function meterRequests(app: FastifyInstance, server: ServerName, meter: (request: MeteredRequest) => void) {
+  const readBefore = new WeakMap<object, number>();
+  app.addHook('onResponse', async (request) => {
+    const socket = request.raw.socket;
+    const read = socket.bytesRead;
+    meter({
+      server,
+      method: request.method,
+      url: request.url,
+      bytesIn: read - (readBefore.get(socket) ?? 0),
+    });
+    readBefore.set(socket, read);
   });
 }
 
@@ -114,6 +144,7 @@ export async function startSandbox(options: SandboxOptions): Promise<RunningSand
       );
       app.addHook('onRequest', state.faults.hook(name));
       app.addHook('onSend', state.faults.answerChanges());
+      if (options.meter) meterRequests(app, name, options.meter);
       await register(app, state);
       return listen(app, host, options.ports?.[name] ?? 0);
     };

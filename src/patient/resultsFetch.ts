@@ -5,6 +5,7 @@ import { looseEqual } from '../records/values';
 import { createApiRequest, type ApiResult } from '../services/apiRequest';
 import { runInOrder } from '../services/concurrency';
 import { debugLog } from '../services/debugLog';
+import { REQUESTS_PER_HOST } from '../services/requestsPerHost';
 import type { AppDeps } from '../services/deps';
 import { scoped } from '../services/session';
 import { showStatusDialog } from '../services/statusDialogs';
@@ -60,10 +61,11 @@ export type FetchEnd = 'done' | 'next-page' | 'failed' | 'stopped';
 
 /**
  * Today's visits of a page's persons are asked this many at a time: on a slow mobile
- * network a page of 50 then costs 9 round trips instead of 50, while the server and the
- * phone's connection pool see no more than a browser would open to one host.
+ * network a page of 50 then costs 9 round trips instead of 50, while the server sees no
+ * more than a browser would open to one host. The next page read ahead takes the first
+ * slot they leave free, so no more than this many are ever on their way.
  */
-export const VISITS_IN_FLIGHT = 6;
+export const VISITS_IN_FLIGHT = REQUESTS_PER_HOST;
 
 export const isNameSearch = (params: SearchParams): boolean => looseEqual(params.type, SEARCH_KIND.name);
 

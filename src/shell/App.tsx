@@ -4,7 +4,8 @@ import {
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Dimensions } from 'react-native';
+import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { CameraHeader } from '../capture/CameraHeader';
 import { DialogHost } from '../components/DialogHost';
@@ -60,9 +61,20 @@ function optionsFor(name: RouteName): NativeStackNavigationOptions {
 
 const routeNames = Object.keys(ROUTES) as RouteName[];
 
+/**
+ * The provider draws nothing until it knows the insets; handed them up front it draws the
+ * start screen in the first pass instead of a second one after a measurement. The phone
+ * knows them before the app's code runs; the browser measures them after the first pass,
+ * so there the window with no insets stands in until then (what a phone's browser reports).
+ */
+const firstMetrics: Metrics = initialWindowMetrics ?? {
+  frame: { x: 0, y: 0, width: Dimensions.get('window').width, height: Dimensions.get('window').height },
+  insets: { top: 0, right: 0, bottom: 0, left: 0 },
+};
+
 export function App() {
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={firstMetrics}>
       <DepsProvider deps={appDeps}>
         <NavigationContainer
           ref={navigationRef}
