@@ -15,7 +15,7 @@ import { startSandbox, type MeteredRequest } from '../sandbox/server';
 import { chromiumArgs, chromiumPath } from '../e2e/support/chromium';
 import { writeY4m } from '../e2e/support/y4m';
 import { bundleSizes } from './bundles';
-import { FILING_LINK, measureFiling, measureHeap, measureNameSearch } from './roads';
+import { FILING_LINK, measureFiling, measureHeap, measureNameSearch, measureOversizedList } from './roads';
 import { benchPhotoQuality, type PhotoQualityFigures } from './photoQuality.bench';
 import { benchPhotoQualityHermes, type HermesFigures } from './photoQualityHermes.bench';
 import { serveStatic } from './staticServer';
@@ -141,7 +141,9 @@ async function main() {
     };
     console.log('Name search under injected latency…');
     const nameSearch = await measureNameSearch(browser, site, sandbox.adminUrl);
-    console.log(JSON.stringify({ start, nameSearch }));
+    console.log('A mobile list answered with 20,000 persons…');
+    const oversizedList = await measureOversizedList(browser, site, sandbox.adminUrl);
+    console.log(JSON.stringify({ start, nameSearch, oversizedList }));
     console.log('Confirm to success of a full-size photograph over a mobile link…');
     const filing = await measureFiling(photoBrowser, site, sandbox.adminUrl, traffic);
     console.log('JS heap over 20 photographs…');
@@ -157,6 +159,7 @@ async function main() {
       bundles: sizes,
       startScreen: start,
       nameSearch,
+      oversizedList,
       filing,
       heap,
       photoQuality,
@@ -173,6 +176,7 @@ type Results = {
   bundles: ReturnType<typeof bundleSizes>;
   startScreen: Record<string, Awaited<ReturnType<typeof measureStart>>>;
   nameSearch: Awaited<ReturnType<typeof measureNameSearch>>;
+  oversizedList: Awaited<ReturnType<typeof measureOversizedList>>;
   filing: Awaited<ReturnType<typeof measureFiling>>;
   heap: Awaited<ReturnType<typeof measureHeap>>;
   photoQuality: PhotoQualityFigures;
@@ -183,6 +187,7 @@ function print({
   bundles,
   startScreen,
   nameSearch,
+  oversizedList,
   filing,
   heap,
   photoQuality,
@@ -220,6 +225,12 @@ function print({
       ms(nameSearch.elapsed),
       ms(nameSearch.sequentialFloor),
       ratio(nameSearch.ratioToSequential),
+    ],
+    [
+      `Mobile list of ${oversizedList.persons} persons, ${oversizedList.latencyMs} ms per request, vs one page`,
+      ms(oversizedList.elapsed),
+      ms(oversizedList.floor),
+      ratio(oversizedList.ratio),
     ],
     [
       `Confirm to success, 4000x3000 whole face, ${filing.link.uploadBitsPerSecond / 1e6} Mbit/s up, ` +
@@ -273,6 +284,10 @@ function print({
       `formula floor = (list pages + visits in sixes) x one round trip of ${ms(nameSearch.roundTrip)} ` +
       `(a fresh address, its preflight included); plain-fetch floor = the same requests sent again ` +
       `from a fresh page of the app's origin, each page then its visits six at a time.`,
+  );
+  console.log(
+    `Oversized list: ${oversizedList.visitsRequests} visits requests; floor = the list + one round trip ` +
+      `per six of the 50 persons of one page.`,
   );
   console.log(
     `Filing: ${kb(filing.bytes)} received by the server for both uploads and the health record; ` +
