@@ -17,7 +17,7 @@ import ts from 'typescript';
 import { chromiumArgs, chromiumPath } from '../e2e/support/chromium';
 
 const ROOT = path.join(__dirname, '..');
-const SAMPLE = path.join(ROOT, 'src', 'capture', 'photoSet', 'skin-medium.sharp.jpg');
+const SAMPLE = path.join(ROOT, 'src', 'capture', 'photoSet', 'skin-III.jpg');
 /** The goal for the check of one photograph once its pixels are read at the analysis size. */
 export const GOAL_MS = 100;
 
@@ -48,7 +48,7 @@ export interface PhotoQualityFigures {
 }
 
 /** A module of the app as a data: URL the page can import. */
-function moduleUrl(file: string): string {
+export function moduleUrl(file: string): string {
   const source = fs.readFileSync(path.join(ROOT, file), 'utf8');
   const { outputText } = ts.transpileModule(source, {
     compilerOptions: { module: ts.ModuleKind.ESNext, target: ts.ScriptTarget.ES2022 },

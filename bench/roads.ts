@@ -1,4 +1,4 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, Page, Request } from 'playwright-core';
 
 import { median, round } from './stats';
 
@@ -253,6 +253,73 @@ export async function measureNameSearch(browser: Browser, site: Site, adminUrl: 
     ratioToParallel: round(elapsed / parallelFloor),
     ratioToPlainFetches: round(elapsed / plainFetchFloorMs),
     samples: runs.map((r) => ({ elapsed: round(r.elapsed, 1), plainFetches: round(r.plainFetches, 1) })),
+  };
+}
+
+/** The seeded mobile number shared by three persons, two of whom have a visit today. */
+const SHARED_MOBILE = '0812345678';
+const MOBILE_FOUND = ['51000110', '51000111'];
+const OVERSIZED_LENGTH = 20_000;
+const LIST_PAGE = 50;
+const OVERSIZED_RUNS = 3;
+
+/**
+ * The mobile search whose list answer holds 20,000 persons (a server ignoring the page size),
+ * from the press of "ค้นหา" until its rows show and the overlay is gone, against its floor:
+ * the list once, then a round trip per six of the one page of persons the app reads.
+ */
+export async function measureOversizedList(browser: Browser, site: Site, adminUrl: string) {
+  const runs: { elapsed: number; visits: number }[] = [];
+  let rtt = 0;
+  for (let run = 0; run < OVERSIZED_RUNS; run++) {
+    const { context, page } = await signedIn(browser, site, adminUrl);
+    try {
+      await page.getByRole('link', { name: 'กรณีไม่มีคิวอาร์โค้ด คลิกที่นี่' }).click();
+      await page.getByLabel('ชื่อ, เลขบัตรประชาชน, เบอร์มือถือ, VN').fill(SHARED_MOBILE);
+      // A request takes the first fault that matches: the long list comes first, with its latency.
+      await admin(adminUrl, 'POST', '/faults', {
+        route: '/personapi/v1.1/persons/mobile/*',
+        server: 'api',
+        padTo: OVERSIZED_LENGTH,
+        delayMs: SEARCH_LATENCY_MS,
+      });
+      await latency(adminUrl, SEARCH_LATENCY_MS);
+      rtt = await roundTrip(page, site.api);
+      let visits = 0;
+      page.on('request', (request: Request) => {
+        if (
+          request.method() === 'GET' &&
+          request.url().startsWith(`${site.api}/healthapi/v2/visits/persons/`)
+        )
+          visits++;
+      });
+      await markNextPress(page);
+      await button(page, 'ค้นหา').click();
+      const elapsed = await sincePress(
+        page,
+        ({ found, busy }) =>
+          found.every((vn) => document.body.innerText.includes(`เลข VN : ${vn}`)) &&
+          !document.querySelector(busy),
+        { found: MOBILE_FOUND, busy: BUSY },
+      );
+      runs.push({ elapsed, visits });
+    } finally {
+      await noLatency(adminUrl);
+      await context.close();
+    }
+  }
+  const floor = (1 + Math.ceil(LIST_PAGE / VISITS_IN_FLIGHT)) * rtt;
+  const elapsed = median(runs.map((r) => r.elapsed));
+  return {
+    persons: OVERSIZED_LENGTH,
+    latencyMs: SEARCH_LATENCY_MS,
+    runs: OVERSIZED_RUNS,
+    elapsed: round(elapsed, 1),
+    roundTrip: round(rtt, 1),
+    visitsRequests: runs.at(-1)!.visits,
+    floor: round(floor, 1),
+    ratio: round(elapsed / floor),
+    samples: runs.map((r) => round(r.elapsed, 1)),
   };
 }
 

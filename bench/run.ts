@@ -15,8 +15,9 @@ import { startSandbox, type MeteredRequest } from '../sandbox/server';
 import { chromiumArgs, chromiumPath } from '../e2e/support/chromium';
 import { writeY4m } from '../e2e/support/y4m';
 import { bundleSizes } from './bundles';
-import { FILING_LINK, measureFiling, measureHeap, measureNameSearch } from './roads';
+import { FILING_LINK, measureFiling, measureHeap, measureNameSearch, measureOversizedList } from './roads';
 import { benchPhotoQuality, type PhotoQualityFigures } from './photoQuality.bench';
+import { benchPhotoQualityHermes, type HermesFigures } from './photoQualityHermes.bench';
 import { serveStatic } from './staticServer';
 import { measureStart } from './startScreen';
 import { ratio } from './stats';
@@ -140,13 +141,17 @@ async function main() {
     };
     console.log('Name search under injected latency…');
     const nameSearch = await measureNameSearch(browser, site, sandbox.adminUrl);
-    console.log(JSON.stringify({ start, nameSearch }));
+    console.log('A mobile list answered with 20,000 persons…');
+    const oversizedList = await measureOversizedList(browser, site, sandbox.adminUrl);
+    console.log(JSON.stringify({ start, nameSearch, oversizedList }));
     console.log('Confirm to success of a full-size photograph over a mobile link…');
     const filing = await measureFiling(photoBrowser, site, sandbox.adminUrl, traffic);
     console.log('JS heap over 20 photographs…');
     const heap = await measureHeap(browser, site, sandbox.adminUrl);
     console.log('Photograph quality check in Chromium…');
     const photoQuality = await benchPhotoQuality();
+    console.log('Photograph quality check in a Hermes VM…');
+    const photoQualityHermes = await benchPhotoQualityHermes();
 
     const results = {
       measuredAt: new Date().toISOString(),
@@ -154,9 +159,11 @@ async function main() {
       bundles: sizes,
       startScreen: start,
       nameSearch,
+      oversizedList,
       filing,
       heap,
       photoQuality,
+      photoQualityHermes,
     };
     fs.writeFileSync(path.join(__dirname, 'results.json'), `${JSON.stringify(results, null, 2)}\n`);
     print(results);
@@ -169,12 +176,23 @@ type Results = {
   bundles: ReturnType<typeof bundleSizes>;
   startScreen: Record<string, Awaited<ReturnType<typeof measureStart>>>;
   nameSearch: Awaited<ReturnType<typeof measureNameSearch>>;
+  oversizedList: Awaited<ReturnType<typeof measureOversizedList>>;
   filing: Awaited<ReturnType<typeof measureFiling>>;
   heap: Awaited<ReturnType<typeof measureHeap>>;
   photoQuality: PhotoQualityFigures;
+  photoQualityHermes: HermesFigures;
 };
 
-function print({ bundles, startScreen, nameSearch, filing, heap, photoQuality }: Results) {
+function print({
+  bundles,
+  startScreen,
+  nameSearch,
+  oversizedList,
+  filing,
+  heap,
+  photoQuality,
+  photoQualityHermes,
+}: Results) {
   const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
   const ms = (value: number) => `${Math.round(value)} ms`;
   const rows: [string, string, string, string][] = [
@@ -209,6 +227,12 @@ function print({ bundles, startScreen, nameSearch, filing, heap, photoQuality }:
       ratio(nameSearch.ratioToSequential),
     ],
     [
+      `Mobile list of ${oversizedList.persons} persons, ${oversizedList.latencyMs} ms per request, vs one page`,
+      ms(oversizedList.elapsed),
+      ms(oversizedList.floor),
+      ratio(oversizedList.ratio),
+    ],
+    [
       `Confirm to success, 4000x3000 whole face, ${filing.link.uploadBitsPerSecond / 1e6} Mbit/s up, ` +
         `${filing.link.latencyMs} ms, vs bytes + round trips`,
       ms(filing.elapsed),
@@ -235,6 +259,20 @@ function print({ bundles, startScreen, nameSearch, filing, heap, photoQuality }:
         ratio(photoQuality[size].checkToReadRatio),
       ],
     ]),
+    ...(['640x480', '4000x3000'] as const).flatMap((size): [string, string, string, string][] => [
+      [
+        `Phone's check of a ${size} photograph, Hermes ${photoQualityHermes.hermes} JS thread, vs its goal`,
+        ms(photoQualityHermes[size].checkMs),
+        ms(photoQualityHermes.goalMs),
+        ratio(photoQualityHermes[size].checkToGoalRatio),
+      ],
+      [
+        '  copy to line, vs a full decode of the copy',
+        ms(photoQualityHermes[size].checkMs),
+        ms(photoQualityHermes[size].fullDecodeMs),
+        ratio(photoQualityHermes[size].checkToFullDecodeRatio),
+      ],
+    ]),
   ];
   const widths = [0, 1, 2, 3].map((i) => Math.max(...rows.map((r) => r[i]!.length), 10));
   const line = (r: string[]) =>
@@ -246,6 +284,10 @@ function print({ bundles, startScreen, nameSearch, filing, heap, photoQuality }:
       `formula floor = (list pages + visits in sixes) x one round trip of ${ms(nameSearch.roundTrip)} ` +
       `(a fresh address, its preflight included); plain-fetch floor = the same requests sent again ` +
       `from a fresh page of the app's origin, each page then its visits six at a time.`,
+  );
+  console.log(
+    `Oversized list: ${oversizedList.visitsRequests} visits requests; floor = the list + one round trip ` +
+      `per six of the 50 persons of one page.`,
   );
   console.log(
     `Filing: ${kb(filing.bytes)} received by the server for both uploads and the health record; ` +

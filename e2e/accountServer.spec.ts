@@ -3,7 +3,7 @@ import type { Page } from '@playwright/test';
 import { ACCOUNT_ORIGIN, API_ORIGIN, WEB_ORIGIN } from './support/addresses';
 import { dialog, expect, snap, storeOf, test } from './support/fixtures';
 import { qrVideo } from './support/qrVideo';
-import { account, registerThisDevice, signInOnAccountPage, signInToHome } from './support/signIn';
+import { account, registerThisDevice, signInOnAccountPage, signInToHome, signOut } from './support/signIn';
 
 // What a standards-following account server, and the proxies in front of it, answer.
 
@@ -24,15 +24,6 @@ function authorizePages(page: Page): () => number {
       count += 1;
   });
   return () => count;
-}
-
-async function signOutFromHome(page: Page) {
-  await button(page, 'ออกจากระบบ').click();
-  await page
-    .getByRole('dialog', { name: 'ยืนยันออกจากระบบหรือไม่' })
-    .getByRole('button', { name: 'ยืนยัน' })
-    .click();
-  await expect(button(page, SIGN_IN)).toBeVisible();
 }
 
 test.describe('a sign-in the account server turns down', () => {
@@ -97,7 +88,7 @@ test.describe('the end of a session', () => {
   }) => {
     await signInToHome(page, sandbox, 'nurse1');
     await sandbox.fault({ server: 'account', route: '/main/logout', status: 200, page: PORTAL_PAGE });
-    await signOutFromHome(page);
+    await signOut(page);
     await expect.poll(() => storeOf(page)).toEqual({ signOutPending: 'true' });
 
     const logouts: number[] = [];
@@ -118,7 +109,7 @@ test.describe('the end of a session', () => {
     const who = await account(sandbox, 'nurse1');
     await signInToHome(page, sandbox, who.username);
     await sandbox.fault({ server: 'account', route: '/main/logout', status: 500 });
-    await signOutFromHome(page);
+    await signOut(page);
     await expect.poll(() => storeOf(page)).toEqual({ signOutPending: 'true' });
 
     // The account server has since let go of every sign-in, and says so on each logout.
@@ -147,7 +138,7 @@ test.describe('the end of a session', () => {
       await button(other, SIGN_IN).click();
       await expect(home(other)).toBeVisible();
 
-      await signOutFromHome(page);
+      await signOut(page);
       await expect.poll(() => storeOf(page)).toEqual({});
 
       const sent: (string | undefined)[] = [];

@@ -3,7 +3,7 @@ import type { Page } from '@playwright/test';
 import { ACCOUNT_ORIGIN, API_ORIGIN } from './support/addresses';
 import { startCertifiedAccount, type CertifiedAccount } from './support/certifiedAccount';
 import { dialog, expect, snap, storeOf, test } from './support/fixtures';
-import { account, registerThisDevice, signInOnAccountPage } from './support/signIn';
+import { account, registerThisDevice, signInOnAccountPage, signOut } from './support/signIn';
 
 // Short enough to run out while the staff member works; longer than the app's margin for
 // renewing ahead, so the first lookup goes with the token of the sign-in.
@@ -78,11 +78,7 @@ test('against a certified authorization server: sign-in, lookups across an expir
   expect(tokens).toEqual(['authorization_code 200', 'refresh_token 200']);
   expect(answers.filter((status) => status !== 200)).toEqual([]);
 
-  await button(page, 'ออกจากระบบ').click();
-  await page
-    .getByRole('dialog', { name: 'ยืนยันออกจากระบบหรือไม่' })
-    .getByRole('button', { name: 'ยืนยัน' })
-    .click();
+  await signOut(page);
   await expect(button(page, 'ลงชื่อเข้าใช้')).toBeVisible();
   await expect.poll(() => storeOf(page)).toEqual({});
 

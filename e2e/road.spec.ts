@@ -4,7 +4,7 @@ import { API_ORIGIN } from './support/addresses';
 import { dialog, expect, snap, storeOf, test } from './support/fixtures';
 import { qrVideo } from './support/qrVideo';
 import type { Filing, SandboxAdmin } from './support/sandboxAdmin';
-import { account, registerThisDevice, signInOnAccountPage } from './support/signIn';
+import { account, registerThisDevice, signInOnAccountPage, signOut } from './support/signIn';
 
 // The seeded patient with one matching visit today at nurse1's hospital.
 const VISIT = '51000101';
@@ -202,11 +202,7 @@ test.describe("with the patient's QR code in front of the camera", () => {
     await button(page, 'ถ่ายผิวหนัง').click();
     await button(page, 'กล้องจากโทรศัพท์มือถือ').click();
     await expect(button(page, 'ใบหน้า')).toBeVisible();
-    await button(page, 'ออกจากระบบ').click();
-    await page
-      .getByRole('dialog', { name: 'ยืนยันออกจากระบบหรือไม่' })
-      .getByRole('button', { name: 'ยืนยัน' })
-      .click();
+    await signOut(page);
 
     await expect(button(page, SIGN_IN)).toBeVisible();
     await expect.poll(() => storeOf(page)).toEqual({});

@@ -4,7 +4,7 @@ import { API_ORIGIN } from './support/addresses';
 import { dialog, expect, snap, storeOf, test } from './support/fixtures';
 import { qrVideo } from './support/qrVideo';
 import type { SandboxAdmin } from './support/sandboxAdmin';
-import { account, registerThisDevice, signInOnAccountPage, signInToHome } from './support/signIn';
+import { account, registerThisDevice, signInOnAccountPage, signInToHome, signOut } from './support/signIn';
 
 // The seeded patient with one matching visit today at nurse1's hospital.
 const VISIT = '51000101';
@@ -57,14 +57,6 @@ async function signInSettled(page: Page, sandbox: SandboxAdmin) {
   await page.waitForTimeout(1_500);
   expect(answers.map((a) => a.grant)).toEqual(['authorization_code']);
   return answers;
-}
-
-async function signOutFromHome(page: Page) {
-  await button(page, 'ออกจากระบบ').click();
-  await page
-    .getByRole('dialog', { name: 'ยืนยันออกจากระบบหรือไม่' })
-    .getByRole('button', { name: 'ยืนยัน' })
-    .click();
 }
 
 test.describe("with the patient's QR code in front of the camera", () => {
@@ -192,7 +184,7 @@ test('a sign-out whose request fails still ends the session, and the next sign-i
   await signInToHome(page, sandbox, 'nurse1');
 
   await sandbox.fault({ server: 'account', route: '/main/logout', status: 500, count: 2 });
-  await signOutFromHome(page);
+  await signOut(page);
   await expect(button(page, SIGN_IN)).toBeVisible();
   expect(await storeOf(page)).toEqual({ signOutPending: 'true' });
 

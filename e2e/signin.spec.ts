@@ -3,7 +3,7 @@ import type { Page } from '@playwright/test';
 import { ACCOUNT_ORIGIN, WEB_ORIGIN } from './support/addresses';
 import { dialog, expect, snap, storeOf, test } from './support/fixtures';
 import type { SandboxAdmin } from './support/sandboxAdmin';
-import { account, deviceNumber, registerThisDevice, signInOnAccountPage } from './support/signIn';
+import { account, deviceNumber, registerThisDevice, signInOnAccountPage, signOut } from './support/signIn';
 
 const SIGN_IN = 'ลงชื่อเข้าใช้';
 const accountPage = (page: Page) => page.frameLocator('iframe');
@@ -149,11 +149,7 @@ test('sign-out from the profile empties the store and the next sign-in asks for 
 
   await expect(page.getByText('เลขที่ใบประกอบโรคศิลป์ :')).toBeVisible();
   await snap(page, 'signin-profile');
-  await page.getByRole('button', { name: 'ออกจากระบบ' }).click();
-  await page
-    .getByRole('dialog', { name: 'ยืนยันออกจากระบบหรือไม่' })
-    .getByRole('button', { name: 'ยืนยัน' })
-    .click();
+  await signOut(page);
   await expect(page.getByRole('button', { name: SIGN_IN })).toBeVisible();
   await expect.poll(() => storeOf(page)).toEqual({});
 

@@ -20,7 +20,16 @@ export interface FaultSpec {
    * a captive portal's or a proxy's page answering for the platform.
    */
   page?: string;
+  /**
+   * The label of `page` or `body`; without `status`, the label the real answer goes out
+   * under (a JSON answer labelled "text/html", as some servers and proxies do).
+   */
   contentType?: string;
+  /**
+   * Handle the request as usual, then lengthen its list answer to this many entries with
+   * made-up persons that have no visits: an answer far longer than the page asked for.
+   */
+  padTo?: number;
   /** Wait this long first (then answer `status`, drop, or handle the request as usual). */
   delayMs?: number;
   /** Close the connection without an answer. */
@@ -51,6 +60,36 @@ export const FAULT_PAGE =
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
+const MAX_PAD = 100_000;
+
+/** A made-up person of a lengthened list: nobody the platform has visits for. */
+export function fillerPerson(index: number) {
+  const n = String(index).padStart(6, '0');
+  return {
+    hn: `FILL${n}`,
+    idcard: `9${n.padStart(12, '0')}`,
+    thai_titlename: 'นาย',
+    thai_firstname: 'เติม',
+    thai_lastname: `ลำดับ${n}`,
+    eng_titlename: 'Mr.',
+    eng_firstname: 'Filler',
+    eng_lastname: `No${n}`,
+    birthdate: '1990-01-01',
+    age: { year: 30, month: 0, day: 0 },
+    mobile: '',
+    profile_picture: null,
+    uuid: `filler-${n}`,
+    sex: 'MALE',
+  };
+}
+
+/** A JSON list answer lengthened to `length` entries, its own entries first and in order. */
+export function padList(list: readonly unknown[], length: number): unknown[] {
+  const padded = [...list];
+  for (let index = padded.length; index < length; index++) padded.push(fillerPerson(index + 1));
+  return padded;
+}
+
 export class FaultError extends Error {}
 
 export function checkFaultSpec(input: unknown): FaultSpec {
@@ -74,23 +113,37 @@ export function checkFaultSpec(input: unknown): FaultSpec {
   if (f.count !== undefined && !(Number.isInteger(f.count) && (f.count as number) > 0)) {
     throw new FaultError('count must be a positive whole number');
   }
+  if (
+    f.padTo !== undefined &&
+    !(Number.isInteger(f.padTo) && (f.padTo as number) >= 1 && (f.padTo as number) <= MAX_PAD)
+  ) {
+    throw new FaultError(`padTo must be a whole number from 1 to ${MAX_PAD}`);
+  }
+  if (f.padTo !== undefined && (f.status !== undefined || f.drop)) {
+    throw new FaultError('padTo lengthens the real answer: no status or drop with it');
+  }
   if (f.redirectError !== undefined) {
     if (typeof f.redirectError !== 'string' || !ERROR_CODE.test(f.redirectError)) {
       throw new FaultError('redirectError must be an OAuth error code');
     }
     if (f.route !== AUTHORIZE_ROUTE) throw new FaultError(`redirectError applies to ${AUTHORIZE_ROUTE} only`);
     if (f.status !== undefined || f.drop) throw new FaultError('redirectError excludes status and drop');
-  } else if (f.status === undefined && !f.drop && f.delayMs === undefined) {
-    throw new FaultError('a fault needs status, delayMs, drop or redirectError');
+  } else if (
+    f.status === undefined &&
+    !f.drop &&
+    f.delayMs === undefined &&
+    f.padTo === undefined &&
+    f.contentType === undefined
+  ) {
+    throw new FaultError('a fault needs status, delayMs, drop, padTo, contentType or redirectError');
   }
   if (f.status !== undefined && f.drop) throw new FaultError('status and drop exclude each other');
   if (f.page !== undefined && typeof f.page !== 'string') throw new FaultError('page must be a text');
   if (f.contentType !== undefined && typeof f.contentType !== 'string') {
     throw new FaultError('contentType must be a text');
   }
-  if ((f.page !== undefined || f.contentType !== undefined) && f.status === undefined) {
-    throw new FaultError('page and contentType need a status');
-  }
+  if (f.page !== undefined && f.status === undefined) throw new FaultError('page needs a status');
+  if (f.contentType !== undefined && f.drop) throw new FaultError('contentType and drop exclude each other');
   if (f.page !== undefined && f.body !== undefined) throw new FaultError('page and body exclude each other');
   const spec: FaultSpec = { route: f.route };
   if (f.method !== undefined) spec.method = (f.method as string).toUpperCase();
@@ -102,6 +155,7 @@ export function checkFaultSpec(input: unknown): FaultSpec {
   if (f.count !== undefined) spec.count = f.count as number;
   if (f.page !== undefined) spec.page = f.page as string;
   if (f.contentType !== undefined) spec.contentType = f.contentType as string;
+  if (f.padTo !== undefined) spec.padTo = f.padTo as number;
   if (f.redirectError !== undefined) spec.redirectError = f.redirectError as string;
   return spec;
 }
@@ -143,6 +197,8 @@ export function parseFaultOption(text: string): FaultSpec {
 export class FaultSwitch {
   private faults: ActiveFault[] = [];
   private nextId = 1;
+  /** Requests handled as usual whose answer a fault changes as it leaves: lengthened, relabelled. */
+  private changed = new WeakMap<FastifyRequest, Pick<FaultSpec, 'padTo' | 'contentType'>>();
 
   add(spec: FaultSpec): ActiveFault {
     const fault: ActiveFault = { ...spec, id: this.nextId++, remaining: spec.count ?? 1, applied: 0 };
@@ -195,6 +251,10 @@ export class FaultSwitch {
       const fault = this.take(server, request.method, request.routeOptions.url, path);
       if (!fault) return;
       if (fault.delayMs) await sleep(fault.delayMs);
+      if (fault.status === undefined && (fault.padTo !== undefined || fault.contentType !== undefined)) {
+        this.changed.set(request, { padTo: fault.padTo, contentType: fault.contentType });
+        return;
+      }
       if (fault.drop) {
         reply.hijack();
         request.raw.socket.destroy();
@@ -204,13 +264,31 @@ export class FaultSwitch {
         return reply
           .code(fault.status)
           .header('content-type', fault.contentType ?? 'text/html; charset=utf-8')
-          .send(fault.page ?? '');
+          .send(fault.page ?? (fault.body === undefined ? '' : JSON.stringify(fault.body)));
       }
       if (fault.status !== undefined) {
         return reply
           .code(fault.status)
           .send(fault.body ?? { status: fault.status, message: 'sandbox fault', fault: fault.id });
       }
+    };
+  }
+
+  /** An onSend hook for one server: changes the real answers that a fault took as they leave. */
+  answerChanges() {
+    return async (request: FastifyRequest, reply: FastifyReply, payload: unknown): Promise<unknown> => {
+      const change = this.changed.get(request);
+      if (!change) return payload;
+      this.changed.delete(request);
+      if (change.contentType !== undefined) reply.header('content-type', change.contentType);
+      if (change.padTo === undefined || typeof payload !== 'string') return payload;
+      let answer: unknown;
+      try {
+        answer = JSON.parse(payload);
+      } catch {
+        return payload;
+      }
+      return Array.isArray(answer) ? JSON.stringify(padList(answer, change.padTo)) : payload;
     };
   }
 }

@@ -143,6 +143,7 @@ export async function startSandbox(options: SandboxOptions): Promise<RunningSand
         corsHook(() => state.corsOrigins),
       );
       app.addHook('onRequest', state.faults.hook(name));
+      app.addHook('onSend', state.faults.answerChanges());
       if (options.meter) meterRequests(app, name, options.meter);
       await register(app, state);
       return listen(app, host, options.ports?.[name] ?? 0);

@@ -1,8 +1,10 @@
 /**
- * Writes the photograph set the quality check is held to (src/capture/photoSet/):
- * eight sharp 640×480 scenes, four textures and four skin-like patches in different
- * tones, each also blurred with a Gaussian of σ = 2 and 4 px and exposed two stops
- * under and over. Deterministic: the same seed gives the same files, byte for byte.
+ * Writes the scenes the quality check is held to (src/capture/photoSet/): nine sharp
+ * 640×480 pictures, three textures and six skin-like patches, one for each type of the
+ * Fitzpatrick scale (I to VI), each metered to a mean grey of 100 to 140 as a phone's
+ * automatic exposure does, with a sensor's grain, as the camera's JPEG. The faults and
+ * harmless variations are applied to them by the tests (src/testing/photoFaults.ts).
+ * Deterministic: the same seeds give the same files, byte for byte.
  *
  *   npx tsx scripts/generate-photo-set.ts
  */
@@ -11,24 +13,16 @@ import path from 'node:path';
 
 import jpeg from 'jpeg-js';
 
+import { grain, meter, mulberry32, type Planes as Picture } from '../src/testing/photoFaults';
+
 const WIDTH = 640;
 const HEIGHT = 480;
-const QUALITY = 70;
+/** A phone camera's own JPEG quality. */
+const QUALITY = 90;
 const OUT = path.join(__dirname, '..', 'src', 'capture', 'photoSet');
 
 /** Three float planes, 0 to 255, in sRGB. */
 type Planes = [Float32Array, Float32Array, Float32Array];
-
-function mulberry32(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 const planes = (): Planes => [
   new Float32Array(WIDTH * HEIGHT),
@@ -122,11 +116,17 @@ function lesion(p: Planes, random: () => number, rgb: readonly number[]) {
   }
 }
 
+/**
+ * Skin colours of the six Fitzpatrick types as sRGB under daylight, from the palest (I)
+ * to the darkest (VI); the metering then brings each to a middle grey.
+ */
 const SKIN_TONES: Record<string, readonly [number, number, number]> = {
-  light: [226, 188, 160],
-  medium: [198, 150, 118],
-  tan: [172, 122, 90],
-  brown: [140, 96, 70],
+  I: [241, 214, 196],
+  II: [226, 186, 160],
+  III: [199, 152, 120],
+  IV: [165, 118, 86],
+  V: [120, 80, 55],
+  VI: [70, 45, 32],
 };
 
 function skin(seed: number, tone: readonly [number, number, number]): Planes {
@@ -150,21 +150,6 @@ function skin(seed: number, tone: readonly [number, number, number]): Planes {
     tone.map((v) => v * 0.45),
   );
   lesion(p, random, [tone[0] * 0.9, tone[1] * 0.6, tone[2] * 0.6]);
-  return p;
-}
-
-function weave(seed: number): Planes {
-  const random = mulberry32(seed);
-  const p = planes();
-  fill(p, [150, 140, 120]);
-  for (let y = 0; y < HEIGHT; y++) {
-    for (let x = 0; x < WIDTH; x++) {
-      const warp = Math.sin((x * Math.PI) / 3) * Math.sin((y * Math.PI) / 7);
-      const i = y * WIDTH + x;
-      for (let c = 0; c < 3; c++) p[c]![i]! += warp * (35 - c * 5);
-    }
-  }
-  addField(p, valueNoise(random, 60), [20, 18, 16]);
   return p;
 }
 
@@ -220,124 +205,39 @@ function print(seed: number): Planes {
   return p;
 }
 
-function gaussianBlur(p: Planes, sigma: number): Planes {
-  const radius = Math.ceil(sigma * 3);
-  const kernel = Array.from({ length: radius * 2 + 1 }, (_, k) =>
-    Math.exp(-((k - radius) ** 2) / (2 * sigma * sigma)),
-  );
-  const sum = kernel.reduce((a, b) => a + b, 0);
-  const weights = kernel.map((k) => k / sum);
-  const clampX = (x: number) => Math.max(0, Math.min(WIDTH - 1, x));
-  const clampY = (y: number) => Math.max(0, Math.min(HEIGHT - 1, y));
-  return p.map((plane) => {
-    const across = new Float32Array(plane.length);
-    for (let y = 0; y < HEIGHT; y++)
-      for (let x = 0; x < WIDTH; x++) {
-        let v = 0;
-        for (let k = -radius; k <= radius; k++) v += plane[y * WIDTH + clampX(x + k)]! * weights[k + radius]!;
-        across[y * WIDTH + x] = v;
-      }
-    const down = new Float32Array(plane.length);
-    for (let y = 0; y < HEIGHT; y++)
-      for (let x = 0; x < WIDTH; x++) {
-        let v = 0;
-        for (let k = -radius; k <= radius; k++)
-          v += across[clampY(y + k) * WIDTH + x]! * weights[k + radius]!;
-        down[y * WIDTH + x] = v;
-      }
-    return down;
-  }) as Planes;
-}
+const picture = (channels: Planes): Picture => ({ width: WIDTH, height: HEIGHT, channels });
 
-const toLinear = (v: number) => {
-  const s = Math.max(0, Math.min(255, v)) / 255;
-  return s <= 0.04045 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
-};
-const toSrgb = (l: number) => {
-  const c = Math.max(0, Math.min(1, l));
-  return 255 * (c <= 0.0031308 ? c * 12.92 : 1.055 * c ** (1 / 2.4) - 0.055);
-};
-
-/** Exposure changed by `stops` in linear light, clipped as a sensor clips. */
-function expose(p: Planes, stops: number): Planes {
-  const gain = 2 ** stops;
-  return p.map((plane) => plane.map((v) => toSrgb(toLinear(v) * gain))) as Planes;
-}
-
-const meanLuma = (p: Planes) => {
-  let total = 0;
-  for (let i = 0; i < WIDTH * HEIGHT; i++)
-    total +=
-      0.299 * Math.min(255, p[0]![i]!) + 0.587 * Math.min(255, p[1]![i]!) + 0.114 * Math.min(255, p[2]![i]!);
-  return total / (WIDTH * HEIGHT);
-};
-
-/**
- * A phone meters each scene: whatever the skin tone or the paper, its automatic exposure
- * brings the picture's mean near middle grey. The sharp pictures get such a metering
- * (a mean between 100 and 140, set per scene), and the badly exposed ones depart from it.
- */
-function meter(p: Planes, target: number): Planes {
-  let low = -4;
-  let high = 4;
-  for (let step = 0; step < 30; step++) {
-    const stops = (low + high) / 2;
-    if (meanLuma(expose(p, stops)) < target) low = stops;
-    else high = stops;
-  }
-  return expose(p, (low + high) / 2);
-}
-
-/** A sensor's grain, added after the optics (so blurred pictures carry it too). */
-function grain(p: Planes, seed: number, sigma: number): Planes {
-  const random = mulberry32(seed);
-  const gauss = () => Math.sqrt(-2 * Math.log(1 - random())) * Math.cos(2 * Math.PI * random());
-  return p.map((plane) => plane.map((v) => v + gauss() * sigma)) as Planes;
-}
-
-function encode(p: Planes): Buffer {
+function encode(p: Picture): Buffer {
   const data = Buffer.alloc(WIDTH * HEIGHT * 4);
   for (let i = 0; i < WIDTH * HEIGHT; i++) {
-    for (let c = 0; c < 3; c++) data[i * 4 + c] = Math.round(Math.max(0, Math.min(255, p[c]![i]!)));
+    for (let c = 0; c < 3; c++) data[i * 4 + c] = Math.round(Math.max(0, Math.min(255, p.channels[c]![i]!)));
     data[i * 4 + 3] = 255;
   }
   return jpeg.encode({ width: WIDTH, height: HEIGHT, data }, QUALITY).data;
 }
 
 export const SCENES: Record<string, () => Planes> = {
-  weave: () => weave(11),
   fractal: () => fractal(12),
   shapes: () => shapes(13),
   print: () => print(14),
   ...Object.fromEntries(
-    Object.entries(SKIN_TONES).map(([name, tone], k) => [`skin-${name}`, () => skin(21 + k, tone)]),
+    Object.entries(SKIN_TONES).map(([type, tone], k) => [`skin-${type}`, () => skin(21 + k, tone)]),
   ),
 };
 
-export const VARIANTS: Record<string, (p: Planes) => Planes> = {
-  sharp: (p) => p,
-  blur2: (p) => gaussianBlur(p, 2),
-  blur4: (p) => gaussianBlur(p, 4),
-  dark: (p) => expose(p, -2),
-  bright: (p) => expose(p, 2),
-};
-
 function main() {
+  fs.rmSync(OUT, { recursive: true, force: true });
   fs.mkdirSync(OUT, { recursive: true });
   let bytes = 0;
   let seed = 100;
   const targets = mulberry32(7);
   for (const [scene, draw] of Object.entries(SCENES)) {
-    const base = meter(draw(), 100 + 40 * targets());
-    for (const [variant, apply] of Object.entries(VARIANTS)) {
-      const file = encode(grain(apply(base), seed++, 1.2));
-      fs.writeFileSync(path.join(OUT, `${scene}.${variant}.jpg`), file);
-      bytes += file.length;
-    }
+    const metered = meter(picture(draw()), 100 + 40 * targets());
+    const file = encode(grain(metered, 1.2, seed++));
+    fs.writeFileSync(path.join(OUT, `${scene}.jpg`), file);
+    bytes += file.length;
   }
-  console.log(
-    `wrote ${Object.keys(SCENES).length * Object.keys(VARIANTS).length} images, ${bytes} bytes, to ${OUT}`,
-  );
+  console.log(`wrote ${Object.keys(SCENES).length} images, ${bytes} bytes, to ${OUT}`);
 }
 
 if (require.main === module) main();

@@ -13,7 +13,10 @@ export interface Fault {
   body?: unknown;
   /** A body sent as it is (text/html unless `contentType` says otherwise), for a page in the answer. */
   page?: string;
+  /** The label of `page` or `body`; without `status`, the label the real answer is sent under. */
   contentType?: string;
+  /** Lengthens the real list answer to this many entries with made-up persons who have no visits. */
+  padTo?: number;
   delayMs?: number;
   drop?: boolean;
   /** For the next N requests (1 by default). */
@@ -46,6 +49,12 @@ export class SandboxAdmin {
   seed = <T = SeedSummary>() => this.call<T>('GET', '/seed');
   setVersion = (mode: VersionMode, message?: string) => this.call('POST', '/version', { mode, message });
   fault = (fault: Fault) => this.call('POST', '/faults', fault);
+  /**
+   * The next requests of a route get no answer. Chromium sends a GET whose connection was
+   * dropped once more by itself, unseen by the app: one drop alone would never reach it.
+   */
+  noAnswer = (fault: Omit<Fault, 'drop' | 'status' | 'count'>, times = 1) =>
+    this.fault({ ...fault, drop: true, count: 2 * times });
   clearFaults = () => this.call('POST', '/faults/clear');
   expireTokens = () => this.call('POST', '/tokens/expire');
   /** Another authorization server answers on the account port, and the API asks it about bearers. */

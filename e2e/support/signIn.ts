@@ -56,3 +56,13 @@ export async function signInToHome(page: Page, sandbox: SandboxAdmin, username?:
   await expect(page.getByRole('button', { name: /สแกนคิวอาร์โค้ด/ })).toBeVisible();
   return who;
 }
+
+/** Signs out through the operator bar's button and its question, back to the start screen. */
+export async function signOut(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'ออกจากระบบ', exact: true }).click();
+  await page
+    .getByRole('dialog', { name: 'ยืนยันออกจากระบบหรือไม่' })
+    .getByRole('button', { name: 'ยืนยัน' })
+    .click();
+  await expect(page.getByRole('button', { name: 'ลงชื่อเข้าใช้', exact: true })).toBeVisible();
+}

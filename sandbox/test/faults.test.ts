@@ -92,6 +92,68 @@ test('a fault can answer with a page in place of the platform', async () => {
   }
 });
 
+test('a fault can label a JSON answer as a page', async () => {
+  await admin(sb, 'POST', '/faults', {
+    route: '/equipmentapi/v1.1/equipments/:id',
+    status: 200,
+    body: { id: 7, eid: 'x' },
+    contentType: 'text/html; charset=utf-8',
+  });
+  const answer = await fetch(`${sb.urls.api}/equipmentapi/v1.1/equipments/7`, {
+    method: 'PUT',
+    headers: { Authorization: bearer, 'content-type': 'application/json' },
+    body: '{}',
+  });
+  assert.deepEqual(
+    [answer.status, answer.headers.get('content-type'), await answer.text()],
+    [200, 'text/html; charset=utf-8', '{"id":7,"eid":"x"}'],
+  );
+});
+
+test('a fault can send the real answer under another label', async () => {
+  const real = await person();
+  await admin(sb, 'POST', '/faults', {
+    route: '/personapi/v1.1/persons/visits/:vn',
+    contentType: 'text/html; charset=utf-8',
+  });
+  const relabelled = await person();
+  assert.deepEqual(
+    [relabelled.status, relabelled.headers.get('content-type'), relabelled.body],
+    [200, 'text/html; charset=utf-8', real.body],
+  );
+  assert.match((await person()).headers.get('content-type') ?? '', /^application\/json/);
+});
+
+test('a fault can lengthen a list answer far past its page, the real entries first', async () => {
+  const byName = (q: string) =>
+    api(sb, bearer, `/personapi/v1.1/persons?limit=50&offset=0&q=${encodeURIComponent(q)}`);
+  const real = (await byName('สุข')).body as { hn: string }[];
+  await admin(sb, 'POST', '/faults', { route: '/personapi/v1.1/persons', padTo: 20_000 });
+  const padded = (await byName('สุข')).body as { hn: string }[];
+  assert.equal(padded.length, 20_000);
+  assert.deepEqual(
+    padded.slice(0, real.length).map((p) => p.hn),
+    real.map((p) => p.hn),
+  );
+  assert.deepEqual(
+    [padded[real.length]?.hn, padded[19_999]?.hn],
+    [`FILL${String(real.length + 1).padStart(6, '0')}`, 'FILL020000'],
+  );
+  // Nobody made up has visits.
+  const visits = await api(sb, bearer, `/healthapi/v2/visits/persons/${padded[19_999]!.hn}?begin=2026-01-01`);
+  assert.equal(visits.status, 404);
+  // Used up: the next answer is the platform's own again.
+  assert.equal(((await byName('สุข')).body as unknown[]).length, real.length);
+  for (const fault of [
+    { route: '/x', padTo: 0 },
+    { route: '/x', padTo: 100_001 },
+    { route: '/x', padTo: 10, status: 200 },
+    { route: '/x', padTo: 10, drop: true },
+  ]) {
+    assert.equal((await admin(sb, 'POST', '/faults', fault)).status, 400, JSON.stringify(fault));
+  }
+});
+
 test('an error redirect fault turns a valid sign-in request down, and only a valid one', async () => {
   await admin(sb, 'POST', '/faults', {
     route: '/main/oauth/authorize',

@@ -225,10 +225,10 @@ describe('filing a photograph', () => {
       const { http, events, photo, save } = setUp();
       await save();
       const page = (status: number): HttpResult => ({
-        ok: true,
+        ok: false,
+        problem: 'page',
         status,
         data: '<html>Wi-Fi</html>',
-        page: true,
       });
       await http.media().answer(MEDIA_OK);
       await http.archive().answer(paged === 'archive' ? page(200) : ok({}));
@@ -242,7 +242,7 @@ describe('filing a photograph', () => {
   it('takes a media upload answered with a page as a failure and sends no health record', async () => {
     const { http, events, save } = setUp();
     await save();
-    await http.media().answer({ ok: true, status: 200, data: { url: 'https://portal.test/x' }, page: true });
+    await http.media().answer({ ok: false, problem: 'page', status: 200, data: '<html>Wi-Fi</html>' });
     await http.archive().answer(ok(null, 201));
     expect(http.paths()).toEqual([MEDIA_PATH, ARCHIVE_PATH]);
     expect(events).toEqual(['settled', 'failed 200']);

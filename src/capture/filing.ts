@@ -212,7 +212,7 @@ function createSender(deps: FilingDeps, photo: HeldPhoto, context: FilingContext
     filing.inFlight.media = false;
     // A platform may not report the last bytes: an answer means they all arrived.
     if (result.ok) uploaded('media', 1);
-    const url = accepted(result) ? mediaUrlOf(result.data) : null;
+    const url = result.ok ? mediaUrlOf(result.data) : null;
     if (url !== null) {
       filing.mediaUrl = url;
       if (!photo.dropped && !filing.healthRecordFiled && !filing.inFlight.healthRecord) {
@@ -242,7 +242,7 @@ function createSender(deps: FilingDeps, photo: HeldPhoto, context: FilingContext
       JSON.stringify(body),
     );
     filing.inFlight.healthRecord = false;
-    if (accepted(result)) filing.healthRecordFiled = true;
+    if (result.ok) filing.healthRecordFiled = true;
     else fail(result.status);
     settleIfDone();
     answered();
@@ -277,7 +277,7 @@ function createSender(deps: FilingDeps, photo: HeldPhoto, context: FilingContext
     );
     filing.inFlight.archive = false;
     if (result.ok) uploaded('archive', 1);
-    if (accepted(result)) filing.archiveFiled = true;
+    if (result.ok) filing.archiveFiled = true;
     else fail(result.status);
     releaseIfIdle(photo);
     settleIfDone();
@@ -285,14 +285,6 @@ function createSender(deps: FilingDeps, photo: HeldPhoto, context: FilingContext
   }
 
   return { media, healthRecord, archive, settleIfDone, stepChanged };
-}
-
-/**
- * A 2xx that is an HTML page came from something between the phone and the platform
- * (a captive portal, a proxy): nothing was filed, so it fails with its status.
- */
-function accepted(result: HttpResult): boolean {
-  return result.ok && !result.page;
 }
 
 function mediaUrlOf(data: unknown): string | null {

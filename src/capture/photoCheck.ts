@@ -1,11 +1,12 @@
 import { debugLog } from '../services/debugLog';
-import { ANALYSIS_LONG_SIDE, assessPhoto, type PhotoAssessment, type RgbaImage } from './photoQuality';
+import { ANALYSIS_LONG_SIDE, assessPhoto, type PhotoAssessment, type PhotoImage } from './photoQuality';
 
 /** The line over a held photograph that probably needs taking again. */
 export const QUALITY_TEXTS = {
   tooDark: 'ภาพอาจมืดเกินไป ควรถ่ายใหม่ในที่ที่มีแสงมากขึ้น',
   tooBright: 'ภาพอาจสว่างเกินไป ควรถ่ายใหม่โดยหลีกเลี่ยงแสงจ้า',
   blurred: 'ภาพอาจไม่ชัด (หลุดโฟกัส) ควรถ่ายใหม่',
+  shaken: 'ภาพอาจไม่ชัดเพราะกล้องขยับ ควรถือโทรศัพท์ให้นิ่งแล้วถ่ายใหม่',
 } as const;
 
 /**
@@ -15,7 +16,8 @@ export const QUALITY_TEXTS = {
 export function qualityWarning(assessment: PhotoAssessment): string | null {
   if (assessment.tooDark) return QUALITY_TEXTS.tooDark;
   if (assessment.tooBright) return QUALITY_TEXTS.tooBright;
-  if (assessment.blurred) return QUALITY_TEXTS.blurred;
+  // A shaken picture needs a steadier hand, not focus.
+  if (assessment.blurred) return assessment.blur === 'shake' ? QUALITY_TEXTS.shaken : QUALITY_TEXTS.blurred;
   return null;
 }
 
@@ -23,7 +25,7 @@ export interface PixelSource {
   readPhotoPixels(
     uri: string,
     longSide: number,
-  ): Promise<RgbaImage & { sourceWidth: number; sourceHeight: number }>;
+  ): Promise<PhotoImage & { sourceWidth: number; sourceHeight: number }>;
 }
 
 /**

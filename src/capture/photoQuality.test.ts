@@ -3,13 +3,15 @@ import path from 'node:path';
 
 import jpeg from 'jpeg-js';
 
-import { assessPhoto, type PhotoAssessment, type RgbaImage } from './photoQuality';
+import { expose, meter, planesOf, rgbaOf, shake, defocus } from '../testing/photoFaults';
+import { degradedSet, report, tally, verdictOf, type Verdict } from '../testing/photoKinds';
+import { assessPhoto, type RgbaImage } from './photoQuality';
 
 const SET = path.join(__dirname, 'photoSet');
 
 const decoded = new Map<string, RgbaImage>();
 
-/** Decoded once per file: decoding is most of this suite's time. */
+/** Decoded once per file: decoding is much of this suite's time. */
 function load(file: string): RgbaImage {
   let image = decoded.get(file);
   if (!image) {
@@ -20,42 +22,60 @@ function load(file: string): RgbaImage {
   return image;
 }
 
-type Flags = Pick<PhotoAssessment, 'blurred' | 'tooDark' | 'tooBright'>;
+const SKIN = ['skin-I', 'skin-II', 'skin-III', 'skin-IV', 'skin-V', 'skin-VI'];
 
-// What the check must say of each kind of picture the generator makes (file names are
-// `<scene>.<kind>.jpg`). A blurred picture's exposure is the sharp one's, so it must not
-// be called dark or bright; a badly exposed picture may also read as blurred.
-const EXPECTED: Record<string, (flags: Flags) => boolean> = {
-  sharp: (f) => !f.blurred && !f.tooDark && !f.tooBright,
-  blur2: (f) => f.blurred && !f.tooDark && !f.tooBright,
-  blur4: (f) => f.blurred && !f.tooDark && !f.tooBright,
-  dark: (f) => f.tooDark && !f.tooBright,
-  bright: (f) => f.tooBright && !f.tooDark,
-};
+describe('the quality check over the generated set', () => {
+  const files = fs
+    .readdirSync(SET)
+    .filter((file) => file.endsWith('.jpg'))
+    .sort();
+  const results = files.flatMap((file, index) =>
+    [...degradedSet(planesOf(load(file)), index)].map(({ kind, verdict, picture }) => ({
+      file,
+      kind,
+      verdict,
+      said: verdictOf(assessPhoto(rgbaOf(picture))),
+    })),
+  );
+  const t = tally(results);
 
-describe('the quality check over the generated photograph set', () => {
-  const files = fs.readdirSync(SET).filter((file) => file.endsWith('.jpg'));
-  const results = files.map((file) => ({ file, kind: file.split('.')[1]!, result: assessPhoto(load(file)) }));
-  const share = (kind: string, holds: (flags: Flags) => boolean) => {
-    const ofKind = results.filter((r) => r.kind === kind);
-    return ofKind.filter((r) => holds(r.result)).length / ofKind.length;
-  };
-
-  it('holds eight scenes of each kind', () => {
-    expect(
-      Object.fromEntries(Object.keys(EXPECTED).map((k) => [k, results.filter((r) => r.kind === k).length])),
-    ).toEqual({ sharp: 8, blur2: 8, blur4: 8, dark: 8, bright: 8 });
+  it('holds three textures and the six skin types', () => {
+    expect(files).toEqual([
+      'fractal.jpg',
+      'print.jpg',
+      'shapes.jpg',
+      'skin-I.jpg',
+      'skin-II.jpg',
+      'skin-III.jpg',
+      'skin-IV.jpg',
+      'skin-V.jpg',
+      'skin-VI.jpg',
+    ]);
   });
 
-  it.each(['blur2', 'blur4', 'dark', 'bright'])(
-    'flags at least 95 %% of the %s pictures, for that fault',
-    (kind) => {
-      expect(share(kind, EXPECTED[kind]!)).toBeGreaterThanOrEqual(0.95);
-    },
-  );
+  it('flags at least 90 % of the faulty pictures for their fault and at most 5 % of the good ones', () => {
+    // The rates per kind go to the output whatever the result (the setup silences console.log).
+    process.stdout.write(`${report(`${files.length} generated scenes, ${results.length} pictures`, t)}\n`);
+    expect(t.faultsFlagged).toBeGreaterThanOrEqual(0.9);
+    expect(t.goodFlagged).toBeLessThanOrEqual(0.05);
+  });
 
-  it('flags at most 5 % of the sharp, well-exposed pictures', () => {
-    expect(1 - share('sharp', EXPECTED.sharp!)).toBeLessThanOrEqual(0.05);
+  it('tells a shake from a lost focus in most blurred pictures', () => {
+    expect(t.blurNamed).toBeGreaterThanOrEqual(0.85);
+  });
+
+  it('flags no acceptable picture of any skin type, metered as a phone would and half a stop either way', () => {
+    const flagged = results.filter(
+      (r) => SKIN.some((s) => r.file === `${s}.jpg`) && r.verdict === 'good' && r.said !== 'good',
+    );
+    expect(flagged).toEqual([]);
+  });
+
+  it('tells each skin type two stops under that it is dark, and one and a half over that it is bright', () => {
+    const said = (kind: string) =>
+      results.filter((r) => r.file.startsWith('skin-') && r.kind === kind).map((r) => r.said);
+    expect(said('two stops under')).toEqual(Array<Verdict>(6).fill('dark'));
+    expect(said('one and a half stops over')).toEqual(Array<Verdict>(6).fill('bright'));
   });
 });
 
@@ -79,17 +99,58 @@ function enlarged(image: RgbaImage, factor: number): RgbaImage {
   return { width, height, data: new Uint8ClampedArray(to.buffer) };
 }
 
+/** A flat picture of one colour, with `share` of its pixels (the first rows) of another. */
+function flat(rgb: readonly number[], other?: { rgb: readonly number[]; share: number }): RgbaImage {
+  const data = new Uint8Array(64 * 48 * 4);
+  const split = other ? Math.round(64 * 48 * other.share) : 0;
+  for (let p = 0; p < 64 * 48; p++) data.set([...(p < split ? other!.rgb : rgb), 255], p * 4);
+  return { width: 64, height: 48, data };
+}
+
+/** The same with a fine grain of ±4 levels, so that it reads as sharp. */
+function grained(rgb: readonly number[], other?: { rgb: readonly number[]; share: number }): RgbaImage {
+  const image = flat(rgb, other);
+  for (let i = 0; i < image.data.length; i += 4) {
+    const shift = ((i * 2654435761) >>> 29) - 4;
+    for (let c = 0; c < 3; c++) image.data[i + c] = Math.max(0, Math.min(255, image.data[i + c]! + shift));
+  }
+  return image;
+}
+
 describe('assessPhoto', () => {
-  it('leaves the masking band out: its edges would pass a blurred face as sharp', () => {
-    const blurred = withBand(load('skin-medium.blur2.jpg'), 200, 80);
-    expect(assessPhoto(blurred).blurred).toBe(false);
-    const skipped = assessPhoto(blurred, { skipBand: { top: 200, height: 80 } });
-    expect(skipped).toMatchObject({ blurred: true, tooBright: false });
-    expect(skipped.brightness).toBeCloseTo(assessPhoto(load('skin-medium.blur2.jpg')).brightness, -1);
+  const scene = planesOf(load('skin-III.jpg'));
+
+  it.each([
+    ['shaken 9 px across', shake(scene, 9, 0), 'shake'],
+    ['shaken 9 px up and to the right', shake(scene, 9, 45), 'shake'],
+    ['shaken 9 px down', shake(scene, 9, 90), 'shake'],
+    ['shaken 9 px up and to the left', shake(scene, 9, 135), 'shake'],
+    ['out of focus by 3 px', defocus(scene, 3), 'focus'],
+    ['sharp', scene, null],
+  ] as const)('names the blur of a picture %s', (_name, picture, blur) => {
+    expect(assessPhoto(rgbaOf(picture))).toMatchObject({ blurred: blur !== null, blur });
+  });
+
+  it('does not take a detailed scene shaken for sharp, nor a smooth sharp one for blurred', () => {
+    // The fault the measure exists for: detail that survives a shake is not sharpness.
+    const detailed = assessPhoto(rgbaOf(shake(planesOf(load('print.jpg')), 15, 45)));
+    const smooth = assessPhoto(load('skin-I.jpg'));
+    expect(detailed.blurred).toBe(true);
+    expect(smooth.blurred).toBe(false);
+    expect(smooth.sharpness).toBeGreaterThan(detailed.sharpness);
+  });
+
+  it('leaves the masking band out: its edges would pass a face out of focus as shaken', () => {
+    const blurred = rgbaOf(defocus(scene, 3));
+    const banded = withBand(blurred, 200, 80);
+    expect(assessPhoto(banded)).toMatchObject({ blurred: true, blur: 'shake' });
+    const skipped = assessPhoto(banded, { skipBand: { top: 200, height: 80 } });
+    expect(skipped).toMatchObject({ blurred: true, blur: 'focus', burnt: 0, tooBright: false });
+    expect(skipped.brightness).toBeCloseTo(assessPhoto(blurred).brightness, -1);
   });
 
   it('keeps a sharp face with its band sharp and well exposed', () => {
-    const sharp = withBand(load('skin-tan.sharp.jpg'), 190, 100);
+    const sharp = withBand(load('skin-IV.jpg'), 190, 100);
     expect(assessPhoto(sharp, { skipBand: { top: 190, height: 100 } })).toMatchObject({
       blurred: false,
       tooDark: false,
@@ -98,7 +159,7 @@ describe('assessPhoto', () => {
   });
 
   it('measures a large photograph at the analysis size, as its downscaled copy', () => {
-    const small = load('skin-light.sharp.jpg');
+    const small = load('skin-II.jpg');
     const measured = assessPhoto(enlarged(small, 2));
     const reference = assessPhoto(small);
     expect(measured.sharpness).toBeCloseTo(reference.sharpness, 3);
@@ -106,35 +167,72 @@ describe('assessPhoto', () => {
   });
 
   it('takes the band in the large photograph’s rows', () => {
-    const large = enlarged(withBand(load('fractal.blur4.jpg'), 220, 40), 2);
+    const large = enlarged(withBand(rgbaOf(defocus(scene, 4)), 220, 40), 2);
     expect(assessPhoto(large, { skipBand: { top: 440, height: 80 } }).blurred).toBe(true);
   });
 
   it.each([
-    ['black', [0, 0, 0], { brightness: 0, tooDark: true, tooBright: false }],
-    ['white', [255, 255, 255], { brightness: 255, tooDark: false, tooBright: true }],
-    ['mid grey', [128, 128, 128], { brightness: 128, tooDark: false, tooBright: false }],
+    ['black', flat([0, 0, 0]), { tooDark: true, tooBright: false }],
+    ['white', flat([255, 255, 255]), { tooDark: false, tooBright: true }],
+    ['mid grey', flat([128, 128, 128]), { tooDark: false, tooBright: false }],
     // Grey 157 is well exposed; the red channel burnt out is not.
-    ['skin with its red burnt out', [255, 120, 90], { brightness: 156.95, tooDark: false, tooBright: true }],
+    ['skin with its red burnt out', flat([255, 120, 90]), { tooDark: false, tooBright: true }],
+    ['skin just short of burning out', flat([249, 120, 90]), { tooDark: false, tooBright: false }],
+    // A mean of 50, but its lights still reach white: dark, not under-exposed.
     [
-      'skin just short of burning out',
-      [249, 120, 90],
-      { brightness: 155.15, tooDark: false, tooBright: false },
+      'night scene with its lights',
+      flat([40, 40, 40], { rgb: [235, 230, 220], share: 0.05 }),
+      { tooDark: false, tooBright: false },
     ],
-  ] as const)('answers for a flat %s picture: nothing in focus', (_name, [r, g, b], expected) => {
-    const data = new Uint8Array(64 * 48 * 4);
-    for (let i = 0; i < data.length; i += 4) data.set([r, g, b, 255], i);
-    const result = assessPhoto({ width: 64, height: 48, data });
-    expect(result).toEqual({ sharpness: 0, blurred: true, ...expected, brightness: expect.any(Number) });
-    expect(result.brightness).toBeCloseTo(expected.brightness, 1);
+    [
+      'the same night scene two stops under',
+      flat([10, 10, 10], { rgb: [130, 127, 121], share: 0.05 }),
+      { tooDark: true, tooBright: false },
+    ],
+    // Bright paper keeps its black ink; a washed-out picture has no shadows left.
+    [
+      'white page with black ink',
+      grained([240, 240, 236], { rgb: [20, 20, 20], share: 0.05 }),
+      { tooDark: false, tooBright: false },
+    ],
+    [
+      'washed-out page',
+      grained([240, 240, 236], { rgb: [150, 150, 150], share: 0.05 }),
+      { tooDark: false, tooBright: true },
+    ],
+  ] as const)('judges the exposure of a %s', (_name, picture, expected) => {
+    expect(assessPhoto(picture)).toMatchObject(expected);
+  });
+
+  it('keeps dark skin metered half a stop under apart from dark skin two stops under', () => {
+    const dark = planesOf(load('skin-VI.jpg'));
+    // Not metered at all, the darkest skin's mean grey lies near 60: a phone never leaves it there.
+    expect(assessPhoto(rgbaOf(meter(dark, 118)))).toMatchObject({ tooDark: false, tooBright: false });
+    expect(assessPhoto(rgbaOf(expose(meter(dark, 118), -0.5)))).toMatchObject({ tooDark: false });
+    expect(assessPhoto(rgbaOf(expose(meter(dark, 118), -2)))).toMatchObject({ tooDark: true });
+  });
+
+  it('answers for a flat picture: no detail, so blurred, all directions alike', () => {
+    expect(assessPhoto(flat([128, 128, 128]))).toMatchObject({
+      sharpness: 0,
+      evenness: 1,
+      blurred: true,
+      blur: 'focus',
+      crushed: 0,
+      burnt: 0,
+    });
+    expect(assessPhoto(flat([128, 128, 128])).brightness).toBeCloseTo(128, 1);
   });
 
   it('flags nothing when the band covers the whole picture', () => {
-    const data = new Uint8Array(64 * 48 * 4).fill(0);
-    expect(assessPhoto({ width: 64, height: 48, data }, { skipBand: { top: 0, height: 48 } })).toEqual({
+    expect(assessPhoto(flat([0, 0, 0]), { skipBand: { top: 0, height: 48 } })).toEqual({
       sharpness: 0,
+      evenness: 1,
       brightness: 0,
+      crushed: 0,
+      burnt: 0,
       blurred: false,
+      blur: null,
       tooDark: false,
       tooBright: false,
     });

@@ -7,6 +7,7 @@ import jpeg from 'jpeg-js';
 
 import { readPhotoPixels } from '../platform/photoPixels';
 import { fakeDeps, fakeHttp, flush, ok } from '../testing/fakes';
+import { defocus, expose, planesOf, rgbaOf, shake, type Planes } from '../testing/photoFaults';
 import { renderWithDeps } from '../testing/renderScreen';
 import { CameraScreen } from './CameraScreen';
 
@@ -30,10 +31,13 @@ const render = (ui: ReactElement) => renderWithDeps(ui, deps);
 
 const store = deps.store;
 
-function picture(file: string, band?: { top: number; height: number }) {
-  const { width, height, data } = jpeg.decode(fs.readFileSync(path.join(__dirname, 'photoSet', file)), {
-    useTArray: true,
-  });
+function picture(
+  file: string,
+  fault: (scene: Planes) => Planes = (scene) => scene,
+  band?: { top: number; height: number },
+) {
+  const scene = jpeg.decode(fs.readFileSync(path.join(__dirname, 'photoSet', file)), { useTArray: true });
+  const { width, height, data } = rgbaOf(fault(planesOf(scene)));
   if (band) data.fill(255, band.top * width * 4, (band.top + band.height) * width * 4);
   return { width, height, data, sourceWidth: width, sourceHeight: height };
 }
@@ -57,15 +61,21 @@ async function shoot(view: string) {
   await act(flush);
 }
 
-const BLURRED = 'ภาพอาจไม่ชัด (หลุดโฟกัส) ควรถ่ายใหม่';
+const OUT_OF_FOCUS = 'ภาพอาจไม่ชัด (หลุดโฟกัส) ควรถ่ายใหม่';
 
 describe('the quality line over the held photograph', () => {
   it.each([
-    ['skin-tan.blur2.jpg', BLURRED],
-    ['skin-brown.dark.jpg', 'ภาพอาจมืดเกินไป ควรถ่ายใหม่ในที่ที่มีแสงมากขึ้น'],
-    ['skin-light.bright.jpg', 'ภาพอาจสว่างเกินไป ควรถ่ายใหม่โดยหลีกเลี่ยงแสงจ้า'],
-  ])('says what is wrong with %s, and saving stays open', async (file, line) => {
-    jest.mocked(readPhotoPixels).mockResolvedValue(picture(file));
+    ['out of focus', 'skin-IV.jpg', (p: Planes) => defocus(p, 3), OUT_OF_FOCUS],
+    [
+      'shaken',
+      'skin-IV.jpg',
+      (p: Planes) => shake(p, 13, 45),
+      'ภาพอาจไม่ชัดเพราะกล้องขยับ ควรถือโทรศัพท์ให้นิ่งแล้วถ่ายใหม่',
+    ],
+    ['too dark', 'skin-VI.jpg', (p: Planes) => expose(p, -2), 'ภาพอาจมืดเกินไป ควรถ่ายใหม่ในที่ที่มีแสงมากขึ้น'],
+    ['too bright', 'skin-I.jpg', (p: Planes) => expose(p, 1.5), 'ภาพอาจสว่างเกินไป ควรถ่ายใหม่โดยหลีกเลี่ยงแสงจ้า'],
+  ])('says when a photograph is %s, and saving stays open', async (_name, file, fault, line) => {
+    jest.mocked(readPhotoPixels).mockResolvedValue(picture(file, fault));
     await shoot('ข้อศอก');
     expect(readPhotoPixels).toHaveBeenCalledWith('file:///cache/Camera/still-1.jpg', 640);
     expect(screen.getByRole('alert')).toHaveTextContent(line);
@@ -74,22 +84,24 @@ describe('the quality line over the held photograph', () => {
   });
 
   it('shows nothing over a sharp, well-exposed photograph', async () => {
-    jest.mocked(readPhotoPixels).mockResolvedValue(picture('skin-medium.sharp.jpg'));
+    jest.mocked(readPhotoPixels).mockResolvedValue(picture('skin-III.jpg'));
     await shoot('ข้อศอก');
     expect(screen.getByLabelText('ภาพที่ถ่าย')).toBeTruthy();
     expect(screen.queryByRole('alert')).toBeNull();
   });
 
   it('judges a whole-face photograph without its masking band', async () => {
-    // The band's hard edges alone would make this blurred face read as sharp.
-    jest.mocked(readPhotoPixels).mockResolvedValue(picture('skin-tan.blur2.jpg', { top: 160, height: 160 }));
+    // The band's hard edges alone would make this face out of focus read as shaken.
+    jest
+      .mocked(readPhotoPixels)
+      .mockResolvedValue(picture('skin-IV.jpg', (p) => defocus(p, 3), { top: 160, height: 160 }));
     await shoot('ใบหน้าตรง');
     expect(readPhotoPixels).toHaveBeenCalledWith('file:///cache/stamped-1.jpg', 640);
-    expect(screen.getByRole('alert')).toHaveTextContent(BLURRED);
+    expect(screen.getByRole('alert')).toHaveTextContent(OUT_OF_FOCUS);
   });
 
   it('goes with the photograph on retake, and an unreadable photograph gets no line', async () => {
-    jest.mocked(readPhotoPixels).mockResolvedValueOnce(picture('skin-tan.blur4.jpg'));
+    jest.mocked(readPhotoPixels).mockResolvedValueOnce(picture('skin-II.jpg', (p) => defocus(p, 4)));
     await shoot('ข้อศอก');
     expect(screen.getByRole('alert')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'ถ่ายใหม่' }));

@@ -63,7 +63,7 @@ export function ProfilePatientScreen({ route }: ScreenProps<'ProfilePatient'>) {
         <Pressable
           role="button"
           aria-label={PHOTOGRAPH}
-          onPress={() => void startPhotographing(deps)}
+          onPress={() => void startPhotographing(deps, record)}
           style={({ pressed }) => [styles.button, pressed && styles.pressed]}
         >
           <Text style={styles.buttonText}>{PHOTOGRAPH}</Text>

@@ -1,6 +1,7 @@
 import { failed, flush, ok } from '../testing/fakes';
-import { startPhotographing } from './heldVisit';
-import { byPath, later, recordingDeps, visit, visitAnswer } from './lookupFixtures';
+import { buildPatientRecord, type PatientRecord } from '../records/patientRecord';
+import { holdPatient, startPhotographing } from './heldVisit';
+import { byPath, later, person, recordingDeps, visit, visitAnswer } from './lookupFixtures';
 import { runQrLookup } from './qrLookup';
 
 const TOKEN = 'Bearer scan-token';
@@ -28,6 +29,13 @@ async function scan(
   await flush();
   return { ...harness, view };
 }
+
+/** Another patient, as a search would have found them. */
+const OTHER = buildPatientRecord('idcard', person({ hn: 'HN-2', idcard: '1100700000029', uuid: 'uuid-2' }))!;
+
+/** The record the profile was opened with. */
+const shownRecord = (harness: ReturnType<typeof recordingDeps>) =>
+  (harness.navigate.calls[0]![1] as { data: PatientRecord }).data;
 
 /** A scan whose person has answered, the profile open, and today's visits still to answer. */
 async function scanWhileVisitsWait() {
@@ -83,7 +91,7 @@ describe('QR lookup', () => {
     'the photograph button pressed while the visit is still looked up waits for it: %s',
     async (_name, found, opened, dialogCount) => {
       const { visits, harness, running } = await scanWhileVisitsWait();
-      const pressed = startPhotographing(harness.deps);
+      const pressed = startPhotographing(harness.deps, shownRecord(harness));
       await flush();
       expect(harness.navigate.calls.map(([route]) => route)).toEqual(['ProfilePatient']);
       visits.resolve(ok(found));
@@ -93,6 +101,15 @@ describe('QR lookup', () => {
       expect(harness.dialogs.shown).toHaveLength(dialogCount);
     },
   );
+
+  it("gives the person and today's visits one time limit between them", async () => {
+    const { http, deps } = await scan([
+      [PERSON, ok(visitAnswer())],
+      [VISITS, ok([visit('V')])],
+    ]);
+    const deadline = deps.now().getTime() + 60_000;
+    expect(http.calls.map((c) => c.deadline)).toEqual([deadline, deadline]);
+  });
 
   it('puts the content into the path as one segment', async () => {
     const { http } = await scan([[PERSON, failed(404)]], 'a/b?c');
@@ -170,13 +187,31 @@ describe('QR lookup', () => {
   it("an answer of today's visits that arrives after another lookup chose a patient changes nothing", async () => {
     const { visits, harness, running } = await scanWhileVisitsWait();
     // Meanwhile a search opened another patient with their own visit.
-    await harness.store.set('Data', JSON.stringify({ hn: 'OTHER' }));
+    holdPatient(OTHER);
     await harness.store.set('myVN', 'OTHER-VN');
     visits.resolve(ok([visit('VN-LATE')]));
     await running;
     await flush();
     expect(harness.store.snapshot().myVN).toBe('OTHER-VN');
     expect(harness.dialogs.shown).toEqual([]);
+  });
+
+  it("another patient's photograph button goes on at once while this scan's visits are out", async () => {
+    const { visits, harness, running } = await scanWhileVisitsWait();
+    const scanned = shownRecord(harness);
+    holdPatient(OTHER);
+    await harness.store.set('myVN', 'OTHER-VN');
+    const pressed = startPhotographing(harness.deps, OTHER);
+    await flush();
+    expect(harness.navigate.calls.map(([route]) => route)).toEqual(['ProfilePatient', 'CamaraType']);
+    await pressed;
+    // The scanned patient is no longer the chosen one: their profile holds no visit, and waits for none.
+    await startPhotographing(harness.deps, scanned);
+    expect(harness.navigate.calls.map(([route]) => route)).toEqual(['ProfilePatient', 'CamaraType']);
+    expect(harness.dialogs.last()!.title).toBe('ไม่พบการลงทะเบียนของวันนี้');
+    visits.resolve(ok([visit('VN-LATE')]));
+    await running;
+    expect(harness.store.snapshot().myVN).toBe('OTHER-VN');
   });
 
   it("takes 400 from today's visits as no registration for today", async () => {

@@ -4,9 +4,10 @@ import { connectivityGuard } from '../services/connectivity';
 import type { AppDeps } from '../services/deps';
 import { logTime } from '../services/formats';
 import { pathSegment, type HttpResult } from '../services/http';
+import { scoped } from '../services/session';
 import { showStatusDialog } from '../services/statusDialogs';
-import { visitPendingUntil } from './heldVisit';
-import { asList, LOOKUP_PATHS, lookupGet } from './lookupRequests';
+import { holdPatient, type PatientHold } from './heldVisit';
+import { asList, LOOKUP_PATHS, lookupDeadline, lookupGet } from './lookupRequests';
 import { showNoVisitToday } from './noVisitToday';
 import { readStaffRefcode } from './staffRefcode';
 import { chooseVisit, visitNumberText } from './visitChoice';
@@ -63,9 +64,11 @@ export async function runQrLookup(
 ): Promise<void> {
   void connectivityGuard(deps);
   screen.setOverlay(true);
+  // The person and their visits share one time limit: the photograph button may wait for both.
+  const deadline = lookupDeadline(deps);
   const path = LOOKUP_PATHS.byVisit(pathSegment(content));
   const start = logTime(deps.now());
-  const answer = await deps.http(lookupGet(path, token));
+  const answer = await deps.http(lookupGet(path, token, { deadline }));
   if (!answer.ok) {
     sentLog(deps.settings.MainURL, start, logTime(deps.now()), 'GET', '', path, answer.status, answer.data);
     screen.setOverlay(false);
@@ -82,13 +85,15 @@ export async function runQrLookup(
     return;
   }
 
-  const visits = deps.http(lookupGet(LOOKUP_PATHS.visitsToday(subject.visitsHn, deps.now()), token));
+  const visits = deps.http(
+    lookupGet(LOOKUP_PATHS.visitsToday(subject.visitsHn, deps.now()), token, { deadline }),
+  );
   // The visit number beside `Data` must be this patient's, or none until it is known.
+  const hold = holdPatient(record);
   void deps.store.remove('myVN');
-  const recordText = JSON.stringify(record);
-  void deps.store.set('Data', recordText);
-  const settled = holdVisitFound(deps, visits, recordText, screen);
-  visitPendingUntil(settled);
+  void deps.store.set('Data', JSON.stringify(record));
+  const settled = holdVisitFound(deps, visits, hold, screen);
+  hold.lookingUp(settled);
   screen.setOverlay(false);
   deps.navigate('ProfilePatient', { data: record, token });
   await settled;
@@ -96,16 +101,17 @@ export async function runQrLookup(
 
 /** Today's visits of the scanned patient: the visit to file under, or why there is none. */
 async function holdVisitFound(
-  deps: QrDeps,
+  given: QrDeps,
   visits: Promise<HttpResult>,
-  recordText: string,
+  hold: PatientHold,
   screen: QrScreen,
 ): Promise<void> {
+  // Another lookup may choose a patient meanwhile: this answer is then no longer theirs,
+  // and neither holds a visit nor says anything over the other patient's profile.
+  const deps = scoped(given, hold.current, ['store', 'dialogs', 'navigate']);
   const visitsAnswer = await visits;
   const list = visitsAnswer.ok ? asList(visitsAnswer.data) : null;
   const refcode = list ? await readStaffRefcode(deps.store) : undefined;
-  // Another lookup may have chosen a patient meanwhile: this answer is no longer theirs.
-  if ((await deps.store.get('Data')) !== recordText) return;
   if (!list) {
     void showVisitsError(deps, visitsAnswer.ok ? undefined : visitsAnswer.status, screen);
     return;

@@ -320,6 +320,90 @@ describe('results: visits several at a time', () => {
   });
 });
 
+describe('results: nothing holds the staff member for minutes', () => {
+  it('reads only the first 50 persons of a longer list answer, in order, and notes how many it left', async () => {
+    // The debug log goes to the console, which the test set-up keeps quiet.
+    const log = jest.mocked(console.log);
+    log.mockClear();
+    const { rows, end, http } = await fetchPage(
+      mobile,
+      responder(ok(people(20_000)), {
+        P1: ok([visit('V1')]),
+        P50: ok([visit('V50')]),
+        P51: ok([visit('V51')]),
+      }),
+    );
+    expect([end, rows.map((r) => r.vn)]).toEqual(['done', ['V1', 'V50']]);
+    const visits = http.calls.slice(1).map((c) => /persons\/([^?]+)/.exec(c.path ?? '')?.[1]);
+    expect(visits).toEqual(Array.from({ length: 50 }, (_, i) => `P${i + 1}`));
+    expect(log.mock.calls.map((call) => call.slice(1))).toContainEqual([
+      'list answer longer than a page: persons left unread',
+      19_950,
+    ]);
+  });
+
+  it('a name page of more than 50 persons counts as full: with no row the next page follows', async () => {
+    const { end, http } = await fetchPage(byName, responder(ok(people(120))));
+    expect([end, http.calls.length]).toEqual(['next-page', 51]);
+  });
+
+  it.each([
+    ['after rows were found: they stay, "ตกลง" only closes', ok([visit('V1')]), ['V1'], 'done', []],
+    ['with no row: "ตกลง" leaves the list', failed(404), [], 'failed', [['SearchID', undefined]]],
+  ] as const)(
+    'a page over its time limit ends as a timed-out request does, %s',
+    async (_name, first, found, expectedEnd, leaves) => {
+      const server = heldVisits(ok(people(9)));
+      const sent: string[] = [];
+      let now = 0;
+      // As the HTTP layer does: a request whose deadline has passed is not sent, it times out.
+      const harness = recordingDeps((spec) => {
+        if (spec.deadline !== undefined && now >= spec.deadline) return { ok: false, problem: 'timeout' };
+        sent.push(spec.path ?? '');
+        return server.answer(spec);
+      });
+      const start = harness.deps.now().getTime();
+      now = start;
+      const deps = { ...harness.deps, now: () => new Date(now) };
+      const rows: PatientRecord[] = [];
+      const ending = fetchResultsPage(deps, {
+        params: mobile,
+        page: 0,
+        rowsBefore: 0,
+        onRow: (r) => void rows.push(r),
+        signal: new AbortController().signal,
+      });
+      await flush();
+      // Every request of the page carries the one deadline.
+      expect(new Set(harness.http.calls.map((c) => c.deadline))).toEqual(new Set([start + 60_000]));
+      await server.release('P1', first);
+      now = start + 60_000;
+      // What was still out ends at the deadline, as timed out.
+      for (const hn of [...server.held.keys()]) await server.release(hn, { ok: false, problem: 'timeout' });
+      expect(await ending).toBe(expectedEnd);
+      expect(rows.map((r) => r.vn)).toEqual(found);
+      // Nobody after those out at the deadline is asked for.
+      expect(sent).toHaveLength(1 + 7);
+      expect(harness.dialogs.shown.map((d) => [d.title, d.message])).toEqual([['error', '( code: - )']]);
+      harness.dialogs.press('ตกลง');
+      expect(harness.navigate.calls).toEqual(leaves);
+    },
+  );
+
+  it.each([
+    [
+      'a page',
+      { ok: false, problem: 'page', status: 200, data: '<html>Wi-Fi</html>' } as const,
+      '( code: 200 )',
+    ],
+    ['a list that is no list', ok({ persons: [] }), '( code: - )'],
+  ])('a list answered with %s ends in the error dialog', async (_name, answer, code) => {
+    const { end, dialogs, http } = await fetchPage(mobile, responder(answer));
+    expect([end, http.calls.length]).toEqual(['failed', 1]);
+    expect(dialogs.shown.map((d) => d.message)).toEqual([code]);
+  });
+});
+
 /** A name search: page 0 is a full page of persons with no visit today; later pages from the table. */
 function pagedServer(pages: Record<number, HttpResult>) {
   const server = heldVisits(failed(404));

@@ -4,11 +4,20 @@ import type { SearchParams } from '../records/routes';
 import { looseEqual } from '../records/values';
 import { createApiRequest, type ApiResult } from '../services/apiRequest';
 import { runInOrder } from '../services/concurrency';
+import { debugLog } from '../services/debugLog';
 import { REQUESTS_PER_HOST } from '../services/requestsPerHost';
 import type { AppDeps } from '../services/deps';
 import { scoped } from '../services/session';
 import { showStatusDialog } from '../services/statusDialogs';
-import { asList, LOOKUP_PATHS, lookupHeaders, NAME_PAGE_SIZE } from './lookupRequests';
+import { holdPatient } from './heldVisit';
+import {
+  asList,
+  LOOKUP_PATHS,
+  lookupDeadline,
+  lookupHeaders,
+  NAME_PAGE_SIZE,
+  pageOfPersons,
+} from './lookupRequests';
 import { personName, showNoVisitToday } from './noVisitToday';
 import { SEARCH_KIND } from './searchQuery';
 import { readStaffRefcode } from './staffRefcode';
@@ -91,28 +100,41 @@ export async function fetchResultsPage(deps: ResultsDeps, fetch: PageFetch): Pro
     return 'failed';
   };
 
+  // The page's list and its visits share one time limit, however many persons it holds.
+  const deadline = lookupDeadline(deps);
   const persons =
     fetch.answered !== undefined
       ? await fetch.answered
       : byName
-        ? await api(LOOKUP_PATHS.byName(page, params.query), 'GET', headers, '', { accept: [200, 499] })
-        : await api(LOOKUP_PATHS.byMobile(params.query), 'GET', headers, '');
+        ? await api(LOOKUP_PATHS.byName(page, params.query), 'GET', headers, '', {
+            accept: [200, 499],
+            deadline,
+          })
+        : await api(LOOKUP_PATHS.byMobile(params.query), 'GET', headers, '', { deadline });
   if (signal.aborted) return 'stopped';
   if (byName && persons.status === 404) return 'done';
-  if (persons.status !== 200) return failed(persons.status);
+  if (persons.problem !== undefined || persons.status !== 200) return failed(persons.status);
   const list = asList(persons.data);
   if (!list) return failed(undefined);
+  const { persons: read, leftOut } = pageOfPersons(list);
+  if (leftOut > 0) debugLog('list answer longer than a page: persons left unread', leftOut);
 
-  const subjects = list.flatMap((person) => {
+  const subjects = read.flatMap((person) => {
     const subject = lookupSubject('list', person);
     return subject ? [{ person, subject }] : [];
   });
+  // Stops sending once the screen goes or the time limit has passed.
+  const sending = new AbortController();
+  const stopSending = () => sending.abort();
+  signal.addEventListener('abort', stopSending);
   const lookups = runInOrder(
     subjects,
     VISITS_IN_FLIGHT,
-    ({ subject }) => api(LOOKUP_PATHS.visitsToday(subject.visitsHn, deps.now()), 'GET', headers, ''),
-    signal,
+    ({ subject }) =>
+      api(LOOKUP_PATHS.visitsToday(subject.visitsHn, deps.now()), 'GET', headers, '', { deadline }),
+    sending.signal,
   );
+  void lookups.settled.then(() => signal.removeEventListener('abort', stopSending));
   let ahead: Promise<ApiResult> | undefined;
   const stopped = async (): Promise<FetchEnd> => {
     // The next fetch may start as soon as this one ends: none of this one's requests may still be out.
@@ -133,6 +155,19 @@ export async function fetchResultsPage(deps: ResultsDeps, fetch: PageFetch): Pro
   for (const [index, { person, subject }] of subjects.entries()) {
     const visits = await lookups.results[index]!;
     if (signal.aborted || !visits) return stopped();
+    if (visits.problem === 'timeout' && deps.now().getTime() >= deadline) {
+      // Over time: the page ends as a timed-out request ends, but what it found stays.
+      stopSending();
+      await lookups.settled;
+      if (signal.aborted) return 'stopped';
+      const rows = rowsNow();
+      void showStatusDialog(live, 'results', undefined, {
+        onOk: () => {
+          if (rowsNow() === 0) deps.navigate('SearchID');
+        },
+      });
+      return rows > 0 ? 'done' : 'failed';
+    }
     const visitList = visits.status === 200 ? asList(visits.data) : null;
     if (!visitList) continue;
     refcode ??= readStaffRefcode(deps.store);
@@ -199,6 +234,8 @@ export function pickRow(
   token: string,
 ): void {
   deps.navigate('ProfilePatient', { data: record, token });
+  holdPatient(record);
   if (record.vn !== undefined) void deps.store.set('myVN', visitNumberText(record.vn));
+  else void deps.store.remove('myVN');
   void deps.store.set('Data', JSON.stringify(record));
 }

@@ -1,8 +1,11 @@
+import type { HttpResult } from '../services/http';
 import { failed, flush, ok } from '../testing/fakes';
 import { byPath, person, recordingDeps, visit, visitAnswer } from './lookupFixtures';
 import { runSearch } from './searchLookup';
 
 const STORED = 'Bearer stored-token';
+const PAGE: HttpResult = { ok: false, problem: 'page', status: 200, data: '<html>Wi-Fi</html>' };
+const TIMED_OUT: HttpResult = { ok: false, problem: 'timeout' };
 const VISITS = '/healthapi/v2/visits/persons/';
 
 async function search(typed: string, routes: Parameters<typeof byPath>[0], connected = true) {
@@ -154,6 +157,15 @@ describe('search failures', () => {
     expect(navigate.calls).toEqual([['SearchID', undefined]]);
   });
 
+  it("gives the person and today's visits one time limit between them", async () => {
+    const { http, deps } = await search('1100700000011', [
+      ['/personapi/', ok(person())],
+      [VISITS, ok([visit('V')])],
+    ]);
+    const deadline = deps.now().getTime() + 60_000;
+    expect(http.calls.map((c) => c.deadline)).toEqual([deadline, deadline]);
+  });
+
   it('takes a 2xx other than 200 as a failure', async () => {
     const { dialogs, navigate } = await search('0812345678', [['/personapi/', ok([], 204)]]);
     expect(dialogs.last()).toMatchObject({ title: 'error', message: '( code: 204 )' });
@@ -181,6 +193,9 @@ describe('search failures', () => {
     ["a failure of today's visits", ok(person()), failed(500), '( code: 500 )'],
     ['visits that are not a list', ok(person()), ok({ items: [] }), '( code: - )'],
     ['a person answer that is not a person', ok('nobody'), ok([]), '( code: - )'],
+    ['a page answering for the person', PAGE, ok([visit('V')]), '( code: 200 )'],
+    ["a page answering for today's visits", ok(person()), PAGE, '( code: 200 )'],
+    ["today's visits past the lookup's time limit", ok(person()), TIMED_OUT, '( code: - )'],
   ])('%s ends in the error dialog', async (_name, personAnswer, visitsAnswer, code) => {
     const { dialogs, navigate, overlay, store } = await search('1100700000011', [
       ['/personapi/', personAnswer],

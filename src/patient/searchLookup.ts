@@ -4,7 +4,9 @@ import { debugLog } from '../services/debugLog';
 import type { AppDeps } from '../services/deps';
 import { showStatusDialog } from '../services/statusDialogs';
 import { readBearer } from '../services/tokenService';
-import { asList, LOOKUP_PATHS, lookupGet } from './lookupRequests';
+import type { HttpResult } from '../services/http';
+import { holdPatient } from './heldVisit';
+import { asList, LOOKUP_PATHS, lookupDeadline, lookupGet } from './lookupRequests';
 import { showNoVisitToday } from './noVisitToday';
 import {
   classifyQuery,
@@ -37,8 +39,8 @@ const PERSON_PATH: Record<SearchKind, (query: string) => string> = {
   name: (query) => LOOKUP_PATHS.byName(0, query),
 };
 
-/** Only 200 counts: the search takes any other answer, 2xx included, as a failure. */
-const isAnswer = (status: number | undefined) => status === 200;
+/** Only 200 counts: the search takes any other answer, 2xx and pages included, as a failure. */
+const isAnswer = (result: HttpResult) => result.ok && result.status === 200;
 
 /**
  * The search screen's error dialog, after the network check. "ตกลง" stays on the search
@@ -67,8 +69,10 @@ export async function runSearch(deps: SearchDeps, typed: string, screen: SearchS
   const bearer = text(await readBearer(deps.store));
 
   screen.setOverlay(true);
-  const person = await deps.http(lookupGet(PERSON_PATH[kind](encoded), bearer));
-  if (!isAnswer(person.status)) {
+  // The profile opens only when the person and their visits have come within one time limit.
+  const deadline = lookupDeadline(deps);
+  const person = await deps.http(lookupGet(PERSON_PATH[kind](encoded), bearer, { deadline }));
+  if (!isAnswer(person)) {
     screen.setOverlay(false);
     void showSearchError(deps, person.status, again);
     return;
@@ -93,8 +97,16 @@ export async function runSearch(deps: SearchDeps, typed: string, screen: SearchS
   }
 
   const visits = await deps.http(
-    lookupGet(LOOKUP_PATHS.visitsToday(subject.visitsHn, deps.now()), bearer, [200, 499]),
+    lookupGet(LOOKUP_PATHS.visitsToday(subject.visitsHn, deps.now()), bearer, {
+      accept: [200, 499],
+      deadline,
+    }),
   );
+  if (!visits.ok) {
+    screen.setOverlay(false);
+    void showSearchError(deps, visits.status, again);
+    return;
+  }
   const list = visits.status === 200 ? asList(visits.data) : null;
   if (visits.status === 404) {
     screen.setOverlay(false);
@@ -109,6 +121,7 @@ export async function runSearch(deps: SearchDeps, typed: string, screen: SearchS
 
   const { VNonRef } = chooseVisit(list, 'register_date', await readStaffRefcode(deps.store));
   screen.setOverlay(false);
+  holdPatient(record);
   if (VNonRef !== null) void deps.store.set('myVN', visitNumberText(VNonRef));
   else {
     // The profile opens all the same, and `Data` becomes this patient: an earlier

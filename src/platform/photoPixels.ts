@@ -2,26 +2,29 @@ import { File } from 'expo-file-system';
 import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 import decodeJpeg from 'jpeg-js/lib/decoder';
 
-/** A photograph's pixels at a small size, and the size of the image they came from. */
-export interface PhotoPixels {
+import { decodeJpegLuma, isUnsupportedJpeg, type LumaPixels } from './jpegLuma';
+
+/** RGBA, four bytes a pixel. */
+export interface RgbaPixels {
   width: number;
   height: number;
-  /** RGBA, four bytes a pixel. */
   data: Uint8Array | Uint8ClampedArray;
-  sourceWidth: number;
-  sourceHeight: number;
 }
 
-function bytesOfBase64(base64: string): Uint8Array {
-  const text = atob(base64);
-  const bytes = new Uint8Array(text.length);
-  for (let i = 0; i < text.length; i++) bytes[i] = text.charCodeAt(i);
-  return bytes;
-}
+/** A photograph's pixels at a small size, and the size of the image they came from. */
+export type PhotoPixels = (RgbaPixels | LumaPixels) & { sourceWidth: number; sourceHeight: number };
 
 /**
- * Reads an image file's pixels with its long side brought down to `longSide`: the
- * native module does the resizing, and only the small copy is decoded in JavaScript.
+ * The small copy's JPEG quality: high enough that the measures see what the camera took
+ * and not this copy's artefacts, and no higher, since every coded detail is decoded on the
+ * JavaScript thread.
+ */
+const COPY_QUALITY = 0.9;
+
+/**
+ * Reads an image file's pixels with its long side brought down to `longSide`: the native
+ * module decodes and resizes, and JavaScript decodes only the small copy's grey levels
+ * and the colour of its blocks (a full decode only for a JPEG kind it does not read).
  */
 export async function readPhotoPixels(uri: string, longSide: number): Promise<PhotoPixels> {
   const source = await ImageManipulator.manipulate(uri).renderAsync();
@@ -34,16 +37,26 @@ export async function readPhotoPixels(uri: string, longSide: number): Promise<Ph
   let small: Awaited<ReturnType<typeof context.renderAsync>> | null = null;
   try {
     small = await context.renderAsync();
-    // Nearly lossless, so the measures see what the camera took and not this copy's artefacts.
-    const saved = await small.saveAsync({ format: SaveFormat.JPEG, compress: 0.95, base64: true });
+    // The bytes come over as they are: no Base64 text to take apart on the JavaScript thread.
+    const saved = await small.saveAsync({ format: SaveFormat.JPEG, compress: COPY_QUALITY });
+    const file = new File(saved.uri);
+    let bytes: Uint8Array;
     try {
-      new File(saved.uri).delete();
-    } catch {
-      // a copy left in the cache is removed with the cache
+      bytes = await file.bytes();
+    } finally {
+      try {
+        file.delete();
+      } catch {
+        // a copy left in the cache is removed with the cache
+      }
     }
-    if (!saved.base64) throw new Error('no pixels from the image module');
-    const { width, height, data } = decodeJpeg(bytesOfBase64(saved.base64), { useTArray: true });
-    return { width, height, data, sourceWidth, sourceHeight };
+    try {
+      return { ...decodeJpegLuma(bytes), sourceWidth, sourceHeight };
+    } catch (error) {
+      if (!isUnsupportedJpeg(error)) throw error;
+      const { width, height, data } = decodeJpeg(bytes, { useTArray: true });
+      return { width, height, data, sourceWidth, sourceHeight };
+    }
   } finally {
     small?.release();
     context.release();

@@ -84,13 +84,54 @@ describe('the sign-in web view', () => {
     expect(props.originWhitelist).toEqual(['*']);
   });
 
-  it('stops a page of another origin that started loading without being asked about', () => {
+  // Both guards answer every address alike: what the first refuses, the second stops if
+  // Android let it start anyway.
+  it.each([
+    ['https://account.test/main/login?next=/main/oauth/authorize', 'shown'],
+    ['HTTPS://Account.TEST:443/main/oauth/authorize?state=S', 'shown'],
+    ['data:text/html,<script>alert(1)</script>', 'stopped'],
+    ['data:text/html;base64,PHNjcmlwdD5hbGVydCgxKTwvc2NyaXB0Pg==', 'stopped'],
+    ['javascript:alert(document.cookie)', 'stopped'],
+    ['JavaScript:void(0)', 'stopped'],
+    ['vbscript:msgbox(1)', 'stopped'],
+    ['file:///data/data/app/shared_prefs/store.xml', 'stopped'],
+    ['file://account.test/main', 'stopped'],
+    ['blob:https://account.test/5f0c2a1e-1d2b-4c3d-9e4f-0a1b2c3d4e5f', 'stopped'],
+    ['content://com.android.contacts/contacts', 'stopped'],
+    ['intent://scan/#Intent;scheme=zxing;package=com.evil;end', 'stopped'],
+    ['about:blank', 'stopped'],
+    ['https://nurse:secret@account.test/main', 'stopped'],
+    ['https://account.test@evil.test/main', 'stopped'],
+    ['https://account.test%40evil.test@evil.test/', 'stopped'],
+    ['https://evil.test\\@account.test/', 'stopped'],
+    ['http://account.test/main/login', 'stopped'],
+    ['https://account.test:444/main', 'stopped'],
+    ['https://account.test.evil.test/main', 'stopped'],
+    ['https://evil.test/?https://account.test', 'stopped'],
+    ['ws://account.test/socket', 'stopped'],
+    [' https://account.test/main', 'stopped'],
+    ['market://details?id=other.app', 'stopped'],
+    ['otherapp://derma/callback?code=C', 'stopped'],
+  ] as const)('%s is %s by both guards', (address, expected) => {
+    mockStopLoading.mockClear();
+    redirects.length = 0;
+    const props = show('https://account.test/main/oauth/authorize')!;
+    const shouldStart = props.onShouldStartLoadWithRequest as ShouldStart;
+    const onLoadStart = props.onLoadStart as (event: { nativeEvent: { url: string } }) => void;
+    expect(shouldStart({ url: address })).toBe(expected === 'shown');
+    onLoadStart({ nativeEvent: { url: address } });
+    expect(mockStopLoading).toHaveBeenCalledTimes(expected === 'shown' ? 0 : 1);
+    expect(redirects).toEqual([]);
+  });
+
+  it('stops the redirect too when Android let it start: the first guard has handed it on', () => {
+    mockStopLoading.mockClear();
+    redirects.length = 0;
     const props = show('https://account.test/main/oauth/authorize')!;
     const onLoadStart = props.onLoadStart as (event: { nativeEvent: { url: string } }) => void;
-    onLoadStart({ nativeEvent: { url: 'https://account.test/main/login' } });
-    expect(mockStopLoading).not.toHaveBeenCalled();
-    onLoadStart({ nativeEvent: { url: 'https://elsewhere.test/' } });
+    onLoadStart({ nativeEvent: { url: 'brivaro://derma/callback?code=C&state=S' } });
     expect(mockStopLoading).toHaveBeenCalledTimes(1);
+    expect(redirects).toEqual([]);
   });
 
   it('shows nothing for a sign-in page on plain http away from this machine', () => {

@@ -73,10 +73,9 @@ export function SignInView({ uri, redirectUri, onRedirect }: SignInViewProps) {
     return navigation === 'load';
   };
   // Android lets a navigation through when the app has not decided within 250 ms (a busy
-  // moment): a page of another origin that starts loading that way is stopped at once.
+  // moment): whatever starts loading that way and would have been refused is stopped at once.
   const onLoadStart = ({ nativeEvent }: { nativeEvent: WebViewNavigation }) => {
-    const started = originOf(nativeEvent.url);
-    if (started !== null && started !== origin) view.current?.stopLoading();
+    if (navigationOf(nativeEvent.url, origin, scheme) !== 'load') view.current?.stopLoading();
   };
   if (origin === null) return null;
 

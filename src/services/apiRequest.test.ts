@@ -25,8 +25,21 @@ describe('ApiRequest', () => {
   });
 
   it.each([
-    ['a failure with an answer', failed(500, { error: 'x' }), { status: 500, data: { error: 'x' } }],
-    ['a failure without an answer', failed(), { status: undefined, data: undefined }],
+    [
+      'a failure with an answer',
+      failed(500, { error: 'x' }),
+      { status: 500, data: { error: 'x' }, problem: 'rejected' },
+    ],
+    [
+      'a failure without an answer',
+      failed(),
+      { status: undefined, data: undefined, problem: 'cannot-connect' },
+    ],
+    [
+      'a page answering for the server',
+      { ok: false, problem: 'page', status: 200, data: '<html>' } as const,
+      { status: 200, data: '<html>', problem: 'page' },
+    ],
   ])('never rejects: %s', async (_label, answer, expected) => {
     const ApiRequest = createApiRequest({ http: fakeHttp(() => answer), now: () => new Date(), base: 'b' });
     expect(await ApiRequest('/x', 'GET', {}, '')).toEqual(expected);

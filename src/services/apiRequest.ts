@@ -1,11 +1,13 @@
 import { debugLog } from './debugLog';
 import { logTime } from './formats';
-import { request, type Http, type Method } from './http';
+import { request, type Http, type Method, type Problem } from './http';
 import { settings } from './settings';
 
 export interface ApiResult {
   status?: number;
   data?: unknown;
+  /** Why it failed, when it did (a page answering in the platform's place among them). */
+  problem?: Problem;
 }
 
 /**
@@ -38,12 +40,16 @@ export function createApiRequest({ http, now, base }: ApiRequestDependencies) {
     method: Method,
     headers: Readonly<Record<string, string>>,
     body: string,
-    extra?: { accept?: readonly [number, number] },
+    extra?: { accept?: readonly [number, number]; deadline?: number },
   ): Promise<ApiResult> {
     const start = logTime(now());
     // The body argument only reaches the log: every caller's request carries none.
-    const result = await http({ base: 'MainURL', path, method, headers, accept: extra?.accept });
-    const outcome: ApiResult = { status: result.status, data: result.data };
+    const result = await http({ base: 'MainURL', path, method, headers, ...extra });
+    const outcome: ApiResult = {
+      status: result.status,
+      data: result.data,
+      ...(result.ok ? {} : { problem: result.problem }),
+    };
     sentLog(base, start, logTime(now()), method, body, path, outcome.status, outcome.data);
     return outcome;
   };

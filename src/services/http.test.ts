@@ -108,19 +108,74 @@ describe('request', () => {
       { ok: false, problem: 'rejected', status: 502, data: '<html>502</html>' },
     ],
     ['an empty success', new Response('', { status: 200 }), { ok: true, status: 200, data: null }],
-    [
-      'a success that is an HTML page by its type',
-      new Response('Please sign in to the Wi-Fi', { status: 200, headers: { 'content-type': 'text/html' } }),
-      { ok: true, status: 200, data: 'Please sign in to the Wi-Fi', page: true },
-    ],
-    [
-      'a success whose body begins with a tag',
-      new Response('  <!DOCTYPE html><p>proxy error</p>', { status: 201 }),
-      { ok: true, status: 201, data: '  <!DOCTYPE html><p>proxy error</p>', page: true },
-    ],
   ])('resolves %s without throwing', async (_label, response, expected) => {
     const { fetch } = fetchAnswering(() => response);
     expect(await createHttp({ fetch, settings: testSettings })(get('/x'))).toEqual(expected);
+  });
+
+  // What a body is comes from the body first; its label only settles text that is not JSON.
+  it.each([
+    ['JSON labelled JSON', 200, 'application/json', '{"id":7}', { ok: true, status: 200, data: { id: 7 } }],
+    ['JSON labelled HTML', 201, 'text/html', '{"id":7}', { ok: true, status: 201, data: { id: 7 } }],
+    [
+      'a JSON list labelled HTML',
+      200,
+      'text/html; charset=utf-8',
+      '[1]',
+      { ok: true, status: 200, data: [1] },
+    ],
+    [
+      'JSON unlabelled, with a byte order mark',
+      200,
+      null,
+      '\uFEFF{"a":1}',
+      { ok: true, status: 200, data: { a: 1 } },
+    ],
+    ['an empty body labelled HTML', 204, 'text/html', '', { ok: true, status: 204, data: null }],
+    ['a blank body', 200, 'application/json', ' \r\n', { ok: true, status: 200, data: null }],
+    ['plain text', 200, 'text/plain', 'OK', { ok: true, status: 200, data: 'OK' }],
+    [
+      'a tag labelled JSON',
+      200,
+      'application/json',
+      '  <!DOCTYPE html><p>proxy error</p>',
+      { ok: false, problem: 'page', status: 200, data: '  <!DOCTYPE html><p>proxy error</p>' },
+    ],
+    [
+      'a tag unlabelled',
+      201,
+      null,
+      '<html><body>Wi-Fi</body></html>',
+      { ok: false, problem: 'page', status: 201, data: '<html><body>Wi-Fi</body></html>' },
+    ],
+    [
+      'text labelled HTML',
+      200,
+      'text/html',
+      'Please sign in to the Wi-Fi',
+      { ok: false, problem: 'page', status: 200, data: 'Please sign in to the Wi-Fi' },
+    ],
+    [
+      'a broken JSON text labelled JSON',
+      200,
+      'application/json',
+      '{"id":',
+      { ok: true, status: 200, data: '{"id":' },
+    ],
+  ] as const)('reads a 2xx body of %s', async (_label, status, type, body, expected) => {
+    const headers: Record<string, string> = type === null ? {} : { 'content-type': type };
+    const { fetch } = fetchAnswering(() => new Response(status === 204 ? null : body, { status, headers }));
+    expect(await createHttp({ fetch, settings: testSettings })(get('/x'))).toEqual(expected);
+  });
+
+  it('reads a page in a widened range by its status, as the caller asked', async () => {
+    const page = '<html>not found</html>';
+    const { fetch } = fetchAnswering(() => new Response(page, { status: 404 }));
+    expect(await createHttp({ fetch, settings: testSettings })(get('/x', { accept: [200, 499] }))).toEqual({
+      ok: true,
+      status: 404,
+      data: page,
+    });
   });
 
   it('hands back a status inside a widened range as a result', async () => {
@@ -152,6 +207,32 @@ describe('request', () => {
       const pending = createHttp({ fetch, settings: testSettings })(get('/slow', { timeoutMs: 5_000 }));
       await jest.advanceTimersByTimeAsync(5_000);
       expect(await pending).toEqual({ ok: false, problem: 'timeout' });
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it("ends a request at its lookup's deadline when that comes first, and sends none after it", async () => {
+    jest.useFakeTimers();
+    try {
+      let now = 1_000_000;
+      const settled: string[] = [];
+      const fetch = jest.fn(
+        (_url: string, init: RequestInit) =>
+          new Promise<Response>((_resolve, reject) => {
+            init.signal?.addEventListener('abort', () => reject(new Error('aborted')));
+          }),
+      ) as unknown as typeof globalThis.fetch;
+      const http = createHttp({ fetch, settings: testSettings, clock: () => now });
+      const first = http(get('/a', { timeoutMs: 60_000, deadline: now + 2_000 }));
+      void first.then(() => settled.push('first'));
+      await jest.advanceTimersByTimeAsync(1_999);
+      expect(settled).toEqual([]);
+      await jest.advanceTimersByTimeAsync(1);
+      expect(await first).toEqual({ ok: false, problem: 'timeout' });
+      now += 2_000;
+      expect(await http(get('/b', { deadline: now }))).toEqual({ ok: false, problem: 'timeout' });
+      expect(fetch).toHaveBeenCalledTimes(1);
     } finally {
       jest.useRealTimers();
     }
@@ -270,7 +351,15 @@ describe('a request that reports its upload progress', () => {
         xhr.responseHeaders['content-type'] = 'text/html; charset=utf-8';
         xhr.answer(200, 'Please sign in to the Wi-Fi');
       },
-      { ok: true, status: 200, data: 'Please sign in to the Wi-Fi', page: true },
+      { ok: false, problem: 'page', status: 200, data: 'Please sign in to the Wi-Fi' },
+    ],
+    [
+      'JSON labelled as a page',
+      (xhr: FakeXhr) => {
+        xhr.responseHeaders['content-type'] = 'text/html';
+        xhr.answer(201, '{"url":"https://x"}');
+      },
+      { ok: true, status: 201, data: { url: 'https://x' } },
     ],
   ])('resolves %s without throwing', async (_label, end, expected) => {
     const pending = upload(() => undefined);

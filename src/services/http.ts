@@ -30,18 +30,26 @@ export interface RequestSpec {
   accept?: readonly [number, number];
   /** Defaults to the lookup time limit; uploads pass the longer one. */
   timeoutMs?: number;
+  /**
+   * When the whole lookup this request belongs to must be over (a time on the HTTP layer's
+   * clock): the request ends as timed out then, or at once if that time has passed.
+   */
+  deadline?: number;
   /** The browser sends another origin's cookies only when asked (the account server's sign-out). */
   credentials?: 'include';
   /** Bytes of the body sent so far, of how many; asking for it sends the request by XMLHttpRequest. */
   onUploadProgress?: (sent: number, total: number) => void;
 }
 
-export type Problem = 'timeout' | 'cannot-connect' | 'rejected';
+/**
+ * Why a request failed: no answer in time, no answer at all, a status outside the accepted
+ * range, or a 2xx that is a web page (a captive portal, a proxy) and not the platform's answer.
+ */
+export type Problem = 'timeout' | 'cannot-connect' | 'rejected' | 'page';
 
 export type HttpResult =
-  /** `page`: the answer is an HTML page (a captive portal, a proxy's error page), not the server's data. */
-  | { ok: true; status: number; data: unknown; page?: true }
-  /** A status and body when the server answered outside the accepted range; neither when it never answered. */
+  | { ok: true; status: number; data: unknown }
+  /** A status and body when something answered, but not as the platform does; neither when nothing did. */
   | { ok: false; problem: Problem; status?: number; data?: unknown };
 
 export type Http = (spec: RequestSpec) => Promise<HttpResult>;
@@ -82,22 +90,32 @@ async function encodeBody(body: RequestBody | undefined): Promise<BodyInit | und
   }
 }
 
-/** A body that is not JSON (an HTML error page, nothing at all) reads as its text, or null when empty. */
-function decode(text: string): unknown {
-  if (text === '') return null;
-  try {
-    return JSON.parse(text);
-  } catch {
-    return text;
-  }
+export interface Body {
+  /** The JSON value; the text itself when the body is not JSON; null when there is none. */
+  data: unknown;
+  /** A web page rather than data: an HTML page (a captive portal, a proxy's error page). */
+  page: boolean;
 }
 
-function isPage(response: Answer, text: string): boolean {
-  return /html/i.test(response.headers.get('content-type') ?? '') || text.trimStart().startsWith('<');
+/**
+ * Reads a body by what it holds. Servers and proxies label answers carelessly, so the
+ * label decides only what the text cannot: JSON is JSON whatever its label, an empty body
+ * is no page (what it means is the request's own rule), and text that is not JSON is a
+ * page when it starts with a tag or is labelled HTML.
+ */
+export function readBody(text: string, contentType: string | null): Body {
+  if (text.trim() === '') return { data: null, page: false };
+  try {
+    return { data: JSON.parse(text.replace(/^\uFEFF/, '')) as unknown, page: false };
+  } catch {
+    return { data: text, page: text.trimStart().startsWith('<') || /html/i.test(contentType ?? '') };
+  }
 }
 
 export interface HttpDependencies {
   fetch: typeof fetch;
+  /** The clock that `deadline` is read on. */
+  clock?: () => number;
   settings: Settings;
   /** Only XMLHttpRequest reports how much of a body has left, on Android and in the browser alike. */
   xhr?: () => XMLHttpRequest;
@@ -164,15 +182,27 @@ async function headersOf(
 }
 
 /** Builds the one request function. It never throws. */
-export function createHttp({ fetch: send, settings, xhr, storedBearer }: HttpDependencies): Http {
+export function createHttp({
+  fetch: send,
+  settings,
+  xhr,
+  storedBearer,
+  clock = Date.now,
+}: HttpDependencies): Http {
   return async (spec) => {
     const [low, high] = spec.accept ?? [200, 299];
+    let limit = spec.timeoutMs ?? settings.LOOKUP_TIMEOUT_MS;
+    if (spec.deadline !== undefined) {
+      const left = spec.deadline - clock();
+      if (left <= 0) return { ok: false, problem: 'timeout' };
+      limit = Math.min(limit, left);
+    }
     const controller = new AbortController();
     let timedOut = false;
     const timer = setTimeout(() => {
       timedOut = true;
       controller.abort();
-    }, spec.timeoutMs ?? settings.LOOKUP_TIMEOUT_MS);
+    }, limit);
     try {
       const headers = await headersOf(spec, storedBearer);
       const init: SendInit = {
@@ -187,11 +217,12 @@ export function createHttp({ fetch: send, settings, xhr, storedBearer }: HttpDep
         spec.onUploadProgress && xhr
           ? await sendByXhr(xhr(), url, init, spec.onUploadProgress)
           : await send(url, init);
-      const text = await response.text();
-      const data = decode(text);
-      if (response.status >= low && response.status <= high)
-        return { ok: true, status: response.status, data, ...(isPage(response, text) ? { page: true } : {}) };
-      return { ok: false, problem: 'rejected', status: response.status, data };
+      const { status } = response;
+      const { data, page } = readBody(await response.text(), response.headers.get('content-type'));
+      if (status < low || status > high) return { ok: false, problem: 'rejected', status, data };
+      // Whatever a 2xx page says, the platform did not say it: nothing was done or found.
+      if (page && status >= 200 && status <= 299) return { ok: false, problem: 'page', status, data };
+      return { ok: true, status, data };
     } catch {
       return { ok: false, problem: timedOut ? 'timeout' : 'cannot-connect' };
     } finally {

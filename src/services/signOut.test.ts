@@ -74,7 +74,10 @@ describe('sign-out', () => {
     ['is refused', failed(500, { status: 'error' })],
     ['gets no answer', failed()],
     // A captive portal, a proxy, or a server's confirmation page that waits for a press.
-    ['is answered 2xx by a page', { ok: true, status: 200, data: '<html>…</html>', page: true } as const],
+    [
+      'is answered 2xx by a page',
+      { ok: false, problem: 'page', status: 200, data: '<html>…</html>' } as const,
+    ],
   ])('when the request %s: the session is over all the same, and a mark remains', async (_label, answer) => {
     const { events, store, deps } = setUp(answer);
     await signOut(deps);

@@ -24,7 +24,8 @@ const NOTHING_TO_END: ReadonlySet<number> = new Set([401, 404, 410]);
  * later sign-in on this phone for good.
  */
 export function signedOutAtServer(result: HttpResult): boolean {
-  if (result.ok) return !result.page;
+  if (result.ok) return true;
+  if (result.problem === 'page') return false;
   return result.status !== undefined && NOTHING_TO_END.has(result.status);
 }
 
@@ -42,7 +43,7 @@ export async function requestSignOut(deps: Pick<AppDeps, 'http'>): Promise<HttpR
     credentials: 'include',
     timeoutMs: SIGN_OUT_TIMEOUT_MS,
   });
-  if (result.ok && result.page) {
+  if (!result.ok && result.problem === 'page') {
     debugLog('sign-out answered by a page, not the account server', result.status);
   } else if (result.ok) {
     const status = (result.data as { status?: unknown } | null)?.status;

@@ -67,6 +67,12 @@ describe('confirming the enrolment', () => {
     ['is refused', failed(500), 'เกิดข้อผิดพลาด', 'เกิดข้อผิดพลาดภายในเซิร์ฟเวอร์ ( code: 500 )'],
     ['is forbidden', failed(403), 'error', '( code: 403 )'],
     ['gets no answer', failed(), 'error', '( code: - )'],
+    [
+      "is answered by a page in the platform's place",
+      { ok: false, problem: 'page', status: 200, data: '<html>Wi-Fi</html>' } as const,
+      'error',
+      '( code: 200 )',
+    ],
   ])('stays, stores nothing and says so when the update %s', async (_case, result, title, message) => {
     const { deps, enrolment, overlay } = setUp(Promise.resolve(result));
     await confirmEnrolment(deps, enrolment);

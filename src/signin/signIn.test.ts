@@ -1,4 +1,4 @@
-import type { RequestSpec } from '../services/http';
+import type { HttpResult, RequestSpec } from '../services/http';
 import type { StoreKey } from '../services/store';
 import { fakeDeps, fakeHttp, fakeStore, failed, flush, ok, type Responder } from '../testing/fakes';
 import type { PendingAuthorization } from './authorization';
@@ -347,6 +347,8 @@ describe('a phone that is not registered', () => {
   });
 });
 
+const PAGE: HttpResult = { ok: false, problem: 'page', status: 200, data: '<html>Wi-Fi</html>' };
+
 describe('a sign-in that fails', () => {
   it.each([
     ['is refused', failed(400, { error: 'invalid_grant' }), true, 'error', '( code: 400 )'],
@@ -395,6 +397,17 @@ describe('a sign-in that fails', () => {
     expect(reloads).toHaveLength(1);
   });
 
+  it('takes a page answering for the staff profile as a failure with its status, and shows a fresh page', async () => {
+    const { deps, http, writes, dialogs, navigate, reloads } = setUp({ profile: PAGE });
+    expect(await handleRedirect(deps, LINK)).toBe('profile-failed');
+    expect(http.calls).toHaveLength(2);
+    expect(writes).toEqual(['set myToken', 'set tokenRenewAt', 'set refresh_token']);
+    expect(dialogs.shown).toMatchObject([{ title: 'error', message: '( code: 200 )' }]);
+    dialogs.press('OK');
+    expect(navigate.calls).toEqual([['Login', undefined]]);
+    expect(reloads).toHaveLength(1);
+  });
+
   it('shows the fallback row and a fresh page when the profile request gets no answer', async () => {
     const { deps, dialogs, overlay, reloads } = setUp({ profile: failed() });
     expect(await handleRedirect(deps, LINK)).toBe('profile-failed');
@@ -423,6 +436,7 @@ describe('a sign-in that fails', () => {
   it.each([
     ['fails', failed(500)],
     ['is not a list', ok({ message: 'not found' })],
+    ["is a page in the platform's place", PAGE],
   ])('shows the alert when the equipment list %s, DATA and the ids untouched', async (_case, equipment) => {
     const { deps, store, writes, dialogs, overlay } = setUp({ equipment });
     expect(await handleRedirect(deps, LINK)).toBe('not-registered');

@@ -1,6 +1,9 @@
 import type { StoreKey } from '../services/store';
 import { fakeDeps, fakeHttp, fakeStore, failed, ok, type Responder } from '../testing/fakes';
+import type { HttpResult } from '../services/http';
 import { checkVersion, pressSignIn, storeLink } from './versionCheck';
+
+const PAGE: HttpResult = { ok: false, problem: 'page', status: 200, data: '<html>Wi-Fi</html>' };
 
 function setUp(answer: ReturnType<Responder>) {
   let pending: boolean | null = null;
@@ -41,6 +44,7 @@ describe('the version check', () => {
     ['is_update as the number 1', ok({ is_update: 1, priority: 'high', message: 'm' })],
     ['is_update false', ok({ is_update: false })],
     ['a body that is not JSON', ok('<html></html>')],
+    ["a page in the server's place", PAGE],
     ['a failed request', failed(500)],
     ['no answer', failed()],
   ])('changes nothing for %s', async (_case, answer) => {
@@ -122,6 +126,8 @@ describe('the sign-in button', () => {
   it.each([
     ['a server error', failed(500), true, 'error', '( code: 500 )'],
     ['no answer', failed(), true, 'error', '( code: - )'],
+    // A compulsory update must not be passed by a captive portal's page.
+    ["a page in the server's place", PAGE, true, 'error', '( code: 200 )'],
     ['no answer while offline', failed(), false, 'ไม่ได้เชื่อมต่ออินเทอร์เน็ต', 'กรุณาเชื่อมต่ออินเทอร์เน็ตและลองใหม่อีกครั้ง'],
   ])(
     'while an update is pending, says so when the check meets %s',
@@ -164,13 +170,7 @@ describe('the sign-in button', () => {
       'error',
       '( code: 400 )',
     ],
-    [
-      'is answered by a page',
-      { ok: true as const, status: 200, data: '<html></html>', page: true as const },
-      true,
-      'error',
-      '( code: 200 )',
-    ],
+    ['is answered by a page', PAGE, true, 'error', '( code: 200 )'],
     ['gets no answer offline', failed(), false, 'ไม่ได้เชื่อมต่ออินเทอร์เน็ต', 'กรุณาเชื่อมต่ออินเทอร์เน็ตและลองใหม่อีกครั้ง'],
   ])(
     'keeps the page closed and the mark when that sign-out %s',

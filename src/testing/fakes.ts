@@ -108,9 +108,14 @@ export function fakeHttp(responder: Responder = () => ({ ok: false, problem: 'ca
   calls: RequestSpec[];
 } {
   const calls: RequestSpec[] = [];
-  const http = async (spec: RequestSpec) => {
+  const http = async (spec: RequestSpec): Promise<HttpResult> => {
     calls.push(spec);
-    return responder(spec);
+    const result = await responder(spec);
+    // A status inside the range the caller widened to is an answer, as the real layer hands it back.
+    const [low, high] = spec.accept ?? [200, 299];
+    if (!result.ok && result.problem === 'rejected' && result.status! >= low && result.status! <= high)
+      return { ok: true, status: result.status!, data: result.data };
+    return result;
   };
   return Object.assign(http, { calls });
 }
