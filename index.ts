@@ -3,6 +3,9 @@
 import 'expo';
 import { AppRegistry, Platform } from 'react-native';
 
+// On the web, the start link is read, and its code taken out of the address bar, as the
+// app loads: not when the sign-in screen, whose modules wait until it is shown, first runs.
+import './src/platform/links';
 import { App } from './src/shell/App';
 import { startUp } from './src/shell/startUp';
 
