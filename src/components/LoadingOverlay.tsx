@@ -1,21 +1,8 @@
 import { drawnLater } from './drawnLater';
+import type { OverlayLook } from './ShownOverlay';
 
-export interface LoadingOverlayProps {
+export interface LoadingOverlayProps extends OverlayLook {
   visible: boolean;
-  /** Modal form (the default) covers everything and takes every touch; in-place form leaves a bar free. */
-  isModal?: boolean;
-  /** Draws a filled box behind the spinner. */
-  isHUD?: boolean;
-  hudColor?: string;
-  color?: string;
-  /** Side of the box. */
-  size?: number;
-  /** In-place form only: the height left free at the bottom of the screen. */
-  barHeight?: number;
-  /** Modal form: the share of an upload sent so far (0 to 1), written under the spinner. */
-  progress?: number | null;
-  /** Modal form: what is being waited for, written under the spinner in place of the share. */
-  caption?: string | null;
 }
 
 // Every screen has one, and most of the time it is hidden: its modal, spinner and style

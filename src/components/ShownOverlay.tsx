@@ -1,7 +1,24 @@
 import { ActivityIndicator, Modal, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { debugLog } from '../services/debugLog';
-import type { LoadingOverlayProps } from './LoadingOverlay';
+
+/** How the busy indicator looks while it shows. */
+export interface OverlayLook {
+  /** Modal form (the default) covers everything and takes every touch; in-place form leaves a bar free. */
+  isModal?: boolean;
+  /** Draws a filled box behind the spinner. */
+  isHUD?: boolean;
+  hudColor?: string;
+  color?: string;
+  /** Side of the box. */
+  size?: number;
+  /** In-place form only: the height left free at the bottom of the screen. */
+  barHeight?: number;
+  /** Modal form: the share of an upload sent so far (0 to 1), written under the spinner. */
+  progress?: number | null;
+  /** Modal form: what is being waited for, written under the spinner in place of the share. */
+  caption?: string | null;
+}
 
 const BUSY = 'กำลังโหลด';
 
@@ -22,7 +39,7 @@ export function ShownOverlay({
   barHeight = 64,
   progress = null,
   caption = null,
-}: Omit<LoadingOverlayProps, 'visible'>) {
+}: OverlayLook) {
   const { height } = useWindowDimensions();
 
   if (isModal) {
