@@ -1,16 +1,6 @@
 import type { SecureStorage } from '../platform/secureStorage';
+import { memoryStorage } from '../testing/fakes';
 import { createLocalStore, clearLocalStore, forgetPatient, STORE_KEYS, type KeyValueStorage } from './store';
-
-function memoryStorage(): KeyValueStorage & { items: Map<string, string> } {
-  const items = new Map<string, string>();
-  return {
-    items,
-    getItem: async (key) => items.get(key) ?? null,
-    setItem: async (key, value) => void items.set(key, value),
-    removeItem: async (key) => void items.delete(key),
-    getAllKeys: async () => [...items.keys()],
-  };
-}
 
 function memorySecure(): SecureStorage & { items: Map<string, string> } {
   const { items, getItem, setItem, removeItem } = memoryStorage();

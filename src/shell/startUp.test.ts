@@ -1,15 +1,6 @@
-import { createLocalStore, STORE_KEYS, type KeyValueStorage } from '../services/store';
+import { createLocalStore, STORE_KEYS } from '../services/store';
+import { memoryStorage } from '../testing/fakes';
 import { startUp } from './startUp';
-
-function memoryStorage(items = new Map<string, string>()): KeyValueStorage & { items: Map<string, string> } {
-  return {
-    items,
-    getItem: async (key) => items.get(key) ?? null,
-    setItem: async (key, value) => void items.set(key, value),
-    removeItem: async (key) => void items.delete(key),
-    getAllKeys: async () => [...items.keys()],
-  };
-}
 
 it('forgets the patient, the visit and the photographs at start-up, and keeps the sign-in', async () => {
   const plain = memoryStorage();

@@ -40,6 +40,19 @@ class WrittenBehind extends Map<string, string> {
   }
 }
 
+/** A key-value storage over memory, for tests of the store itself; `items` is what it holds. */
+export function memoryStorage(
+  items = new Map<string, string>(),
+): KeyValueStorage & { items: Map<string, string> } {
+  return {
+    items,
+    getItem: async (key) => items.get(key) ?? null,
+    setItem: async (key, value) => void items.set(key, value),
+    removeItem: async (key) => void items.delete(key),
+    getAllKeys: async () => [...items.keys()],
+  };
+}
+
 /**
  * A local store over memory, with a synchronous view of what it holds. A test that changes
  * `items` itself writes behind the store's back: the store then starts afresh, as the
