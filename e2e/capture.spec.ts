@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import jpeg from 'jpeg-js';
 
+import { shootAndSave } from './support/camera';
 import { dialog, expect, snap, storeOf, test } from './support/fixtures';
 import type { Filing, SandboxAdmin } from './support/sandboxAdmin';
 import { signInToHome } from './support/signIn';
@@ -26,14 +27,6 @@ async function openCamera(page: Page, cameraType: string, tiles: string[]) {
   await page.getByRole('button', { name: 'ถ่ายผิวหนัง' }).click();
   await page.getByRole('button', { name: cameraType }).click();
   for (const tile of tiles) await page.getByRole('button', { name: tile, exact: true }).click();
-}
-
-async function shootAndSave(page: Page) {
-  // The shutter stays disabled until the camera's picture runs.
-  await page.getByRole('button', { name: 'ถ่ายภาพ' }).click();
-  await expect(page.getByRole('img', { name: 'ภาพที่ถ่าย' })).toBeVisible();
-  await page.getByRole('button', { name: 'บันทึก' }).click();
-  await page.getByRole('dialog', { name: CONFIRM }).getByRole('button', { name: 'บันทึก' }).click();
 }
 
 const successDialog = (page: Page) => page.getByRole('dialog', { name: SAVED });

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 
+import { shootAndSave } from './support/camera';
 import { dialog, expect, snap, storeOf, test } from './support/fixtures';
 import { qrVideo } from './support/qrVideo';
 import type { SandboxAdmin } from './support/sandboxAdmin';
@@ -48,13 +49,6 @@ async function toCamera(page: Page, tile = 'อื่นๆ') {
   await button(page, PHONE).click();
   await button(page, tile).click();
   await expect(button(page, 'ถ่ายภาพ')).toBeEnabled();
-}
-
-async function shootAndSave(page: Page) {
-  await button(page, 'ถ่ายภาพ').click();
-  await expect(preview(page)).toBeVisible();
-  await button(page, 'บันทึก').click();
-  await page.getByRole('dialog', { name: CONFIRM }).getByRole('button', { name: 'บันทึก' }).click();
 }
 
 const accepted = async (sandbox: SandboxAdmin) =>

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 
+import { shootAndSave } from './support/camera';
 import { dialog, expect, snap, storeOf, test } from './support/fixtures';
 import type { SandboxAdmin } from './support/sandboxAdmin';
 import { signInToHome } from './support/signIn';
@@ -52,13 +53,9 @@ async function home(page: Page) {
   await button(page, 'กลับไปยังหน้าหลัก').click();
 }
 
-async function shootAndConfirm(page: Page) {
+async function cameraLit(page: Page) {
   // The fake camera's first frames may still be black on a busy machine.
   await expect(page.locator('#camera-surface video')).toHaveJSProperty('readyState', 4);
-  await button(page, 'ถ่ายภาพ').click();
-  await expect(preview(page)).toBeVisible();
-  await button(page, 'บันทึก').click();
-  await page.getByRole('dialog', { name: CONFIRM }).getByRole('button', { name: 'บันทึก' }).click();
 }
 
 test('each patient keeps the views filed for the visit while the nurse goes from one to another', async ({
@@ -69,7 +66,8 @@ test('each patient keeps the views filed for the visit while the nurse goes from
   await lookUp(page, sandbox, 'complete', '51000101');
   await toBodyRegions(page);
   await button(page, 'ข้อศอก').click();
-  await shootAndConfirm(page);
+  await cameraLit(page);
+  await shootAndSave(page);
   await page.getByRole('dialog', { name: SAVED }).getByRole('button', { name: 'ตกลง' }).click();
   await button(page, 'กลับไปเมนู').click();
   await expect(button(page, `ข้อศอก ${FILED}`)).toBeVisible();
@@ -100,7 +98,8 @@ test('a photograph the archive refused says it is saved in part, and "บัน�
   await toBodyRegions(page);
   await button(page, 'อื่นๆ').click();
   await sandbox.fault({ route: ARCHIVE, method: 'POST', status: 500 });
-  await shootAndConfirm(page);
+  await cameraLit(page);
+  await shootAndSave(page);
 
   const failure = dialog(page, 'เกิดข้อผิดพลาด');
   await expect(failure).toContainText('( code: 500 )');
