@@ -253,13 +253,16 @@ export function decodeJpegLuma(bytes: Uint8Array, longSide: number): LumaPixels 
   };
   /**
    * Where a run of coded data must end, at a restart or at the end of the image: every
-   * bit read was in the file, no whole byte is left over (only the padding of the last
-   * one), and the marker that follows is `expected`.
+   * bit read was in the file, what is left is padding (ones, at most a byte of them past
+   * the last code: some encoders pad a byte already full), and the marker that follows
+   * is `expected`.
    */
   const endOfData = (expected: number) => {
     const left = count - 8 * madeUp;
     if (left < 0) throw refused('coded data cut short');
-    if (left >= 8) throw refused('coded data runs on past the blocks');
+    const ones = (1 << left) - 1;
+    if (left >= 16 || ((bits >>> (8 * madeUp)) & ones) !== ones)
+      throw refused('coded data runs on past the blocks');
     while (bytes[pos] === 0xff && bytes[pos + 1] === 0xff) pos++;
     if (pos + 1 >= n || bytes[pos] !== 0xff || bytes[pos + 1] !== expected)
       throw refused('coded data not followed by its marker');
