@@ -14,7 +14,7 @@ import path from 'node:path';
 import jpeg from 'jpeg-js';
 
 import { grain, meter, mulberry32, type Planes as Picture } from '../src/testing/photoFaults';
-import { skin, TONES } from '../src/testing/photoScenes';
+import { skin, TONES, valueNoise } from '../src/testing/photoScenes';
 
 const WIDTH = 640;
 const HEIGHT = 480;
@@ -33,32 +33,6 @@ const planes = (): Planes => [
 
 function fill(p: Planes, rgb: readonly [number, number, number]) {
   for (let c = 0; c < 3; c++) p[c]!.fill(rgb[c]!);
-}
-
-/** Smooth value noise: a random grid of the given cell size, bilinearly interpolated. */
-function valueNoise(random: () => number, cell: number): Float32Array {
-  const gw = Math.ceil(WIDTH / cell) + 2;
-  const gh = Math.ceil(HEIGHT / cell) + 2;
-  const grid = Float32Array.from({ length: gw * gh }, () => random() * 2 - 1);
-  const out = new Float32Array(WIDTH * HEIGHT);
-  for (let y = 0; y < HEIGHT; y++) {
-    const gy = y / cell;
-    const y0 = Math.floor(gy);
-    const fy = gy - y0;
-    const sy = fy * fy * (3 - 2 * fy);
-    for (let x = 0; x < WIDTH; x++) {
-      const gx = x / cell;
-      const x0 = Math.floor(gx);
-      const fx = gx - x0;
-      const sx = fx * fx * (3 - 2 * fx);
-      const a = grid[y0 * gw + x0]!;
-      const b = grid[y0 * gw + x0 + 1]!;
-      const c = grid[(y0 + 1) * gw + x0]!;
-      const d = grid[(y0 + 1) * gw + x0 + 1]!;
-      out[y * WIDTH + x] = (a + (b - a) * sx) * (1 - sy) + (c + (d - c) * sx) * sy;
-    }
-  }
-  return out;
 }
 
 /** Adds `amount` × field, scaled per channel (a tint), to the planes. */
@@ -80,7 +54,7 @@ function fractal(seed: number): Planes {
     [4, 16],
     [1.5, 12],
   ] as const)
-    addField(p, valueNoise(random, cell), [amount, amount * 0.9, amount * 0.8]);
+    addField(p, valueNoise(random, cell, WIDTH, HEIGHT), [amount, amount * 0.9, amount * 0.8]);
   return p;
 }
 

@@ -24,6 +24,32 @@ export const TONES = Object.keys(SKIN_TONES) as SkinTone[];
 /** Textured skin shows its pores, furrows and hairs; smooth skin (a cheek, a child's) barely. */
 export type SkinSurface = 'textured' | 'smooth';
 
+/** Smooth value noise: a random grid of the given cell size, smoothly interpolated, -1 to 1. */
+export function valueNoise(random: () => number, cell: number, width: number, height: number): Float32Array {
+  const gw = Math.ceil(width / cell) + 2;
+  const gh = Math.ceil(height / cell) + 2;
+  const grid = Float32Array.from({ length: gw * gh }, () => random() * 2 - 1);
+  const out = new Float32Array(width * height);
+  for (let y = 0; y < height; y++) {
+    const gy = y / cell;
+    const y0 = Math.floor(gy);
+    const fy = gy - y0;
+    const sy = fy * fy * (3 - 2 * fy);
+    for (let x = 0; x < width; x++) {
+      const gx = x / cell;
+      const x0 = Math.floor(gx);
+      const fx = gx - x0;
+      const sx = fx * fx * (3 - 2 * fx);
+      const a = grid[y0 * gw + x0]!;
+      const b = grid[y0 * gw + x0 + 1]!;
+      const c = grid[(y0 + 1) * gw + x0]!;
+      const d = grid[(y0 + 1) * gw + x0 + 1]!;
+      out[y * width + x] = (a + (b - a) * sx) * (1 - sy) + (c + (d - c) * sx) * sy;
+    }
+  }
+  return out;
+}
+
 class Sheet {
   readonly channels: Planes['channels'];
   constructor(
@@ -43,27 +69,10 @@ class Sheet {
 
   /** Adds smooth value noise of the given cell size, scaled per channel (a tint). */
   addNoise(random: () => number, cell: number, amount: readonly number[]) {
-    const { width, height } = this;
-    const gw = Math.ceil(width / cell) + 2;
-    const gh = Math.ceil(height / cell) + 2;
-    const grid = Float32Array.from({ length: gw * gh }, () => random() * 2 - 1);
-    for (let y = 0; y < height; y++) {
-      const gy = y / cell;
-      const y0 = Math.floor(gy);
-      const fy = gy - y0;
-      const sy = fy * fy * (3 - 2 * fy);
-      for (let x = 0; x < width; x++) {
-        const gx = x / cell;
-        const x0 = Math.floor(gx);
-        const fx = gx - x0;
-        const sx = fx * fx * (3 - 2 * fx);
-        const a = grid[y0 * gw + x0]!;
-        const b = grid[y0 * gw + x0 + 1]!;
-        const c = grid[(y0 + 1) * gw + x0]!;
-        const d = grid[(y0 + 1) * gw + x0 + 1]!;
-        const v = (a + (b - a) * sx) * (1 - sy) + (c + (d - c) * sx) * sy;
-        for (let k = 0; k < 3; k++) this.channels[k]![y * width + x]! += v * amount[k]!;
-      }
+    const field = valueNoise(random, cell, this.width, this.height);
+    for (let k = 0; k < 3; k++) {
+      const plane = this.channels[k]!;
+      for (let i = 0; i < plane.length; i++) plane[i] = plane[i]! + field[i]! * amount[k]!;
     }
   }
 
