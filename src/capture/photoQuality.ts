@@ -88,6 +88,12 @@ export const SKIN_BLUR_SHARPNESS = 0.6;
 export const SKIN_SHARE = 0.4;
 /** Below this evenness the blur runs one way: a shake. */
 export const SHAKE_EVENNESS = 0.5;
+/**
+ * A blurred picture is told it was shaken below this evenness: a blur already found is
+ * named more readily than an even picture is called shaken, since grain evens out the
+ * directions of a blur.
+ */
+export const SHAKE_NAMED = 0.8;
 /** A shake is still a fault above `BLUR_SHARPNESS` while the sharpest direction stays below this. */
 export const SHAKE_SHARPNESS = 0.6;
 /**
@@ -497,7 +503,7 @@ export function judge({ tones, detail }: PhotoMeasures): PhotoAssessment {
     crushed: tones.crushed,
     burnt: tones.burnt,
     blurred,
-    blur: blurred ? (evenness < SHAKE_EVENNESS ? 'shake' : 'focus') : null,
+    blur: blurred ? (evenness < SHAKE_NAMED ? 'shake' : 'focus') : null,
     tooDark,
     tooBright,
   };
