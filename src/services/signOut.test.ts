@@ -98,7 +98,7 @@ describe('sign-out', () => {
   it('ends the session at once: work started before is cut off while the request still runs', async () => {
     let answer: (result: HttpResult) => void = () => undefined;
     const { deps, store } = setUp(new Promise((resolve) => (answer = resolve)));
-    const before = deps.session.mark();
+    const before = deps.session.current();
     const signingOut = signOut(deps);
     await flush();
     expect(before.live()).toBe(false);
