@@ -38,7 +38,8 @@ function setUp(answer: HttpResult | Promise<HttpResult>) {
     setOverlay: (shown: boolean) => void events.push(shown ? 'overlay up' : 'overlay down'),
   });
   const clearCookies = jest.fn(async (): Promise<void> => void events.push('cookies cleared'));
-  return { events, store, http, deps: { ...deps, clearCookies } };
+  // A screen's dependencies, as the shell gives them: those of the session it opened in.
+  return { events, store, http, deps: { ...deps, ...deps.session.deps(), clearCookies } };
 }
 
 describe('sign-out', () => {

@@ -69,13 +69,14 @@ function clearCookiesOf(deps: Pick<SignOutDeps, 'clearCookies'>): Promise<void> 
  * The cookies go after the request, which needs them to name the sign-in it ends.
  */
 export async function signOut(deps: SignOutDeps): Promise<void> {
-  await endSession(deps);
+  // The screen's dependencies end with the session; what the end still does goes through the next one's.
+  const next = await endSession(deps);
   deps.setOverlay?.(true);
   const result = await requestSignOut(deps);
   await clearCookiesOf(deps);
-  if (signedOutAtServer(result)) await deps.store.remove(SIGN_OUT_PENDING);
+  if (signedOutAtServer(result)) await next.store.remove(SIGN_OUT_PENDING);
   deps.setOverlay?.(false);
-  deps.navigate('Main');
+  next.navigate('Main');
 }
 
 /**
