@@ -59,6 +59,13 @@ export function createSessions<D>(
  */
 export const SIGN_OUT_PENDING = 'signOutPending' satisfies StoreKey;
 
+/**
+ * Set once the account server has confirmed a sign-out, in the pending mark's place: its
+ * next sign-in page must still ask for the password, whatever the browser or web view
+ * remembers. A sign-in that succeeds removes it.
+ */
+export const SIGN_IN_AFRESH = 'signInAfresh' satisfies StoreKey;
+
 interface Effects {
   store?: LocalStore;
   navigate?: Navigate;
@@ -134,6 +141,6 @@ export async function endSession<D extends { store: LocalStore }>(deps: {
   await deps.store.set(SIGN_OUT_PENDING, 'true');
   deps.session.end();
   const next = deps.session.deps();
-  await next.store.emptyAllBut([SIGN_OUT_PENDING]);
+  await next.store.emptyAllBut([SIGN_OUT_PENDING, SIGN_IN_AFRESH]);
   return next;
 }
