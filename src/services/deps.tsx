@@ -5,6 +5,7 @@ import type { NetworkQuery } from '../platform/network';
 import type { Dialogs } from './dialogs';
 import type { Http } from './http';
 import type { PatientChoice } from './patientChoice';
+import type { PendingAuthorizations } from './pendingAuthorizations';
 import type { Sessions } from './session';
 import type { Settings } from './settings';
 import type { RefreshToken } from './statusDialogs';
@@ -32,6 +33,8 @@ export interface AppDeps {
   coverage: VisitCoverage;
   /** The patient chosen last, whose visit the store holds. */
   patientChoice: PatientChoice;
+  /** The sign-in requests this installation sent and no redirect has answered yet. */
+  pendingAuthorizations: PendingAuthorizations;
 }
 
 const DepsContext = createContext<AppDeps | null>(null);

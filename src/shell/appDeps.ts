@@ -1,11 +1,13 @@
 import { setPlatformLog } from '../platform/log';
 import { queryNetwork } from '../platform/network';
+import { secureStorage } from '../platform/secureStorage';
 import { debugLog } from '../services/debugLog';
 import type { AppDeps } from '../services/deps';
 import { createDialogQueue } from '../services/dialogs';
 import { withFreshBearer } from '../services/freshBearer';
 import { createHttp } from '../services/http';
 import { createPatientChoice } from '../services/patientChoice';
+import { createPendingAuthorizations } from '../services/pendingAuthorizations';
 import { createSessions, scoped } from '../services/session';
 import { settings } from '../services/settings';
 import { localStore } from '../services/store';
@@ -64,4 +66,6 @@ export const appDeps: AppDeps = {
   session: sessions,
   coverage: visitCoverage,
   patientChoice: createPatientChoice(),
+  // In encrypted storage: a link that starts the app can still complete a sign-in it began.
+  pendingAuthorizations: createPendingAuthorizations(secureStorage),
 };
