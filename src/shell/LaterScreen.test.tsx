@@ -1,7 +1,6 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { render, screen, userEvent } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { flush } from '../testing/fakes';
 import { laterScreen } from './LaterScreen';
 import { LATER_TEXTS } from './LaterScreenWait';
 
@@ -14,8 +13,7 @@ describe('a screen fetched when first needed', () => {
     const load = jest.fn(async () => Shown);
     const later = laterScreen(load);
     render(<later.Screen label="profile" />);
-    await act(flush);
-    expect(screen.getByText('profile')).toBeTruthy();
+    expect(await screen.findByText('profile')).toBeTruthy();
     render(<later.Screen label="again" />);
     expect(screen.getByText('again')).toBeTruthy();
     expect(load).toHaveBeenCalledTimes(1);
@@ -25,13 +23,9 @@ describe('a screen fetched when first needed', () => {
     const load = jest.fn().mockRejectedValueOnce(new Error('offline')).mockResolvedValue(Shown);
     const later = laterScreen(load);
     render(<later.Screen label="camera" />);
-    await act(flush);
-    expect(screen.getByText(LATER_TEXTS.failed)).toBeTruthy();
-    await act(async () => {
-      fireEvent.press(screen.getByText(LATER_TEXTS.retry));
-      await flush();
-    });
-    expect(screen.getByText('camera')).toBeTruthy();
+    expect(await screen.findByText(LATER_TEXTS.failed)).toBeTruthy();
+    await userEvent.press(screen.getByText(LATER_TEXTS.retry));
+    expect(await screen.findByText('camera')).toBeTruthy();
     expect(load).toHaveBeenCalledTimes(2);
   });
 });
