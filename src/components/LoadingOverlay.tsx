@@ -1,4 +1,4 @@
-import { drawnLater } from './drawnLater';
+import { whenFirstDrawn } from './whenFirstDrawn';
 import type { OverlayLook } from './ShownOverlay';
 
 export interface LoadingOverlayProps extends OverlayLook {
@@ -7,7 +7,7 @@ export interface LoadingOverlayProps extends OverlayLook {
 
 // Every screen has one, and most of the time it is hidden: its modal, spinner and style
 // sheets are made when it is first shown, not at start-up.
-const Shown = drawnLater(
+const Shown = whenFirstDrawn(
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   () => (require('./ShownOverlay') as typeof import('./ShownOverlay')).ShownOverlay,
 );
