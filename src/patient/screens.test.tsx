@@ -161,10 +161,10 @@ describe('QR scan screen', () => {
     expect(mockScanner!.active).toBe(true);
   });
 
-  it('aims: a frame over the live picture and one line saying what to hold in it', async () => {
+  it('aims: a frame over the live picture and one line saying where to point the phone', async () => {
     showScanner();
     expect(await screen.findByTestId('aiming-frame')).toBeTruthy();
-    expect(screen.getByText('ถือคิวอาร์โค้ดของผู้ป่วยให้อยู่ในกรอบ')).toBeTruthy();
+    expect(screen.getByText('เล็งกล้องให้คิวอาร์โค้ดของผู้ป่วยอยู่ในกรอบ')).toBeTruthy();
   });
 
   it('switches cameras, and leaving brings back the back camera', async () => {
