@@ -23,6 +23,7 @@ it('forgets the patient, the visit and the photographs at start-up, and keeps th
     // A sign-out the account server has not confirmed outlives a restart.
     'signOutPending',
     'tokenRenewAt',
+    'equipmentOutOfService',
   ]);
 });
 

@@ -263,6 +263,8 @@ describe('a sign-in that succeeds', () => {
       'remove idPhone',
       'set idDerma',
       'set idLamp',
+      // Nothing under repair: what an earlier sign-in noted goes.
+      'remove equipmentOutOfService',
       'set DATA',
       'set idPhone',
     ]);
@@ -297,19 +299,30 @@ describe('a sign-in that succeeds', () => {
   });
 
   it.each([
-    ['has none', [phone(1, ANDROID_ID)]],
+    ['has none', [phone(1, ANDROID_ID)], undefined],
     [
       'has only one that is not "AVAILABLE"',
       [phone(1, ANDROID_ID), derma(2, 'available'), lamp(3, 'BROKEN')],
+      '["idDerma","idLamp"]',
     ],
-    ['lists the available one second', [phone(1, ANDROID_ID), derma(2, 'REPAIR'), derma(4), lamp(5, '')]],
-  ])('leaves idDerma and idLamp absent when the hospital %s', async (_case, list) => {
-    const { deps, store, navigate } = setUp({ equipment: ok(list) });
-    expect(await handleRedirect(deps, LINK)).toBe('signed-in');
-    expect(store.snapshot()).not.toHaveProperty('idDerma');
-    expect(store.snapshot()).not.toHaveProperty('idLamp');
-    expect(navigate.calls[0]?.[0]).toBe('Landing');
-  });
+    [
+      'lists the available one second',
+      [phone(1, ANDROID_ID), derma(2, 'REPAIR'), derma(4), lamp(5, '')],
+      '["idDerma","idLamp"]',
+    ],
+    ['has a lamp under maintenance', [phone(1, ANDROID_ID), lamp(3, 'MAINTENANCE')], '["idLamp"]'],
+  ])(
+    'leaves idDerma and idLamp absent when the hospital %s, and notes the devices it lists but cannot use',
+    async (_case, list, noted) => {
+      const { deps, store, navigate } = setUp({ equipment: ok(list) });
+      await store.set('equipmentOutOfService', '["idDerma"]');
+      expect(await handleRedirect(deps, LINK)).toBe('signed-in');
+      expect(store.snapshot()).not.toHaveProperty('idDerma');
+      expect(store.snapshot()).not.toHaveProperty('idLamp');
+      expect(store.snapshot().equipmentOutOfService).toBe(noted);
+      expect(navigate.calls[0]?.[0]).toBe('Landing');
+    },
+  );
 
   it('moves a phone record bound by the MAC address text to the Android ID, without waiting', async () => {
     const { deps, http, navigate } = setUp(

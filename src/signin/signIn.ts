@@ -12,6 +12,7 @@ import { COMMON_TEXTS } from '../services/texts';
 import { readTokens, storeTokens, TOKEN_PATH, tokenRequest } from '../services/tokenService';
 import type { PendingAuthorizations } from './authorization';
 import { sendEquipmentUpdate } from './enrolment';
+import { storeOutOfService } from './outOfService';
 import { parseRedirectLink } from './redirect';
 import type { SignInPage } from './signInPage';
 
@@ -299,6 +300,7 @@ async function signInWith(
   await store.remove('idPhone');
   if (found.dermatoscope?.status === AVAILABLE) await store.set('idDerma', String(found.dermatoscope.id));
   if (found.woodsLamp?.status === AVAILABLE) await store.set('idLamp', String(found.woodsLamp.id));
+  await storeOutOfService(store, found);
   await store.set('DATA', JSON.stringify(profile));
   deps.setOverlay(false);
 
