@@ -65,7 +65,8 @@ export function CamaraTypeScreen(_props: ScreenProps<'CamaraType'>) {
                 pressed && styles.pressed,
               ]}
             >
-              <Text style={styles.buttonText}>{row.label}</Text>
+              {/* The space keeps what is seen, read as one text, the same as the name that is heard. */}
+              <Text style={styles.buttonText}>{why ? `${row.label} ` : row.label}</Text>
               {why ? <Text style={styles.notHere}>{why}</Text> : null}
             </GreyedPressable>
           );
