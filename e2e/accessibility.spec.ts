@@ -58,6 +58,20 @@ for (const phone of [
   test.describe(`at ${phone.width} × ${phone.height}`, () => {
     test.use({ phone });
 
+    test('the start page draws its pictures in their own proportions', async ({ page }) => {
+      await expect(button(page, 'ลงชื่อเข้าใช้')).toBeVisible();
+      const pictures = await page.evaluate(() =>
+        Array.from(document.images)
+          .filter((img) => img.naturalWidth > 0 && img.getBoundingClientRect().width > 0)
+          .map((img) => {
+            const box = img.getBoundingClientRect();
+            return { src: img.src, stretch: box.width / box.height / (img.naturalWidth / img.naturalHeight) };
+          }),
+      );
+      expect(pictures.map((p) => p.src).some((src) => src.includes('head'))).toBe(true);
+      for (const { src, stretch } of pictures) expect(Math.abs(stretch - 1), src).toBeLessThan(0.01);
+    });
+
     test('every kind of screen and dialog keeps every control reachable and named: no accessibility violations', async ({
       sandbox,
       page,
