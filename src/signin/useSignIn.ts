@@ -10,6 +10,7 @@ import { useDeps } from '../services/deps';
 import type { AlertSpec } from '../services/dialogs';
 import { redirectUri } from '../services/settings';
 import { COMMON_TEXTS } from '../services/texts';
+import { useShown } from '../services/useShown';
 import { handleRedirect, quietWhileCovered, serverName, type DeviceIds, type SignInDeps } from './signIn';
 import {
   createSignInPage,
@@ -62,16 +63,19 @@ export function useSignIn(navigation: ScreenProps<'Login'>['navigation']): SignI
   // One for the life of the screen: what its page has led to so far.
   const [pageState] = useState(createSignInPage);
 
+  const shown = useShown();
+
   // Every load of the page is a fresh request, with its own state and PKCE pair.
   const loadPage = useCallback(() => {
     void newPageRequest({ ...deps, crypto: pkceCrypto, redirectUri: redirectUri() }).then(
       (next) => {
+        if (!shown()) return;
         pageState.opened(next.state);
         setPage(next);
       },
       (error: unknown) => debugLog('sign-in page not prepared', String(error)),
     );
-  }, [deps, pageState]);
+  }, [deps, pageState, shown]);
 
   // A sign-in that runs while the screen is covered (its reloaded page answered at once)
   // must not put a spinner over the screen on top, nor open screens or dialogs there.
