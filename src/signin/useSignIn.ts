@@ -85,7 +85,7 @@ export function useSignIn(navigation: ScreenProps<'Login'>['navigation']): SignI
         {
           ...deps,
           device: deviceIds.read,
-          setOverlay: (shown) => setOverlay(shown && navigation.isFocused()),
+          setOverlay: (visible) => setOverlay(visible && navigation.isFocused()),
           reloadPage: loadPage,
           page: pageState,
         },
