@@ -102,27 +102,8 @@ export function useSignIn(navigation: ScreenProps<'Login'>['navigation']): SignI
     void connectivityGuard(deps);
     void device.macAddress().then((macAddress) => deviceIds.learn({ macAddress }));
     void device.androidId().then((androidId) => deviceIds.learn({ androidId }));
-    // Fresh for a return to it; but once signed in, a page reloaded behind the home screen
-    // would be answered at once by the account server and sign in a second time.
-    const unsubscribeBlur = navigation.addListener('blur', () => {
-      if (pageState.mayReload()) loadPage();
-      setOverlay(false);
-    });
-    // Back here from enrolment after a sign-in: this sign-in is over, the start is where a new one begins.
-    const unsubscribeFocus = navigation.addListener('focus', () => {
-      if (pageState.signedIn()) deps.navigate('Main');
-    });
-    const unsubscribeLinks = subscribeLinks(onRedirect);
-    void initialLink().then((link) => {
-      if (link) onRedirect(link);
-    });
-    loadPage();
-    return () => {
-      unsubscribeBlur();
-      unsubscribeFocus();
-      unsubscribeLinks();
-    };
-  }, [navigation, onRedirect, loadPage, deps, pageState, deviceIds]);
+  }, [deps, deviceIds]);
+  useRedirectSources(navigation, { pageState, loadPage, onRedirect, setOverlay }, deps);
 
   return { page, overlay, onRedirect, onPageShown };
 }
@@ -167,4 +148,48 @@ function usePageWatch(
     },
     [pageState, deps],
   );
+}
+
+/**
+ * Where redirects come from and when the page loads: the first page at once, a fresh one
+ * when the screen is covered before a sign-in, the system's links while the screen lives and
+ * the one the app was started with.
+ */
+function useRedirectSources(
+  navigation: ScreenProps<'Login'>['navigation'],
+  {
+    pageState,
+    loadPage,
+    onRedirect,
+    setOverlay,
+  }: {
+    pageState: SignInPage;
+    loadPage: () => void;
+    onRedirect: (link: string) => void;
+    setOverlay: (shown: boolean) => void;
+  },
+  deps: Pick<SignInDeps, 'navigate'>,
+): void {
+  useEffect(() => {
+    // Fresh for a return to it; but once signed in, a page reloaded behind the home screen
+    // would be answered at once by the account server and sign in a second time.
+    const unsubscribeBlur = navigation.addListener('blur', () => {
+      if (pageState.mayReload()) loadPage();
+      setOverlay(false);
+    });
+    // Back here from enrolment after a sign-in: this sign-in is over, the start is where a new one begins.
+    const unsubscribeFocus = navigation.addListener('focus', () => {
+      if (pageState.signedIn()) deps.navigate('Main');
+    });
+    const unsubscribeLinks = subscribeLinks(onRedirect);
+    void initialLink().then((link) => {
+      if (link) onRedirect(link);
+    });
+    loadPage();
+    return () => {
+      unsubscribeBlur();
+      unsubscribeFocus();
+      unsubscribeLinks();
+    };
+  }, [navigation, pageState, loadPage, onRedirect, setOverlay, deps]);
 }
