@@ -29,6 +29,7 @@ describe('local store', () => {
       'idDerma',
       'idLamp',
       'idPhone',
+      'signInAfresh',
       'signOutPending',
       'tokenRenewAt',
     ]);
