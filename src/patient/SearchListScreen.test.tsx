@@ -39,6 +39,10 @@ beforeEach(() => {
 });
 
 describe('search results screen', () => {
+  // The list draws its cells on a timer of its own; unmounted as the test ends, before the
+  // library's own cleanup waits a turn, that timer cannot fire outside act.
+  afterEach(() => screen.unmount());
+
   it('reads the next page by itself after a full page without rows, then pages on at the end of the list', async () => {
     const full = Array.from({ length: 50 }, (_, i) => person({ hn: `N${i}` }));
     mockRespond = (spec) => {

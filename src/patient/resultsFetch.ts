@@ -122,7 +122,8 @@ export async function fetchResultsPage(deps: ResultsDeps, fetch: PageFetch): Pro
   if (byName && persons.status === 404) return 'done';
   if (persons.problem !== undefined || persons.status !== 200) return failed(persons.status);
   const list = asList(persons.data);
-  if (!list) return failed(undefined);
+  // The platform did answer, only not with a list: its status says so.
+  if (!list) return failed(persons.status);
   const { persons: read, leftOut } = pageOfPersons(list);
   if (leftOut > 0) debugLog('list answer longer than a page: persons left unread', leftOut);
 
