@@ -1,26 +1,21 @@
 import { useRef, useState } from 'react';
 import { Image, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { BusyOverlay } from '../components/LoadingOverlay';
-import { ModalBox, modalStyles, TextButton } from '../components/ModalBox';
 import { colors } from '../components/theme';
 import { useSecureScreen } from '../components/useSecureScreen';
 import { WideButton } from '../components/WideButton';
 import { CameraSurface, type StillCamera } from '../platform/camera';
 import type { ScreenProps } from '../records/navigation';
 import { useDeps } from '../services/deps';
-import { COMMON_TEXTS } from '../services/texts';
 import { CameraBar, FaceGuide } from './CameraBars';
-import { FILING_STEP_TEXTS, HALF_FILED_TEXT } from './cameraScreenFlow';
+import { HALF_FILED_TEXT } from './cameraScreenFlow';
+import { FilingLayers } from './FilingLayers';
 import { guideBands, isWholeFace } from './maskingBar';
 import { PatientLine } from './PatientLine';
 import { useCameraPermission } from './useCameraPermission';
 import { useTakenPhoto } from './useTakenPhoto';
 
 export const CAMERA_TEXTS = {
-  confirm: 'บันทึกรูปภาพหรือไม่',
-  confirmSave: 'บันทึก',
-  saved: 'บันทึกรูปภาพสำเร็จ',
   photo: 'ภาพที่ถ่าย',
 } as const;
 
@@ -51,15 +46,6 @@ export function CameraScreen({ route, navigation }: ScreenProps<'Camera'>) {
 
   return (
     <View style={styles.screen}>
-      <BusyOverlay
-        visible={view.kind === 'sending'}
-        progress={view.kind === 'sending' ? view.share : null}
-        caption={
-          view.kind === 'sending' && view.step !== null && view.step !== 'sending'
-            ? FILING_STEP_TEXTS[view.step]
-            : null
-        }
-      />
       {/* The view is named before the shot too: several view screens share one title. */}
       <PatientLine dark viewLabel={viewLabel || undefined} keepViewRoom />
       <View style={styles.picture}>
@@ -107,32 +93,7 @@ export function CameraScreen({ route, navigation }: ScreenProps<'Camera'>) {
         onSave={taken.askToSave}
       />
 
-      {/* Drawn only while asked: a question fading out would linger beside the busy box. */}
-      {view.kind === 'confirming' ? (
-        <ModalBox
-          visible
-          label={CAMERA_TEXTS.confirm}
-          onBackdropPress={taken.closeQuestion}
-          onDeviceBack={taken.closeQuestion}
-        >
-          <Text style={modalStyles.message}>{CAMERA_TEXTS.confirm}</Text>
-          <WideButton label={CAMERA_TEXTS.confirmSave} onPress={taken.save} />
-          <TextButton label={COMMON_TEXTS.cancel} onPress={taken.closeQuestion} />
-        </ModalBox>
-      ) : null}
-
-      {view.kind === 'saved' ? (
-        <ModalBox
-          visible
-          label={CAMERA_TEXTS.saved}
-          onBackdropPress={taken.closeSaved}
-          // The device back button leaves the success dialog shown.
-          onDeviceBack={() => undefined}
-        >
-          <Text style={modalStyles.message}>{CAMERA_TEXTS.saved}</Text>
-          <WideButton label={COMMON_TEXTS.ok} onPress={taken.acknowledgeSaved} />
-        </ModalBox>
-      ) : null}
+      <FilingLayers view={view} controls={taken} />
     </View>
   );
 }

@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useRef, useState } from 'react';
+import { useEffect, useReducer, useRef, useState, type RefObject } from 'react';
 
 import type { StillCamera } from '../platform/camera';
 import { deleteFile } from '../platform/files';
@@ -18,7 +18,7 @@ import {
   type CameraValues,
   type FilingScreen,
 } from './cameraScreenFlow';
-import { LIVE, reduceView, type CameraView } from './cameraView';
+import { LIVE, reduceView, type CameraView, type CameraViewEvent } from './cameraView';
 import { capturePhoto } from './capturePhoto';
 import { isPartlyFiled } from './filingState';
 import { maskingBarOptions, STILL_QUALITY } from './maskingBar';
@@ -67,14 +67,6 @@ export function useTakenPhoto(
 
   const placeOf = () => ({ values: (values.current ??= readCameraValues(deps.store)), viewLabel });
 
-  const letGo = () => {
-    const current = taken.current;
-    taken.current = null;
-    if (!current) return;
-    current.unfollow();
-    dropPhoto(current.filing);
-  };
-
   useEffect(() => {
     mounted.current = true;
     void connectivityGuard(deps);
@@ -85,59 +77,29 @@ export function useTakenPhoto(
     return () => {
       // Leaving the screen drops the photograph, and with it its files.
       mounted.current = false;
-      letGo();
+      letGo(taken);
     };
   }, [deps]);
 
   const clear = () => {
-    letGo();
+    letGo(taken);
     show({ type: 'cleared' });
   };
 
-  // Going back (device back, a back control) with a photograph filed in part asks first.
-  useEffect(
-    () =>
-      navigation.addListener('beforeRemove', (event) => {
-        const current = taken.current;
-        const { type } = event.data.action;
-        if (!current || !isPartlyFiled(current.filing.state()) || (type !== 'GO_BACK' && type !== 'POP')) {
-          return;
-        }
-        event.preventDefault();
-        dropAfterAsking(deps, current.filing, () => {
-          clear();
-          navigation.dispatch(event.data.action);
-        });
-      }),
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- clear reads only refs and the reducer
-    [navigation, deps],
-  );
-
-  const screenOf = (filing: PhotoFiling): FilingScreen => ({
-    saveStarted: () => show({ type: 'saveStarted', photo: filing.photo }),
-    changed: (state) => show({ type: 'filingChanged', photo: filing.photo, filing: state }),
-    settled: (filed) => show({ type: 'settled', photo: filing.photo, filed }),
-  });
+  useAskBeforeLeaving(navigation, deps, taken, show);
 
   const take = async (still: StillCamera) => {
     if (!mayShoot || capturing.current || taken.current) return;
     capturing.current = true;
     try {
-      const photo = await capturePhoto(
-        {
-          takeStill: () => still.takeStill(STILL_QUALITY),
-          stamp: (uri) => markText(maskingBarOptions(uri)),
-          deleteFile,
-        },
-        wholeFace,
-      );
+      const photo = await shootStill(still, wholeFace);
       if (!photo) return;
       const filing = fileThePhoto(photo, randomKey, deleteFile);
       if (!mounted.current) {
         dropPhoto(filing);
         return;
       }
-      const unfollow = followFiling(startedNow(deps), filing, placeOf(), screenOf(filing));
+      const unfollow = followFiling(startedNow(deps), filing, placeOf(), screenFor(show, filing));
       taken.current = { filing, unfollow };
       show({ type: 'taken', photo, filing: filing.state() });
       // Only advice: the buttons stay usable while it runs.
@@ -156,7 +118,8 @@ export function useTakenPhoto(
 
   const save = () => {
     const current = taken.current;
-    if (current) void saveTakenPhoto(startedNow(deps), current.filing, placeOf(), screenOf(current.filing));
+    if (!current) return;
+    void saveTakenPhoto(startedNow(deps), current.filing, placeOf(), screenFor(show, current.filing));
   };
 
   return {
@@ -173,4 +136,59 @@ export function useTakenPhoto(
     },
     closeSaved: () => show({ type: 'savedClosed' }),
   };
+}
+
+/** What a photograph's filing tells the screen, as events of the screen's one reducer. */
+function screenFor(show: (event: CameraViewEvent) => void, filing: PhotoFiling): FilingScreen {
+  const { photo } = filing;
+  return {
+    saveStarted: () => show({ type: 'saveStarted', photo }),
+    changed: (state) => show({ type: 'filingChanged', photo, filing: state }),
+    settled: (filed) => show({ type: 'settled', photo, filed }),
+  };
+}
+
+/** A still from the camera, masked for a whole-face view, through the device's facilities. */
+function shootStill(still: StillCamera, wholeFace: boolean) {
+  return capturePhoto(
+    {
+      takeStill: () => still.takeStill(STILL_QUALITY),
+      stamp: (uri) => markText(maskingBarOptions(uri)),
+      deleteFile,
+    },
+    wholeFace,
+  );
+}
+
+/** Drops the photograph on screen, if any, and stops following its filing. */
+function letGo(taken: RefObject<Taken | null>): void {
+  const current = taken.current;
+  taken.current = null;
+  if (!current) return;
+  current.unfollow();
+  dropPhoto(current.filing);
+}
+
+/** Going back (device back, a back control) with a photograph filed in part asks first. */
+function useAskBeforeLeaving(
+  navigation: ScreenProps<'Camera'>['navigation'],
+  deps: AppDeps,
+  taken: RefObject<Taken | null>,
+  show: (event: CameraViewEvent) => void,
+): void {
+  useEffect(
+    () =>
+      navigation.addListener('beforeRemove', (event) => {
+        const filing = taken.current?.filing;
+        const { type } = event.data.action;
+        if (!filing || !isPartlyFiled(filing.state()) || (type !== 'GO_BACK' && type !== 'POP')) return;
+        event.preventDefault();
+        dropAfterAsking(deps, filing, () => {
+          letGo(taken);
+          show({ type: 'cleared' });
+          navigation.dispatch(event.data.action);
+        });
+      }),
+    [navigation, deps, taken, show],
+  );
 }
