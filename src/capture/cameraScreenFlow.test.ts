@@ -2,6 +2,7 @@ import type { HttpResult, RequestSpec } from '../services/http';
 import { failed, fakeDeps, fakeStore, flush, ok } from '../testing/fakes';
 import { followFiling, saveTakenPhoto, type CameraValues, type FilingScreen } from './cameraScreenFlow';
 import { ARCHIVE_PATH, HEALTH_RECORD_PATH, MEDIA_PATH } from './filing';
+import { isHalfFiled } from './filingState';
 import { dropPhoto, fileThePhoto, takenPhoto } from './photoFiling';
 
 /** An Http whose answers the test gives, per path, in the order it wants. */
@@ -118,6 +119,22 @@ describe('the camera screen save', () => {
     await http.answer(MEDIA_PATH, failed(500));
     await http.answer(ARCHIVE_PATH, failed(401));
     expect(deps.dialogs.shown).toEqual([]);
+  });
+
+  it('sends nothing on its own after a renewal behind a 401 dialog: the rest waits for "บันทึก"', async () => {
+    const { http, deps, photo, save } = setUp();
+    await save();
+    await http.answer(MEDIA_PATH, ok({ url: 'https://drive.test/1.jpg' }, 201));
+    await http.answer(HEALTH_RECORD_PATH, ok({}, 201));
+    await http.answer(ARCHIVE_PATH, failed(401));
+    // The renewal the dialog started has succeeded.
+    expect(deps.refreshToken.calls).toEqual(['r-1']);
+    await flush();
+    expect(http.sent).toHaveLength(3);
+    expect(isHalfFiled(photo.state())).toBe(true);
+
+    await save();
+    expect(http.sent.slice(3)).toEqual([ARCHIVE_PATH]);
   });
 
   it('says why nothing was sent without a visit, keeping the photograph', async () => {
