@@ -1,6 +1,6 @@
 import { Text } from 'react-native';
 
-import { BusyOverlay } from '../components/LoadingOverlay';
+import { BusyOverlay } from '../components/BusyOverlay';
 import { ModalBox, modalStyles, TextButton } from '../components/ModalBox';
 import { WideButton } from '../components/WideButton';
 import { COMMON_TEXTS } from '../services/texts';

@@ -9,6 +9,7 @@ import type { ScreenProps } from '../records/navigation';
 import { connectivityGuard } from '../services/connectivity';
 import type { AppDeps } from '../services/deps';
 import { startedNow } from '../services/session';
+import { useShown } from '../services/useShown';
 import {
   dropAfterAsking,
   followFiling,
@@ -62,24 +63,20 @@ export function useTakenPhoto(
   const values = useRef<Promise<CameraValues> | null>(null);
   const taken = useRef<Taken | null>(null);
   const capturing = useRef(false);
-  const mounted = useRef(true);
+  const shown = useShown();
   const [mayShoot, setMayShoot] = useState(false);
 
   const placeOf = () => ({ values: (values.current ??= readCameraValues(deps.store)), viewLabel });
 
   useEffect(() => {
-    mounted.current = true;
     void connectivityGuard(deps);
     values.current = readCameraValues(deps.store);
-    void requireCameraType(deps, values.current, () => mounted.current).then((known) => {
-      if (mounted.current) setMayShoot(known);
+    void requireCameraType(deps, values.current, shown).then((known) => {
+      if (shown()) setMayShoot(known);
     });
-    return () => {
-      // Leaving the screen drops the photograph, and with it its files.
-      mounted.current = false;
-      letGo(taken);
-    };
-  }, [deps]);
+    // Leaving the screen drops the photograph, and with it its files.
+    return () => letGo(taken);
+  }, [deps, shown]);
 
   const clear = () => {
     letGo(taken);
@@ -95,7 +92,7 @@ export function useTakenPhoto(
       const photo = await shootStill(still, wholeFace);
       if (!photo) return;
       const filing = fileThePhoto(photo, randomKey, deleteFile);
-      if (!mounted.current) {
+      if (!shown()) {
         dropPhoto(filing);
         return;
       }

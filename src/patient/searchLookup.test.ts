@@ -1,6 +1,6 @@
 import type { HttpResult } from '../services/http';
 import { failed, flush, ok } from '../testing/fakes';
-import { byPath, person, recordingDeps, visit, visitAnswer } from './lookupFixtures';
+import { byPath, person, recordingDeps, visit, visitAnswer } from '../testing/lookupFixtures';
 import { runSearch } from './searchLookup';
 
 const STORED = 'Bearer stored-token';

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { BusyOverlay } from '../components/LoadingOverlay';
+import { BusyOverlay } from '../components/BusyOverlay';
 import { colors } from '../components/theme';
 import { device } from '../platform/device';
 import { initialLink, subscribeLinks } from '../platform/links';
