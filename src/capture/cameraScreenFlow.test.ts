@@ -1,6 +1,6 @@
 import type { HttpResult, RequestSpec } from '../services/http';
 import { failed, fakeDeps, fakeStore, flush, ok } from '../testing/fakes';
-import { followFiling, saveTakenPhoto, type CameraValues, type FilingScreen } from './cameraScreenFlow';
+import { followFiling, saveTakenPhoto, type CaptureValues, type FilingScreen } from './cameraScreenFlow';
 import { ARCHIVE_PATH, HEALTH_RECORD_PATH, MEDIA_PATH } from './filing';
 import { isHalfFiled } from './filingState';
 import { dropPhoto, fileThePhoto, takenPhoto } from './photoFiling';
@@ -24,7 +24,7 @@ function pendingHttp() {
   return Object.assign(recording, { answer, sent });
 }
 
-const values: Promise<CameraValues> = Promise.resolve({
+const values: Promise<CaptureValues> = Promise.resolve({
   visitNumber: '51000101',
   patient: { hn: 'HN-1', sex: 'MALE' },
   cameraType: 'กล้องจากโทรศัพท์มือถือ',

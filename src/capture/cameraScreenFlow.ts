@@ -47,7 +47,7 @@ export const HALF_FILED_TEXT = `${PART_FILED} ส่วนที่เหลื�
 export const HALF_FILED_DIALOG_TEXT = `${PART_FILED}แล้ว กด "บันทึก" เพื่อส่งส่วนที่เหลือ`;
 
 /** What the camera screen reads when it is first shown and keeps while it lives. */
-export interface CameraValues {
+export interface CaptureValues {
   visitNumber: string | null;
   patient: Partial<PatientRecord> | null;
   cameraType: string | null;
@@ -57,7 +57,7 @@ export interface CameraValues {
  * Reads, one after the other, what the filing will need. The bearer text and the
  * refresh token are read again by each request and each 401, so they are not kept here.
  */
-export async function readCameraValues(store: AppDeps['store']): Promise<CameraValues> {
+export async function readCaptureValues(store: AppDeps['store']): Promise<CaptureValues> {
   const visitNumber = await store.get('myVN');
   const patient = await getRecord<Partial<PatientRecord>>(store, 'Data');
   const cameraType = await store.get('CameraType');
@@ -78,7 +78,7 @@ export interface FilingScreen {
 
 /** Where a photograph is filed: the view it shows and what the screen read when first shown. */
 export interface FilingPlace {
-  values: Promise<CameraValues>;
+  values: Promise<CaptureValues>;
   viewLabel: string;
 }
 
@@ -89,7 +89,7 @@ export interface FilingPlace {
  */
 export async function requireCameraType(
   deps: Pick<AppDeps, 'navigate'>,
-  values: Promise<CameraValues>,
+  values: Promise<CaptureValues>,
   stillShown: () => boolean,
 ): Promise<boolean> {
   const { cameraType } = await values;

@@ -8,15 +8,14 @@ import { markText } from '../platform/watermark';
 import type { ScreenProps } from '../records/navigation';
 import { connectivityGuard } from '../services/connectivity';
 import type { AppDeps } from '../services/deps';
-import { startedNow } from '../services/session';
 import { useShown } from '../services/useShown';
 import {
   dropAfterAsking,
   followFiling,
-  readCameraValues,
+  readCaptureValues,
   requireCameraType,
   saveTakenPhoto,
-  type CameraValues,
+  type CaptureValues,
   type FilingScreen,
 } from './cameraScreenFlow';
 import { LIVE, reduceView, type CameraView, type CameraViewEvent } from './cameraView';
@@ -60,17 +59,17 @@ export function useTakenPhoto(
   wholeFace: boolean,
 ): TakenPhotoControls {
   const [view, show] = useReducer(reduceView, LIVE);
-  const values = useRef<Promise<CameraValues> | null>(null);
+  const values = useRef<Promise<CaptureValues> | null>(null);
   const taken = useRef<Taken | null>(null);
   const capturing = useRef(false);
   const shown = useShown();
   const [mayShoot, setMayShoot] = useState(false);
 
-  const placeOf = () => ({ values: (values.current ??= readCameraValues(deps.store)), viewLabel });
+  const placeOf = () => ({ values: (values.current ??= readCaptureValues(deps.store)), viewLabel });
 
   useEffect(() => {
     void connectivityGuard(deps);
-    values.current = readCameraValues(deps.store);
+    values.current = readCaptureValues(deps.store);
     void requireCameraType(deps, values.current, shown).then((known) => {
       if (shown()) setMayShoot(known);
     });
@@ -96,7 +95,7 @@ export function useTakenPhoto(
         dropPhoto(filing);
         return;
       }
-      const unfollow = followFiling(startedNow(deps), filing, placeOf(), screenFor(show, filing));
+      const unfollow = followFiling(deps, filing, placeOf(), screenFor(show, filing));
       taken.current = { filing, unfollow };
       show({ type: 'taken', photo, filing: filing.state() });
       // Only advice: the buttons stay usable while it runs.
@@ -116,7 +115,7 @@ export function useTakenPhoto(
   const save = () => {
     const current = taken.current;
     if (!current) return;
-    void saveTakenPhoto(startedNow(deps), current.filing, placeOf(), screenFor(show, current.filing));
+    void saveTakenPhoto(deps, current.filing, placeOf(), screenFor(show, current.filing));
   };
 
   return {

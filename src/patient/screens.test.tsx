@@ -10,7 +10,6 @@ import { buildPatientRecord } from '../records/patientRecord';
 import type { RouteName } from '../records/routes';
 import { failed, fakeDeps, fakeHttp } from '../testing/fakes';
 import { renderWithDeps } from '../testing/renderScreen';
-import { holdPatient } from './heldVisit';
 import { LandingScreen } from './LandingScreen';
 import { person } from '../testing/lookupFixtures';
 import { ProfilePatientScreen } from './ProfilePatientScreen';
@@ -130,9 +129,9 @@ describe('patient profile screen', () => {
     deps.dialogs.press('ตกลง');
     expect(deps.navigate.calls).toEqual([]);
 
-    // The visit held is this patient's once a lookup has chosen them.
+    // The visit in the store is this patient's once a lookup has chosen them.
     await deps.store.set('myVN', '51000101');
-    holdPatient(record);
+    deps.patientChoice.choose(record);
     await userEvent.press(photograph);
     await waitFor(() => expect(deps.navigate.calls).toEqual([['CamaraType', undefined]]));
     await deps.store.remove('myVN');
@@ -161,10 +160,10 @@ describe('QR scan screen', () => {
     expect(mockScanner!.active).toBe(true);
   });
 
-  it('aims: a frame over the live picture and one line saying what to hold in it', async () => {
+  it('aims: a frame over the live picture and one line saying where to point the phone', async () => {
     showScanner();
     expect(await screen.findByTestId('aiming-frame')).toBeTruthy();
-    expect(screen.getByText('ถือคิวอาร์โค้ดของผู้ป่วยให้อยู่ในกรอบ')).toBeTruthy();
+    expect(screen.getByText('เล็งกล้องให้คิวอาร์โค้ดของผู้ป่วยอยู่ในกรอบ')).toBeTruthy();
   });
 
   it('switches cameras, and leaving brings back the back camera', async () => {

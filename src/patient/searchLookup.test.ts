@@ -124,7 +124,9 @@ describe('a search that is not sent', () => {
       expect(events).toEqual([]);
       expect(dialogs.shown).toEqual([]);
       expect(overlay).toEqual([]);
-      expect(hints).toEqual(['พิมพ์ชื่ออย่างน้อย 2 ตัวอักษร หรือเลขบัตรประชาชน เบอร์มือถือ หรือ VN']);
+      expect(hints).toEqual([
+        'พิมพ์ชื่ออย่างน้อย 2 ตัวอักษร ไม่นับสระและวรรณยุกต์ที่อยู่บนหรือล่างตัวอักษร หรือเลขบัตรประชาชน เบอร์มือถือ หรือ VN',
+      ]);
     },
   );
 
