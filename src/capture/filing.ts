@@ -4,7 +4,7 @@ import { sentLog as requestLog } from '../services/apiRequest';
 import { debugLog } from '../services/debugLog';
 import type { AppDeps } from '../services/deps';
 import { logTime } from '../services/formats';
-import { pathSegment, type HttpResult, type RequestSpec } from '../services/http';
+import { pathSegment, type HttpResult, type MultipartPart, type RequestSpec } from '../services/http';
 import { sendsIdempotencyKey } from '../services/settings';
 import { cameraTypeOf } from './cameraTypes';
 import { healthRecordBody, photoFileName, studyMetadataText } from './filingText';
@@ -76,18 +76,11 @@ export async function savePhoto(
 async function sendMedia(sending: Sending): Promise<void> {
   const { deps, filing, context } = sending;
   const name = photoFileName(context.visitNumber, deps.now());
-  const result = await post(
+  const result = await upload(
     sending,
     'media',
-    {
-      path: MEDIA_PATH,
-      headers: { 'Content-type': 'multipart/form-data', Accept: 'application/json' },
-      body: {
-        kind: 'multipart',
-        parts: [{ name: 'file', file: { uri: filing.photo.uri, type: 'image/jpg', name } }],
-      },
-      onUploadProgress: bytesSent(filing, 'media'),
-    },
+    { 'Content-type': 'multipart/form-data' },
+    [{ name: 'file', file: { uri: filing.photo.uri, type: 'image/jpg', name } }],
     name,
   );
   const url = result.ok ? mediaUrlOf(result.data) : null;
@@ -131,21 +124,14 @@ async function sendArchive(sending: Sending, modality: string | null): Promise<v
     modality,
   });
   const name = photoFileName(context.visitNumber, deps.now());
-  const result = await post(
+  const result = await upload(
     sending,
     'archive',
-    {
-      path: ARCHIVE_PATH,
-      headers: { 'Content-Type': 'multipart/form-data', Accept: 'application/json' },
-      body: {
-        kind: 'multipart',
-        parts: [
-          { name: 'body', value: study },
-          { name: 'file', file: { uri: filing.photo.uri, type: 'image/jpeg', name } },
-        ],
-      },
-      onUploadProgress: bytesSent(filing, 'archive'),
-    },
+    { 'Content-Type': 'multipart/form-data' },
+    [
+      { name: 'body', value: study },
+      { name: 'file', file: { uri: filing.photo.uri, type: 'image/jpeg', name } },
+    ],
     study,
   );
   filing.dispatch(
@@ -153,8 +139,31 @@ async function sendArchive(sending: Sending, modality: string | null): Promise<v
   );
 }
 
-const bytesSent = (filing: PhotoFiling, request: Upload) => (sent: number, total: number) =>
-  void filing.dispatch({ type: 'bytesSent', request, share: sent / total });
+const UPLOAD_PATHS: Record<Upload, string> = { media: MEDIA_PATH, archive: ARCHIVE_PATH };
+
+/** One of the two multipart uploads that carry the photograph, reporting its bytes as they go. */
+function upload(
+  sending: Sending,
+  request: Upload,
+  // The two spell the header differently, as the platform has always been sent them.
+  contentType: Record<string, string>,
+  parts: MultipartPart[],
+  loggedBody: string,
+): Promise<HttpResult> {
+  const { filing } = sending;
+  return post(
+    sending,
+    request,
+    {
+      path: UPLOAD_PATHS[request],
+      headers: { ...contentType, Accept: 'application/json' },
+      body: { kind: 'multipart', parts },
+      onUploadProgress: (sent, total) =>
+        void filing.dispatch({ type: 'bytesSent', request, share: sent / total }),
+    },
+    loggedBody,
+  );
+}
 
 /**
  * Sends one filing request to the API server with its idempotency key and passes it to the
