@@ -1,6 +1,10 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
 import type { Page } from '@playwright/test';
 import jpeg from 'jpeg-js';
 
+import { API_ORIGIN } from './support/addresses';
 import { shootAndSave } from './support/camera';
 import { dialog, expect, snap, storeOf, test } from './support/fixtures';
 import type { Filing, SandboxAdmin } from './support/sandboxAdmin';
@@ -177,10 +181,18 @@ test('a dermatoscope photograph carries its modality and equipment id', async ({
   expect(record?.json).toMatchObject({ health_records: [{ device_id: idDerma, note: 'ข้อศอก' }] });
 });
 
-test('a camera type the hospital lacks shows its dialog and is not chosen', async ({ sandbox, page }) => {
+test('a camera type under repair says so, is disabled for assistive technology, shows its dialog and is not chosen', async ({
+  sandbox,
+  page,
+}) => {
   await toPatientProfile(page, sandbox);
   await page.getByRole('button', { name: 'ถ่ายผิวหนัง' }).click();
-  await page.getByRole('button', { name: "กล้อง Wood's Lamp" }).click();
+  // The sandbox's lamp is listed in MAINTENANCE.
+  const lamp = page.getByRole('button', { name: "กล้อง Wood's Lamp อุปกรณ์นี้ไม่พร้อมใช้งานในขณะนี้" });
+  await expect(lamp).toHaveAttribute('aria-disabled', 'true');
+  await expect(lamp).toHaveAttribute('tabindex', '0');
+  // Disabled for assistive technology, it still takes the tap that explains why.
+  await lamp.click({ force: true });
   const sorry = page.getByRole('dialog', { name: 'ขออภัยไม่มีอุปกรณ์ที่ท่านเลือกในสถานพยาบาล' });
   await expect(sorry).toContainText('กรุณาติดต่อเจ้าหน้าที่');
   await snap(page, 'capture-not-available');
@@ -218,4 +230,152 @@ test('a failed media upload is reported, not saved, and a retry files the photog
   expect(await sandbox.filings({ kind: 'media', accepted: true })).toHaveLength(1);
   expect(await sandbox.filings({ kind: 'healthRecord', accepted: true })).toHaveLength(1);
   expect(await sandbox.filings({ kind: 'archive' })).toHaveLength(1);
+});
+
+const FILINGS = [
+  { name: 'media upload', kind: 'media', route: '/personmediaapi/v1.1/drive' },
+  {
+    name: 'health record filing',
+    kind: 'healthRecord',
+    route: `/medicalapi/v1.1/healthrecords/visitors/${VISIT}`,
+  },
+  { name: 'archive filing', kind: 'archive', route: '/pacproxy/v1.0/dicoms/studies/images' },
+] as const;
+
+const acceptedCounts = async (sandbox: SandboxAdmin) => ({
+  media: (await sandbox.filings({ kind: 'media', accepted: true })).length,
+  healthRecord: (await sandbox.filings({ kind: 'healthRecord', accepted: true })).length,
+  archive: (await sandbox.filings({ kind: 'archive', accepted: true })).length,
+});
+
+/** Answers each status dialog as a nurse would ("ลองอีกครั้ง", or "ตกลง" then "บันทึก") until the photograph is filed. */
+async function saveUntilFiled(page: Page, rounds = 4) {
+  for (let round = 0; round < rounds; round++) {
+    const failure = dialog(page, /^(เกิดข้อผิดพลาด|error)$/);
+    await expect(successDialog(page).or(failure.first())).toBeVisible({ timeout: 30_000 });
+    if (await successDialog(page).isVisible()) return;
+    const retry = failure.first().getByRole('button', { name: 'ลองอีกครั้ง' });
+    if (await retry.isVisible()) await retry.click();
+    else {
+      await failure.first().getByRole('button', { name: 'ตกลง' }).click();
+      await expect(dialog(page)).toHaveCount(0);
+      await page.getByRole('button', { name: 'บันทึก', exact: true }).click();
+      await page.getByRole('dialog', { name: CONFIRM }).getByRole('button', { name: 'บันทึก' }).click();
+    }
+  }
+  await expect(successDialog(page)).toBeVisible();
+}
+
+for (const { name, kind, route } of FILINGS) {
+  test(`the ${name} stored but unanswered is sent again under its key and files nothing new`, async ({
+    sandbox,
+    page,
+  }) => {
+    await toPatientProfile(page, sandbox);
+    await openCamera(page, 'กล้องจากโทรศัพท์มือถือ', ['อื่นๆ']);
+    // Chromium sends a POST whose connection closed again by itself (as often as it has idle
+    // connections to try): every answer is lost until the app has given up.
+    await sandbox.fault({ route, method: 'POST', loseAnswer: true, count: 20 });
+    await shootAndSave(page);
+    await expect(dialog(page, 'error')).toContainText('( code: - )');
+    await sandbox.clearFaults();
+    // The platform kept it all the same.
+    await expect.poll(async () => (await acceptedCounts(sandbox))[kind]).toBe(1);
+    await saveUntilFiled(page);
+    expect(await acceptedCounts(sandbox)).toEqual({ media: 1, healthRecord: 1, archive: 1 });
+    // Chromium's resends and the nurse's "บันทึก" were answered from what the platform kept.
+    const state = (await sandbox.state()) as { filings: { replayed: number } };
+    expect(state.filings.replayed).toBeGreaterThanOrEqual(1);
+  });
+}
+
+for (const phone of [
+  { width: 360, height: 640 },
+  { width: 390, height: 844 },
+]) {
+  test.describe(`at ${phone.width} × ${phone.height}`, () => {
+    test.use({ phone });
+
+    test('the busy box stands alone while the filing runs, and no question is left after the failure', async ({
+      sandbox,
+      page,
+    }) => {
+      await toPatientProfile(page, sandbox);
+      await openCamera(page, 'กล้องจากโทรศัพท์มือถือ', ['อื่นๆ']);
+      await sandbox.fault({ route: FILINGS[2].route, method: 'POST', delayMs: 2500, status: 500 });
+      await shootAndSave(page);
+      await expect(page.getByTestId('loading-overlay-box')).toBeVisible();
+      // Looked at while it runs, not waited for: a question that lingers would go in the end.
+      for (let look = 0; look < 5; look++) {
+        expect(await page.getByText(CONFIRM).count()).toBe(0);
+        expect(await page.getByRole('button', { name: 'ยกเลิก' }).count()).toBe(0);
+        await page.waitForTimeout(200);
+      }
+      await snap(page, `capture-busy-alone-${phone.width}x${phone.height}`);
+
+      const failure = dialog(page, 'เกิดข้อผิดพลาด');
+      await expect(failure).toContainText('( code: 500 )');
+      await failure.getByRole('button', { name: 'ตกลง' }).click();
+      for (let look = 0; look < 6; look++) {
+        expect(await page.getByText(CONFIRM).count()).toBe(0);
+        await page.waitForTimeout(50);
+      }
+      await expect(page.getByRole('img', { name: 'ภาพที่ถ่าย' })).toBeVisible();
+    });
+  });
+}
+
+/**
+ * The fault campaign's filing faults: each filing of a photograph met by each kind of loss
+ * or late answer, then saved again as a nurse would until filed. Run with FILING_FAULTS=1
+ * (and FILING_FAULTS_KEYLESS=1 for the same run with the header taken off on its way out).
+ */
+const FAULT_KINDS = [
+  ['500', { status: 500 }],
+  ['503', { status: 503 }],
+  ['401', { status: 401 }],
+  ['a page', { status: 200, page: '<html><body>Wi-Fi</body></html>' }],
+  ['no answer', { drop: true, count: 2 }],
+  ['answer lost', { loseAnswer: true }],
+  ['answer lost twice', { loseAnswer: true, count: 2 }],
+  ['late answer', { delayMs: 4000 }],
+] as const;
+
+test.describe('filing faults', () => {
+  test.skip(!process.env.FILING_FAULTS, 'a measurement: FILING_FAULTS=1');
+  const keyless = Boolean(process.env.FILING_FAULTS_KEYLESS);
+  const results: { filing: string; fault: string; stored: Record<string, number>; duplicates: number }[] = [];
+
+  test.afterAll(() => {
+    const file = path.join(__dirname, 'artifacts', `filing-faults${keyless ? '-keyless' : ''}.json`);
+    fs.mkdirSync(path.dirname(file), { recursive: true });
+    fs.writeFileSync(file, JSON.stringify(results, null, 2));
+    const duplicates = results.reduce((sum, r) => sum + r.duplicates, 0);
+    console.log(
+      `filing faults${keyless ? ' (no key)' : ''}: ${results.length} run, ${duplicates} duplicates`,
+    );
+  });
+
+  for (const { name, kind, route } of FILINGS) {
+    for (const [fault, spec] of FAULT_KINDS) {
+      test(`${name}: ${fault}`, async ({ sandbox, page }) => {
+        if (keyless) {
+          await page.route(`${new URL(API_ORIGIN).origin}/**`, async (request) => {
+            const headers = { ...request.request().headers() };
+            delete headers['idempotency-key'];
+            await request.continue({ headers });
+          });
+        }
+        await toPatientProfile(page, sandbox);
+        await openCamera(page, 'กล้องจากโทรศัพท์มือถือ', ['อื่นๆ']);
+        await sandbox.fault({ route, method: 'POST', ...spec });
+        await shootAndSave(page);
+        await saveUntilFiled(page);
+        await page.waitForTimeout(500);
+        const stored = await acceptedCounts(sandbox);
+        const duplicates = Object.values(stored).reduce((sum, count) => sum + Math.max(0, count - 1), 0);
+        results.push({ filing: kind, fault, stored, duplicates });
+      });
+    }
+  }
 });

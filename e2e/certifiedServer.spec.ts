@@ -80,7 +80,7 @@ test('against a certified authorization server: sign-in, lookups across an expir
 
   await signOut(page);
   await expect(button(page, 'ลงชื่อเข้าใช้')).toBeVisible();
-  await expect.poll(() => storeOf(page)).toEqual({});
+  await expect.poll(() => storeOf(page)).toEqual({ signInAfresh: 'true' });
 
   // The certified server let go of the sign-in: the next staff member types a password.
   await button(page, 'ลงชื่อเข้าใช้').click();

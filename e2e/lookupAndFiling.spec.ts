@@ -239,14 +239,14 @@ test('a photograph filed only in part is dropped only after asking', async ({ sa
   expect(await accepted(sandbox)).toEqual({ media: 1, healthRecord: 0, archive: 1 });
 
   await button(page, 'ถ่ายใหม่').click();
-  const ask = dialog(page, 'รูปภาพยังบันทึกไม่ครบ');
-  await expect(ask).toContainText('ยังบันทึกไม่สมบูรณ์');
+  const ask = dialog(page, 'รูปภาพนี้บันทึกไว้ได้เพียงบางส่วน');
+  await expect(ask).toContainText('ส่วนที่เหลือจะไม่ถูกส่ง');
   await snap(page, 'filing-partly-filed-ask');
   await ask.getByRole('button', { name: 'ยกเลิก' }).click();
   await expect(preview(page)).toBeVisible();
 
   await button(page, 'ถ่ายใหม่').click();
-  await dialog(page, 'รูปภาพยังบันทึกไม่ครบ').getByRole('button', { name: 'ทิ้งรูปภาพ' }).click();
+  await dialog(page, 'รูปภาพนี้บันทึกไว้ได้เพียงบางส่วน').getByRole('button', { name: 'ทิ้งรูปภาพ' }).click();
   await expect(button(page, 'ถ่ายภาพ')).toBeVisible();
   await page.waitForTimeout(500);
   // Dropped: nothing more was sent for it.

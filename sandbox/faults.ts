@@ -34,6 +34,11 @@ export interface FaultSpec {
   delayMs?: number;
   /** Close the connection without an answer. */
   drop?: boolean;
+  /**
+   * Handle the request as usual, then close the connection in place of its answer: the
+   * platform did what was asked, and the app never hears of it.
+   */
+  loseAnswer?: boolean;
   /** How many matching requests it applies to. */
   count?: number;
   /**
@@ -42,6 +47,11 @@ export interface FaultSpec {
    * as an account server does that turns the request down.
    */
   redirectError?: string;
+  /**
+   * The sign-in page only: a held sign-in answers at once, whatever `prompt` and `max_age`
+   * ask, as a plain OAuth 2.0 server that knows neither does.
+   */
+  ignoreFreshSignIn?: boolean;
 }
 
 export const AUTHORIZE_ROUTE = '/main/oauth/authorize';
@@ -110,6 +120,15 @@ export function checkFaultSpec(input: unknown): FaultSpec {
     throw new FaultError('delayMs must be 0 to 600000');
   }
   if (f.drop !== undefined && typeof f.drop !== 'boolean') throw new FaultError('drop must be true or false');
+  if (f.loseAnswer !== undefined && typeof f.loseAnswer !== 'boolean') {
+    throw new FaultError('loseAnswer must be true or false');
+  }
+  if (
+    f.loseAnswer &&
+    (f.status !== undefined || f.drop || f.padTo !== undefined || f.redirectError !== undefined)
+  ) {
+    throw new FaultError('loseAnswer loses the real answer: no status, drop, padTo or redirectError with it');
+  }
   if (f.count !== undefined && !(Number.isInteger(f.count) && (f.count as number) > 0)) {
     throw new FaultError('count must be a positive whole number');
   }
@@ -122,6 +141,13 @@ export function checkFaultSpec(input: unknown): FaultSpec {
   if (f.padTo !== undefined && (f.status !== undefined || f.drop)) {
     throw new FaultError('padTo lengthens the real answer: no status or drop with it');
   }
+  if (f.ignoreFreshSignIn !== undefined) {
+    if (f.ignoreFreshSignIn !== true) throw new FaultError('ignoreFreshSignIn must be true');
+    if (f.route !== AUTHORIZE_ROUTE)
+      throw new FaultError(`ignoreFreshSignIn applies to ${AUTHORIZE_ROUTE} only`);
+    if (f.status !== undefined || f.drop || f.redirectError !== undefined)
+      throw new FaultError('ignoreFreshSignIn excludes status, drop and redirectError');
+  }
   if (f.redirectError !== undefined) {
     if (typeof f.redirectError !== 'string' || !ERROR_CODE.test(f.redirectError)) {
       throw new FaultError('redirectError must be an OAuth error code');
@@ -131,11 +157,15 @@ export function checkFaultSpec(input: unknown): FaultSpec {
   } else if (
     f.status === undefined &&
     !f.drop &&
+    !f.loseAnswer &&
     f.delayMs === undefined &&
     f.padTo === undefined &&
+    f.ignoreFreshSignIn === undefined &&
     f.contentType === undefined
   ) {
-    throw new FaultError('a fault needs status, delayMs, drop, padTo, contentType or redirectError');
+    throw new FaultError(
+      'a fault needs status, delayMs, drop, loseAnswer, padTo, contentType or redirectError',
+    );
   }
   if (f.status !== undefined && f.drop) throw new FaultError('status and drop exclude each other');
   if (f.page !== undefined && typeof f.page !== 'string') throw new FaultError('page must be a text');
@@ -152,18 +182,21 @@ export function checkFaultSpec(input: unknown): FaultSpec {
   if (f.body !== undefined) spec.body = f.body;
   if (f.delayMs !== undefined) spec.delayMs = f.delayMs as number;
   if (f.drop) spec.drop = true;
+  if (f.loseAnswer) spec.loseAnswer = true;
   if (f.count !== undefined) spec.count = f.count as number;
   if (f.page !== undefined) spec.page = f.page as string;
   if (f.contentType !== undefined) spec.contentType = f.contentType as string;
   if (f.padTo !== undefined) spec.padTo = f.padTo as number;
   if (f.redirectError !== undefined) spec.redirectError = f.redirectError as string;
+  if (f.ignoreFreshSignIn) spec.ignoreFreshSignIn = true;
   return spec;
 }
 
 /**
  * Parses the start script's form, "[METHOD ]ROUTE=ACTION[xCOUNT]", where ACTION is a status,
  * a status followed by "page" (an HTML page with that status), "slow" followed by
- * milliseconds, "drop", or "error:" and an OAuth error code (the sign-in page's redirect):
+ * milliseconds, "drop", "lost" (handled, its answer lost), or "error:" and an OAuth error
+ * code (the sign-in page's redirect):
  * "/pacproxy/v1.0/dicoms/studies/images=500x2", "/main/logout=200page",
  * "/main/oauth/authorize=error:access_denied".
  */
@@ -179,18 +212,19 @@ export function parseFaultOption(text: string): FaultSpec {
     target = methodMatch[2] ?? target;
   }
   spec.route = target;
-  const m = /^(?:(\d{3})(page)?|slow(\d+)|(drop)|error:([^x\s]+))(?:x(\d+))?$/.exec(action);
+  const m = /^(?:(\d{3})(page)?|slow(\d+)|(drop)|(lost)|error:([^x\s]+))(?:x(\d+))?$/.exec(action);
   if (!m) {
     throw new FaultError(
-      `fault "${text}": ACTION is a status, STATUSpage, slowMS, drop or error:CODE, with an optional xCOUNT`,
+      `fault "${text}": ACTION is a status, STATUSpage, slowMS, drop, lost or error:CODE, with an optional xCOUNT`,
     );
   }
   if (m[1]) spec.status = Number(m[1]);
   if (m[2]) spec.page = FAULT_PAGE;
   if (m[3]) spec.delayMs = Number(m[3]);
   if (m[4]) spec.drop = true;
-  if (m[5]) spec.redirectError = m[5];
-  if (m[6]) spec.count = Number(m[6]);
+  if (m[5]) spec.loseAnswer = true;
+  if (m[6]) spec.redirectError = m[6];
+  if (m[7]) spec.count = Number(m[7]);
   return checkFaultSpec(spec);
 }
 
@@ -198,7 +232,7 @@ export class FaultSwitch {
   private faults: ActiveFault[] = [];
   private nextId = 1;
   /** Requests handled as usual whose answer a fault changes as it leaves: lengthened, relabelled. */
-  private changed = new WeakMap<FastifyRequest, Pick<FaultSpec, 'padTo' | 'contentType'>>();
+  private changed = new WeakMap<FastifyRequest, Pick<FaultSpec, 'padTo' | 'contentType' | 'loseAnswer'>>();
 
   add(spec: FaultSpec): ActiveFault {
     const fault: ActiveFault = { ...spec, id: this.nextId++, remaining: spec.count ?? 1, applied: 0 };
@@ -228,7 +262,7 @@ export class FaultSwitch {
     const fault = this.faults.find(
       (f) =>
         f.remaining > 0 &&
-        (f.redirectError !== undefined) === redirects &&
+        (f.redirectError !== undefined || f.ignoreFreshSignIn === true) === redirects &&
         (f.server === undefined || f.server === server) &&
         (f.method === undefined || f.method === method) &&
         (f.route === pattern ||
@@ -251,8 +285,15 @@ export class FaultSwitch {
       const fault = this.take(server, request.method, request.routeOptions.url, path);
       if (!fault) return;
       if (fault.delayMs) await sleep(fault.delayMs);
-      if (fault.status === undefined && (fault.padTo !== undefined || fault.contentType !== undefined)) {
-        this.changed.set(request, { padTo: fault.padTo, contentType: fault.contentType });
+      if (
+        fault.status === undefined &&
+        (fault.padTo !== undefined || fault.contentType !== undefined || fault.loseAnswer)
+      ) {
+        this.changed.set(request, {
+          padTo: fault.padTo,
+          contentType: fault.contentType,
+          loseAnswer: fault.loseAnswer,
+        });
         return;
       }
       if (fault.drop) {
@@ -280,6 +321,10 @@ export class FaultSwitch {
       const change = this.changed.get(request);
       if (!change) return payload;
       this.changed.delete(request);
+      if (change.loseAnswer) {
+        request.raw.socket.destroy();
+        return payload;
+      }
       if (change.contentType !== undefined) reply.header('content-type', change.contentType);
       if (change.padTo === undefined || typeof payload !== 'string') return payload;
       let answer: unknown;

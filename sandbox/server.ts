@@ -142,6 +142,11 @@ export async function startSandbox(options: SandboxOptions): Promise<RunningSand
         'onRequest',
         corsHook(() => state.corsOrigins),
       );
+      // A filing's key is taken before a fault delays it, and its answer kept before a fault loses it.
+      if (name === 'api') {
+        app.addHook('onRequest', state.idempotency.arrival());
+        app.addHook('onSend', state.idempotency.answer());
+      }
       app.addHook('onRequest', state.faults.hook(name));
       app.addHook('onSend', state.faults.answerChanges());
       if (options.meter) meterRequests(app, name, options.meter);

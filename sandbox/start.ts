@@ -2,6 +2,7 @@ import path from 'node:path';
 
 import { loadEnv, readSandboxEnv, REPO_DIR, VERSION_MODES, type VersionMode } from './config';
 import { type FaultSpec, parseFaultOption } from './faults';
+import { enrolmentOffers } from './enrolmentOffer';
 import { DEMO_PASSWORD } from './seed/seed';
 import { startSandbox } from './server';
 import { buildSettings, buildWeb, webBuildReason } from './webBuild';
@@ -90,11 +91,9 @@ async function main(): Promise<void> {
   }
   const { urls, state } = sandbox;
   const api = env.publicUrls.api;
-  const h1 = state.seed.hospitals[0];
-  const unbound = state.equipment
-    .ofHospital(h1?.code ?? '')
-    .filter((e) => e.type === 13 && !e.eid && e.serialNumber.length === 15)
-    .map((e) => e.serialNumber);
+  const offers = enrolmentOffers(state)
+    .map(({ code, name, imeis }) => `    ${code} ${name}: ${imeis.length ? imeis.join(', ') : '(none left)'}`)
+    .join('\n');
   const accounts = state.seed.staff
     .map(
       (s) =>
@@ -107,7 +106,8 @@ ${urls.web ? `\n  Open the app:        ${urls.web}\n` : ''}
   Sign in (password "${DEMO_PASSWORD}" for every account):
 ${accounts}
   A new browser or phone is not yet a registered device: enrol it with one of the IMEIs
-    ${unbound.join(', ')}
+  of the staff member's own hospital
+${offers}
 
   Patients' QR codes:  ${api}/__sandbox/qr   (scan from the screen or print)
   Filed photographs:   ${api}/__sandbox/

@@ -1,6 +1,7 @@
 import { OAuthStore, type OAuthTimes } from './account/oauthStore';
 import type { AccountUpstream } from './account/upstream';
 import { EquipmentStore } from './api/equipmentStore';
+import { IdempotentFilings } from './api/idempotency';
 import { Records } from './api/records';
 import type { OAuthClient, VersionMode } from './config';
 import { FaultSwitch } from './faults';
@@ -41,6 +42,7 @@ export class SandboxState {
   readonly equipment: EquipmentStore;
   readonly filings: FilingStore;
   readonly faults = new FaultSwitch();
+  readonly idempotency = new IdempotentFilings();
   readonly client: OAuthClient;
   readonly now: () => Date;
   /** The API server's address as the app reaches it: links in answers start with it. */
@@ -71,6 +73,7 @@ export class SandboxState {
     this.equipment.reset();
     this.oauth.reset();
     this.faults.clear();
+    this.idempotency.reset();
     this.version = { ...this.initialVersion };
     this.versionChecks = [];
     this.accountUpstream = null;

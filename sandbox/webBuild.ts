@@ -92,7 +92,7 @@ export function webBuildReason({
 
 /** Builds the web app into `webDir` and records the settings it was built with. */
 export function buildWeb(webDir: string, reason: string, shownDir: string): void {
-  console.log(`Building the web app into ${shownDir} (${reason}); this takes a minute…`);
+  console.log(`Building the web app into ${shownDir} (${reason}); this takes some seconds…`);
   const env = { ...process.env, EXPO_OFFLINE: '1' };
   const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', webDir], {
     cwd: REPO_DIR,

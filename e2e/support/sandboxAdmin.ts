@@ -19,10 +19,14 @@ export interface Fault {
   padTo?: number;
   delayMs?: number;
   drop?: boolean;
+  /** Handled as usual (a filing is stored), then the connection closes in place of the answer. */
+  loseAnswer?: boolean;
   /** For the next N requests (1 by default). */
   count?: number;
   /** The sign-in page only: a redirect back to the app with this OAuth error and no code. */
   redirectError?: string;
+  /** The sign-in page only: a held sign-in answers at once whatever `prompt` and `max_age` ask. */
+  ignoreFreshSignIn?: boolean;
 }
 
 /** A filing as the admin API shows it: as received, with each file part's bytes. */

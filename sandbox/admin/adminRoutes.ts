@@ -71,6 +71,8 @@ export async function adminRoutes(app: FastifyInstance, state: SandboxState): Pr
       media: state.filings.list({ kind: 'media' }).length,
       healthRecord: state.filings.list({ kind: 'healthRecord' }).length,
       archive: state.filings.list({ kind: 'archive' }).length,
+      /** Filings sent again under a spent Idempotency-Key, answered with their first answer. */
+      replayed: state.idempotency.replays,
     },
     equipment: state.equipment.all().map((e) => ({ id: e.id, eid: e.eid, status: e.status })),
   }));

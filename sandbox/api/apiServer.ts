@@ -10,6 +10,7 @@ import { lookupRoutes } from './lookupRoutes';
 export async function apiServer(app: FastifyInstance, state: SandboxState): Promise<void> {
   app.decorateRequest('staff', null);
   app.addHook('onRequest', bearerHook(state));
+  app.addHook('onRequest', state.idempotency.replay());
 
   lookupRoutes(app, state);
   await app.register((instance) => filingRoutes(instance, state));

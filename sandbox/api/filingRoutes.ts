@@ -189,6 +189,7 @@ export async function filingRoutes(app: FastifyInstance, state: SandboxState): P
     try {
       const { status, answer, visitNumber } = await handle(record);
       outcome = { ...base, ...record, status, accepted: true, visitNumber, answer };
+      request.carriedOut = true;
     } catch (error) {
       if (!(error instanceof Refusal)) throw error;
       const answer = { status: error.status, message: error.message };

@@ -217,6 +217,12 @@ test('the start script form of a fault', () => {
     route: '/staffapi/v1.1/profile/me',
     drop: true,
   });
+  assert.deepEqual(parseFaultOption('POST /pacproxy/v1.0/dicoms/studies/images=lostx2'), {
+    route: '/pacproxy/v1.0/dicoms/studies/images',
+    method: 'POST',
+    loseAnswer: true,
+    count: 2,
+  });
   assert.deepEqual(parseFaultOption('POST /main/oauth/token=400pagex3'), {
     route: '/main/oauth/token',
     method: 'POST',

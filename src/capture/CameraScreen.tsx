@@ -1,27 +1,21 @@
 import { useRef, useState } from 'react';
 import { Image, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { BusyOverlay } from '../components/LoadingOverlay';
-import { ModalBox, modalStyles, TextButton } from '../components/ModalBox';
 import { colors } from '../components/theme';
 import { useSecureScreen } from '../components/useSecureScreen';
 import { WideButton } from '../components/WideButton';
 import { CameraSurface, type StillCamera } from '../platform/camera';
 import type { ScreenProps } from '../records/navigation';
 import { useDeps } from '../services/deps';
-import { COMMON_TEXTS } from '../services/texts';
 import { CameraBar, FaceGuide } from './CameraBars';
-import { FILING_STEP_TEXTS, HALF_FILED_TEXT } from './cameraScreenFlow';
-import { isHalfFiled } from './heldPhoto';
+import { HALF_FILED_TEXT } from './cameraScreenFlow';
+import { FilingLayers } from './FilingLayers';
 import { guideBands, isWholeFace } from './maskingBar';
 import { PatientLine } from './PatientLine';
 import { useCameraPermission } from './useCameraPermission';
-import { useHeldPhoto } from './useHeldPhoto';
+import { useTakenPhoto } from './useTakenPhoto';
 
 export const CAMERA_TEXTS = {
-  confirm: 'บันทึกรูปภาพหรือไม่',
-  confirmSave: 'บันทึก',
-  saved: 'บันทึกรูปภาพสำเร็จ',
   photo: 'ภาพที่ถ่าย',
 } as const;
 
@@ -40,22 +34,18 @@ export function CameraScreen({ route, navigation }: ScreenProps<'Camera'>) {
   const [cameraReady, setCameraReady] = useState(false);
   const [permission, grantPermission] = useCameraPermission();
   const camera = useRef<StillCamera | null>(null);
-  const held = useHeldPhoto(deps, navigation, viewLabel, wholeFace);
-  const { photo } = held;
+  const taken = useTakenPhoto(deps, navigation, viewLabel, wholeFace);
+  const { view } = taken;
+  const photo = view.kind === 'live' ? null : view.photo;
   useSecureScreen('Camera');
   const { height } = useWindowDimensions();
 
   const onShutter = () => {
-    if (cameraReady && camera.current) void held.take(camera.current);
+    if (cameraReady && taken.mayShoot && camera.current) void taken.take(camera.current);
   };
 
   return (
     <View style={styles.screen}>
-      <BusyOverlay
-        visible={held.busy}
-        progress={held.sentShare}
-        caption={held.step === null || held.step === 'sending' ? null : FILING_STEP_TEXTS[held.step]}
-      />
       {/* The view is named before the shot too: several view screens share one title. */}
       <PatientLine dark viewLabel={viewLabel || undefined} keepViewRoom />
       <View style={styles.picture}>
@@ -67,12 +57,12 @@ export function CameraScreen({ route, navigation }: ScreenProps<'Camera'>) {
               resizeMode="contain"
               aria-label={CAMERA_TEXTS.photo}
             />
-            {held.warning ? (
+            {view.kind !== 'live' && view.warning ? (
               <Text role="alert" accessibilityLiveRegion="polite" style={styles.warning}>
-                {held.warning}
+                {view.warning}
               </Text>
             ) : null}
-            {isHalfFiled(photo.filing) ? (
+            {view.kind === 'half-filed' ? (
               <Text accessibilityLiveRegion="polite" testID="half-filed" style={styles.halfFiled}>
                 {HALF_FILED_TEXT}
               </Text>
@@ -96,34 +86,14 @@ export function CameraScreen({ route, navigation }: ScreenProps<'Camera'>) {
       </View>
       <CameraBar
         reviewing={photo !== null}
-        cameraReady={cameraReady}
+        cameraReady={cameraReady && taken.mayShoot}
         onBack={deps.goBack}
         onShutter={onShutter}
-        onRetake={held.retake}
-        onSave={held.askToSave}
+        onRetake={taken.retake}
+        onSave={taken.askToSave}
       />
 
-      <ModalBox
-        visible={held.confirming}
-        label={CAMERA_TEXTS.confirm}
-        onBackdropPress={held.closeQuestion}
-        onDeviceBack={held.closeQuestion}
-      >
-        <Text style={modalStyles.message}>{CAMERA_TEXTS.confirm}</Text>
-        <WideButton label={CAMERA_TEXTS.confirmSave} onPress={held.save} />
-        <TextButton label={COMMON_TEXTS.cancel} onPress={held.closeQuestion} />
-      </ModalBox>
-
-      <ModalBox
-        visible={held.saved}
-        label={CAMERA_TEXTS.saved}
-        onBackdropPress={held.closeSaved}
-        // The device back button leaves the success dialog shown.
-        onDeviceBack={() => undefined}
-      >
-        <Text style={modalStyles.message}>{CAMERA_TEXTS.saved}</Text>
-        <WideButton label={COMMON_TEXTS.ok} onPress={held.acknowledgeSaved} />
-      </ModalBox>
+      <FilingLayers view={view} controls={taken} />
     </View>
   );
 }

@@ -1,8 +1,9 @@
 import type { HttpResult, RequestSpec } from '../services/http';
 import { failed, fakeDeps, fakeStore, flush, ok } from '../testing/fakes';
-import { saveHeldPhoto, type HeldValues } from './cameraScreenFlow';
+import { followFiling, saveTakenPhoto, type CaptureValues, type FilingScreen } from './cameraScreenFlow';
 import { ARCHIVE_PATH, HEALTH_RECORD_PATH, MEDIA_PATH } from './filing';
-import { dropPhoto, holdPhoto } from './heldPhoto';
+import { isHalfFiled } from './filingState';
+import { dropPhoto, fileThePhoto, takenPhoto } from './photoFiling';
 
 /** An Http whose answers the test gives, per path, in the order it wants. */
 function pendingHttp() {
@@ -23,7 +24,7 @@ function pendingHttp() {
   return Object.assign(recording, { answer, sent });
 }
 
-const held: Promise<HeldValues> = Promise.resolve({
+const values: Promise<CaptureValues> = Promise.resolve({
   visitNumber: '51000101',
   patient: { hn: 'HN-1', sex: 'MALE' },
   cameraType: 'กล้องจากโทรศัพท์มือถือ',
@@ -34,17 +35,27 @@ function setUp() {
   const store = fakeStore({ myToken: 'Bearer old', refresh_token: 'r-1', idPhone: 'PHONE-13' });
   const deps = fakeDeps({ http, store });
   const screen = { busy: [] as boolean[], saved: 0 };
-  const callbacks = {
-    setBusy: (busy: boolean) => void screen.busy.push(busy),
-    showSaved: () => void screen.saved++,
+  const told: FilingScreen = {
+    saveStarted: () => void screen.busy.push(true),
+    changed: () => undefined,
+    settled: (filed) => {
+      screen.busy.push(false);
+      if (filed) screen.saved++;
+    },
   };
-  const photo = holdPhoto('file:///cache/shot.jpg');
+  const photo = fileThePhoto(
+    takenPhoto('file:///cache/shot.jpg'),
+    () => 'key',
+    () => undefined,
+  );
+  const place = { values, viewLabel: 'ข้อศอก' };
+  followFiling(deps, photo, place, told);
   const save = async () => {
-    void saveHeldPhoto(deps, photo, held, 'ข้อศอก', callbacks);
+    void saveTakenPhoto(deps, photo, place, told);
     await flush();
     await flush();
   };
-  return { http, store, deps, screen, photo, save };
+  return { http, store, deps, screen, photo, save, told };
 }
 
 describe('the camera screen save', () => {
@@ -92,7 +103,7 @@ describe('the camera screen save', () => {
     dialog!.buttons.find((b) => b.text === 'ตกลง')!.onPress?.();
     expect(deps.navigate.calls).toEqual([]);
 
-    dropPhoto(photo, () => undefined);
+    dropPhoto(photo);
     await http.answer(MEDIA_PATH, ok({ url: 'https://drive.test/1.jpg' }, 201));
     dialog!.buttons.find((b) => b.text === 'ลองอีกครั้ง')!.onPress!();
     await flush();
@@ -104,20 +115,38 @@ describe('the camera screen save', () => {
   it('shows no status dialog for a failure that answers after the photograph was dropped', async () => {
     const { http, deps, photo, save } = setUp();
     await save();
-    dropPhoto(photo, () => undefined);
+    dropPhoto(photo);
     await http.answer(MEDIA_PATH, failed(500));
     await http.answer(ARCHIVE_PATH, failed(401));
     expect(deps.dialogs.shown).toEqual([]);
   });
 
+  it('sends nothing on its own after a renewal behind a 401 dialog: the rest waits for "บันทึก"', async () => {
+    const { http, deps, photo, save } = setUp();
+    await save();
+    await http.answer(MEDIA_PATH, ok({ url: 'https://drive.test/1.jpg' }, 201));
+    await http.answer(HEALTH_RECORD_PATH, ok({}, 201));
+    await http.answer(ARCHIVE_PATH, failed(401));
+    // The renewal the dialog started has succeeded.
+    expect(deps.refreshToken.calls).toEqual(['r-1']);
+    await flush();
+    expect(http.sent).toHaveLength(3);
+    expect(isHalfFiled(photo.state())).toBe(true);
+
+    await save();
+    expect(http.sent.slice(3)).toEqual([ARCHIVE_PATH]);
+  });
+
   it('says why nothing was sent without a visit, keeping the photograph', async () => {
-    const { http, deps, screen, photo } = setUp();
-    await saveHeldPhoto(
+    const { http, deps, screen, photo, told } = setUp();
+    await saveTakenPhoto(
       deps,
       photo,
-      Promise.resolve({ visitNumber: null, patient: null, cameraType: 'กล้องจากโทรศัพท์มือถือ' }),
-      'ข้อศอก',
-      { setBusy: (busy) => void screen.busy.push(busy), showSaved: () => void screen.saved++ },
+      {
+        values: Promise.resolve({ visitNumber: null, patient: null, cameraType: 'กล้องจากโทรศัพท์มือถือ' }),
+        viewLabel: 'ข้อศอก',
+      },
+      told,
     );
     expect(http.sent).toEqual([]);
     expect(screen.busy).toEqual([true, false]);
@@ -125,6 +154,6 @@ describe('the camera screen save', () => {
       title: 'ไม่สามารถบันทึกรูปภาพได้',
       message: expect.stringContaining('ยังไม่มีเลขการลงทะเบียน (VN) ของวันนี้'),
     });
-    expect(photo.dropped).toBe(false);
+    expect(photo.state().dropped).toBe(false);
   });
 });

@@ -7,7 +7,8 @@ import { getRecord } from '../services/store';
 import { COMMON_TEXTS } from '../services/texts';
 import { cameraTypeOf } from './cameraTypes';
 import { savePhoto, type FilingContext, type FilingDeps, type FilingRefusal } from './filing';
-import { isFiled, isPartlyFiled, type FilingStep, type HeldPhoto } from './heldPhoto';
+import { isFiled, isHalfFiled, isPartlyFiled, type FilingState, type FilingStep } from './filingState';
+import type { PhotoFiling } from './photoFiling';
 
 export const NOT_SAVED_TITLE = 'ไม่สามารถบันทึกรูปภาพได้';
 
@@ -19,10 +20,13 @@ export const REFUSAL_TEXTS: Record<FilingRefusal, string> = {
   'no-equipment': 'ไม่พบรหัสอุปกรณ์ของกล้องที่เลือก จึงยังไม่ได้ส่งรูปภาพ กรุณาติดต่อเจ้าหน้าที่',
 };
 
+/** The one name of a photograph that is on the platform only in part, wherever it is told. */
+const PART_FILED = 'รูปภาพนี้บันทึกไว้ได้เพียงบางส่วน';
+
 /** Asked before a photograph filed in part is let go. */
 export const PARTLY_FILED = {
-  title: 'รูปภาพยังบันทึกไม่ครบ',
-  message: 'รูปภาพนี้ยังบันทึกไม่สมบูรณ์ หากทิ้งรูปภาพนี้ ส่วนที่ยังไม่ได้บันทึกจะไม่ถูกส่ง ต้องการทิ้งรูปภาพนี้หรือไม่',
+  title: PART_FILED,
+  message: 'หากทิ้งรูปภาพนี้ ส่วนที่เหลือจะไม่ถูกส่ง ต้องการทิ้งรูปภาพนี้หรือไม่',
   keep: COMMON_TEXTS.cancel,
   drop: 'ทิ้งรูปภาพ',
 } as const;
@@ -33,31 +37,17 @@ export const FILING_STEP_TEXTS: Record<Exclude<FilingStep, 'sending'>, string> =
   archive: 'กำลังส่งภาพเข้าระบบจัดเก็บภาพ',
 };
 
-/** Under the preview of a photograph that is on the platform only in part. */
-export const HALF_FILED_TEXT = 'รูปภาพนี้บันทึกไว้ได้เพียงบางส่วน กด "บันทึก" เพื่อส่งส่วนที่เหลือ';
+/**
+ * Under the preview of a photograph that is on the platform only in part. Nothing of it is
+ * sent on its own, not even after a renewal that succeeded behind a failure's dialog.
+ */
+export const HALF_FILED_TEXT = `${PART_FILED} ส่วนที่เหลือจะถูกส่งเมื่อกด "บันทึก" อีกครั้ง`;
 
-/** The status dialogs shown for each photograph, taken back once it is filed. */
-const statusDialogsOf = new WeakMap<HeldPhoto, AlertSpec[]>();
-
-/** Status dialogs of a photograph: none once it is dropped or filed, and each one remembered. */
-function dialogsFor(photo: HeldPhoto, dialogs: Dialogs): Dialogs {
-  const remembering: Dialogs = {
-    ...dialogs,
-    showAlert(alert) {
-      statusDialogsOf.set(photo, [...(statusDialogsOf.get(photo) ?? []), alert]);
-      dialogs.showAlert(alert);
-    },
-  };
-  return scoped({ dialogs: remembering }, () => !photo.dropped && !isFiled(photo.filing)).dialogs;
-}
-
-function withdrawStatusDialogs(photo: HeldPhoto, dialogs: Dialogs): void {
-  for (const alert of statusDialogsOf.get(photo) ?? []) dialogs.withdraw?.(alert);
-  statusDialogsOf.delete(photo);
-}
+/** Added to a status dialog raised over a photograph filed in part. */
+export const HALF_FILED_DIALOG_TEXT = `${PART_FILED}แล้ว กด "บันทึก" เพื่อส่งส่วนที่เหลือ`;
 
 /** What the camera screen reads when it is first shown and keeps while it lives. */
-export interface HeldValues {
+export interface CaptureValues {
   visitNumber: string | null;
   patient: Partial<PatientRecord> | null;
   cameraType: string | null;
@@ -65,30 +55,32 @@ export interface HeldValues {
 
 /**
  * Reads, one after the other, what the filing will need. The bearer text and the
- * refresh token are read again by each save and each 401, so they are not kept here.
+ * refresh token are read again by each request and each 401, so they are not kept here.
  */
-export async function readHeldValues(store: AppDeps['store']): Promise<HeldValues> {
+export async function readCaptureValues(store: AppDeps['store']): Promise<CaptureValues> {
   const visitNumber = await store.get('myVN');
   const patient = await getRecord<Partial<PatientRecord>>(store, 'Data');
   const cameraType = await store.get('CameraType');
   return { visitNumber, patient, cameraType };
 }
 
-export interface SaveCallbacks {
-  /** The busy overlay. */
-  setBusy(busy: boolean): void;
-  /** The success dialog. */
-  showSaved(): void;
-  /** The share of the photograph sent, for the overlay. */
-  showProgress?(share: number): void;
-  /** What the save waits on, for the overlay. */
-  showStep?(step: FilingStep): void;
-  /** A request answered: the screen draws again what the photograph has achieved. */
-  filingChanged?(): void;
-}
-
 type CameraDeps = FilingDeps &
   Pick<AppDeps, 'dialogs' | 'navigate' | 'network' | 'refreshToken' | 'coverage'>;
+
+/** What one photograph's filing tells its screen. */
+export interface FilingScreen {
+  /** A save began: the busy box, alone. */
+  saveStarted(): void;
+  changed(state: FilingState): void;
+  /** The save no longer waits; `filed`: the success dialog. */
+  settled(filed: boolean): void;
+}
+
+/** Where a photograph is filed: the view it shows and what the screen read when first shown. */
+export interface FilingPlace {
+  values: Promise<CaptureValues>;
+  viewLabel: string;
+}
 
 /**
  * Photographs are filed under the camera they were taken with: a camera screen reached
@@ -97,10 +89,10 @@ type CameraDeps = FilingDeps &
  */
 export async function requireCameraType(
   deps: Pick<AppDeps, 'navigate'>,
-  held: Promise<HeldValues>,
+  values: Promise<CaptureValues>,
   stillShown: () => boolean,
 ): Promise<boolean> {
-  const { cameraType } = await held;
+  const { cameraType } = await values;
   if (cameraTypeOf(cameraType)) return true;
   if (stillShown()) deps.navigate('CamaraType');
   return false;
@@ -110,8 +102,8 @@ export async function requireCameraType(
  * Lets a photograph go (" ถ่ายใหม่ ", leaving the screen). One whose filing went only part
  * of the way is asked about first: "ยกเลิก" keeps it, the other button drops it.
  */
-export function dropAfterAsking(deps: Pick<AppDeps, 'dialogs'>, photo: HeldPhoto, drop: () => void): void {
-  if (!isPartlyFiled(photo.filing)) {
+export function dropAfterAsking(deps: Pick<AppDeps, 'dialogs'>, filing: PhotoFiling, drop: () => void): void {
+  if (!isPartlyFiled(filing.state())) {
     drop();
     return;
   }
@@ -126,56 +118,77 @@ export function dropAfterAsking(deps: Pick<AppDeps, 'dialogs'>, photo: HeldPhoto
 }
 
 /**
- * The camera screen's save (the confirm dialog's "บันทึก" and the 401 dialog's
- * "ลองอีกครั้ง"): the overlay shows until the filing has settled, then either the
- * success dialog or, per failed request, the status dialog. A status dialog only closes:
- * the screen it was raised on may be gone (a refused token refresh goes to the start),
- * and once the photograph is filed its dialogs are taken back.
+ * Follows one photograph's filing for as long as it is held: tells the screen each change,
+ * and shows the status dialog of each failed request, also of one that answers after the
+ * save settled. A status dialog only closes: the screen it was raised on may be gone (a
+ * refused token refresh goes to the start), and once the photograph is filed its dialogs
+ * are taken back; none shows once it is dropped. Its "ลองอีกครั้ง" (after a 401) saves again.
  */
-export async function saveHeldPhoto(
+export function followFiling(
   deps: CameraDeps,
-  photo: HeldPhoto,
-  held: Promise<HeldValues>,
-  viewLabel: string,
-  callbacks: SaveCallbacks,
-): Promise<void> {
-  if (photo.dropped) return;
-  callbacks.setBusy(true);
-  const values = await held;
-  const context: FilingContext = { viewLabel, ...values };
-  const statusDeps = { ...deps, dialogs: dialogsFor(photo, deps.dialogs) };
-  await savePhoto(deps, photo, context, {
-    refused(reason) {
-      callbacks.setBusy(false);
-      deps.dialogs.showAlert({
-        title: NOT_SAVED_TITLE,
-        message: REFUSAL_TEXTS[reason],
-        buttons: [{ text: COMMON_TEXTS.ok }],
-      });
+  filing: PhotoFiling,
+  place: FilingPlace,
+  screen: FilingScreen,
+): () => void {
+  const shown: AlertSpec[] = [];
+  const remembering: Dialogs = {
+    ...deps.dialogs,
+    showAlert(alert) {
+      const over = isHalfFiled(filing.state())
+        ? { ...alert, message: `${alert.message}\n\n${HALF_FILED_DIALOG_TEXT}` }
+        : alert;
+      shown.push(over);
+      deps.dialogs.showAlert(over);
     },
-    settled(filed) {
-      if (filed) deps.coverage.filed(photo, values.visitNumber, viewLabel);
-      callbacks.setBusy(false);
-      if (!filed) return;
-      withdrawStatusDialogs(photo, deps.dialogs);
-      callbacks.showSaved();
-    },
-    progress(share) {
-      callbacks.showProgress?.(share);
-    },
-    step(step) {
-      callbacks.showStep?.(step);
-    },
-    answered() {
-      callbacks.filingChanged?.();
-    },
-    failed(status) {
-      void showStatusDialog(statusDeps, 'camera', status, {
+  };
+  const live = () => !filing.state().dropped && !isFiled(filing.state());
+  const statusDeps = { ...deps, dialogs: scoped({ dialogs: remembering }, live).dialogs };
+
+  return filing.listen((state, event, before) => {
+    if (state.dropped) return;
+    screen.changed(state);
+    if (before.waiting && !state.waiting) {
+      const filed = isFiled(state);
+      if (filed) {
+        void place.values.then(({ visitNumber }) =>
+          deps.coverage.filed(filing, visitNumber, place.viewLabel),
+        );
+        for (const alert of shown.splice(0)) deps.dialogs.withdraw?.(alert);
+      }
+      screen.settled(filed);
+    }
+    if (event.type === 'failed') {
+      void showStatusDialog(statusDeps, 'camera', event.status, {
         onRetry: () => {
-          if (photo.dropped || isFiled(photo.filing)) return;
-          void saveHeldPhoto(deps, photo, held, viewLabel, callbacks);
+          if (live()) void saveTakenPhoto(deps, filing, place, screen);
         },
       });
-    },
+    }
+  });
+}
+
+/**
+ * The camera screen's save (the question's "บันทึก" and the 401 dialog's "ลองอีกครั้ง"):
+ * the busy box shows until the filing has settled, as `followFiling` tells; a save that sends
+ * nothing settles at once, with the success dialog for a photograph filed already.
+ */
+export async function saveTakenPhoto(
+  deps: CameraDeps,
+  filing: PhotoFiling,
+  place: FilingPlace,
+  screen: FilingScreen,
+): Promise<void> {
+  if (filing.state().dropped) return;
+  screen.saveStarted();
+  const values = await place.values;
+  const context: FilingContext = { viewLabel: place.viewLabel, ...values };
+  const started = await savePhoto(deps, filing, context);
+  if (started === 'sent') return;
+  screen.settled(started === 'filed');
+  if (started === null || started === 'filed') return;
+  deps.dialogs.showAlert({
+    title: NOT_SAVED_TITLE,
+    message: REFUSAL_TEXTS[started.refused],
+    buttons: [{ text: COMMON_TEXTS.ok }],
   });
 }

@@ -1,5 +1,5 @@
 import { debugLog } from '../services/debugLog';
-import { holdPhoto, type HeldPhoto } from './heldPhoto';
+import { takenPhoto, type TakenPhoto } from './photoFiling';
 
 export interface CaptureDeps {
   takeStill: () => Promise<string>;
@@ -13,7 +13,7 @@ export interface CaptureDeps {
  * whole-face view is never shown nor uploaded, so it is deleted as soon as the masking
  * has answered. Null when nothing is held (the camera or the masking failed).
  */
-export async function capturePhoto(deps: CaptureDeps, wholeFace: boolean): Promise<HeldPhoto | null> {
+export async function capturePhoto(deps: CaptureDeps, wholeFace: boolean): Promise<TakenPhoto | null> {
   let captured: string;
   try {
     captured = await deps.takeStill();
@@ -21,7 +21,7 @@ export async function capturePhoto(deps: CaptureDeps, wholeFace: boolean): Promi
     debugLog('still failed', String(error));
     return null;
   }
-  if (!wholeFace) return holdPhoto(captured, [captured]);
+  if (!wholeFace) return takenPhoto(captured, [captured]);
   let stamped: string | null = null;
   try {
     stamped = await deps.stamp(captured);
@@ -29,5 +29,5 @@ export async function capturePhoto(deps: CaptureDeps, wholeFace: boolean): Promi
     debugLog('masking failed', String(error));
   }
   if (stamped !== captured) deps.deleteFile(captured);
-  return stamped === null ? null : holdPhoto(stamped, [stamped]);
+  return stamped === null ? null : takenPhoto(stamped, [stamped]);
 }

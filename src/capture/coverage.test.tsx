@@ -1,8 +1,8 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, userEvent, waitFor, within } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
 import type { HttpResult, RequestSpec } from '../services/http';
-import { failed, fakeDeps, fakeHttp, flush, ok } from '../testing/fakes';
+import { failed, fakeDeps, fakeHttp, ok } from '../testing/fakes';
 import { renderWithDeps } from '../testing/renderScreen';
 import { CameraScreen } from './CameraScreen';
 import { MEDIA_PATH } from './filing';
@@ -28,6 +28,7 @@ jest.mock('../platform/photoPixels', () => ({
 
 const deps = fakeDeps({ http: fakeHttp((spec: RequestSpec) => mockAnswer(spec)) });
 const render = (ui: ReactElement) => renderWithDeps(ui, deps);
+const user = userEvent.setup();
 
 const store = deps.store;
 const { coverage } = deps;
@@ -54,10 +55,10 @@ beforeEach(() => {
   mockAnswer = accepted;
 });
 
-/** Renders, then lets the patient line read the store. */
+/** Renders, then waits for the patient line to have read the store. */
 async function show(ui: React.ReactElement) {
   render(ui);
-  await act(flush);
+  await within(screen.getByTestId('patient-line')).findByText(/ยังไม่ได้เลือกผู้ป่วย|VN/);
 }
 
 describe('check marks on the capture tiles', () => {
@@ -94,16 +95,19 @@ describe('check marks on the capture tiles', () => {
 });
 
 describe('the camera screen counts what the platform accepted', () => {
+  const save = async () => {
+    await user.press(screen.getByRole('button', { name: 'บันทึก' }));
+    await user.press(screen.getAllByRole('button', { name: 'บันทึก' }).at(-1)!);
+  };
   const shootAndSave = async () => {
-    fireEvent.press(screen.getByRole('button', { name: 'ถ่ายภาพ' }));
-    await act(flush);
-    fireEvent.press(screen.getByRole('button', { name: 'บันทึก' }));
-    fireEvent.press(screen.getAllByRole('button', { name: 'บันทึก' }).at(-1)!);
-    await act(flush);
-    await act(flush);
+    await user.press(screen.getByRole('button', { name: 'ถ่ายภาพ' }));
+    await screen.findByLabelText('ภาพที่ถ่าย');
+    await save();
   };
 
   beforeEach(async () => {
+    deps.http.calls.length = 0;
+    deps.dialogs.shown.length = 0;
     store.items.clear();
     store.items.set('myToken', 'Bearer t');
     store.items.set('myVN', '6912000123');
@@ -111,25 +115,27 @@ describe('the camera screen counts what the platform accepted', () => {
     store.items.set('idPhone', 'PHONE-1');
     store.items.set('Data', JSON.stringify({ hn: 'HN-1' }));
     render(<CameraScreen {...props('Camera', { headerTitle: 'h', subTitle: 's', name: 'ข้อศอก' })} />);
-    await act(flush);
+    await waitFor(() => expect(screen.getByRole('button', { name: 'ถ่ายภาพ' })).toBeEnabled());
   });
 
   it('counts a filed photograph once, though saving it again reports it filed again', async () => {
     await shootAndSave();
-    expect(screen.getByText('บันทึกรูปภาพสำเร็จ')).toBeTruthy();
+    expect(await screen.findByText('บันทึกรูปภาพสำเร็จ')).toBeTruthy();
     expect(coverage.current()).toMatchObject({ count: 1, views: new Map([['ข้อศอก', 1]]) });
 
     // Beside the success dialog: the same photograph stays, and saving it sends nothing new.
     fireEvent(screen.getByLabelText('บันทึกรูปภาพสำเร็จ'), 'onBackdropPress');
-    fireEvent.press(screen.getByRole('button', { name: 'บันทึก' }));
-    fireEvent.press(screen.getAllByRole('button', { name: 'บันทึก' }).at(-1)!);
-    await act(flush);
+    await waitFor(() => expect(screen.queryByText('บันทึกรูปภาพสำเร็จ')).toBeNull());
+    await save();
+    expect(await screen.findByText('บันทึกรูปภาพสำเร็จ')).toBeTruthy();
     expect(coverage.current().count).toBe(1);
+    expect(deps.http.calls).toHaveLength(3);
   });
 
   it('counts nothing for a photograph the archive refused', async () => {
     mockAnswer = (spec) => (spec.path === MEDIA_PATH ? accepted(spec) : failed(500));
     await shootAndSave();
+    await waitFor(() => expect(deps.dialogs.shown).toHaveLength(2));
     expect(coverage.current().count).toBe(0);
   });
 });

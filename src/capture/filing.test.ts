@@ -2,7 +2,8 @@ import type { HttpResult, RequestSpec } from '../services/http';
 import { failed, fakeDeps, fakeStore, flush, ok } from '../testing/fakes';
 import { CAMERA_TYPES } from './cameraTypes';
 import { ARCHIVE_PATH, HEALTH_RECORD_PATH, MEDIA_PATH, savePhoto, type FilingContext } from './filing';
-import { dropPhoto, holdPhoto, isHalfFiled, type FilingState, type HeldPhoto } from './heldPhoto';
+import { filingStepOf, isFiled, isHalfFiled, sentShareOf } from './filingState';
+import { dropPhoto, fileThePhoto, takenPhoto, type PhotoFiling } from './photoFiling';
 
 interface Pending {
   spec: RequestSpec;
@@ -53,7 +54,34 @@ const context: FilingContext = {
 
 const MEDIA_OK = ok({ url: 'https://drive.test/f/1.jpg' }, 201);
 
-function setUp(storeValues: Record<string, string> = {}, { progress = false, steps = false } = {}) {
+let keyCount = 0;
+const newKey = () => `key-${++keyCount}`;
+
+interface Watch {
+  progress?: boolean;
+  steps?: boolean;
+}
+
+/** A photograph's filing whose changes are written down as its screen would be told them. */
+function followed(uri: string, events: string[], watch: Watch = {}) {
+  const deleted: string[] = [];
+  const filing = fileThePhoto(takenPhoto(uri), newKey, (file) => void deleted.push(file));
+  filing.listen((state, event, before) => {
+    if (state.dropped) return;
+    const share = sentShareOf(state);
+    if (watch.progress && share !== null && share !== sentShareOf(before)) {
+      events.push(`${Math.round(share * 100)} %`);
+    }
+    const step = filingStepOf(state);
+    if (watch.steps && step !== null && step !== filingStepOf(before)) events.push(`step ${step}`);
+    if (before.waiting && !state.waiting) events.push(isFiled(state) ? 'filed' : 'settled');
+    if (event.type === 'failed') events.push(`failed ${event.status ?? '-'}`);
+  });
+  return Object.assign(filing, { deleted });
+}
+
+function setUp(storeValues: Record<string, string> = {}, watch: Watch = {}) {
+  keyCount = 0;
   const http = heldHttp();
   const store = fakeStore({
     myToken: 'Bearer first',
@@ -64,21 +92,22 @@ function setUp(storeValues: Record<string, string> = {}, { progress = false, ste
   });
   const logged: unknown[][] = [];
   const deps = fakeDeps({ http, store });
-  const filingDeps = { ...deps, sentLog: (...args: unknown[]) => void logged.push(args) };
-  const events: string[] = [];
-  const report = {
-    refused: (reason: string) => void events.push(`refused ${reason}`),
-    settled: (filed: boolean) => void events.push(filed ? 'filed' : 'settled'),
-    failed: (status: number | undefined) => void events.push(`failed ${status ?? '-'}`),
-    ...(progress ? { progress: (share: number) => void events.push(`${Math.round(share * 100)} %`) } : {}),
-    ...(steps ? { step: (step: string) => void events.push(`step ${step}`) } : {}),
+  const filingDeps = {
+    ...deps,
+    idempotencyKeys: true,
+    newKey,
+    sentLog: (...args: unknown[]) => void logged.push(args),
   };
-  const photo = holdPhoto('file:///cache/Camera/shot.jpg');
-  const save = async (on: HeldPhoto = photo, ctx: FilingContext = context) => {
-    void savePhoto(filingDeps, on, ctx, report);
+  const events: string[] = [];
+  const photo = followed('file:///cache/Camera/shot.jpg', events, watch);
+  const save = async (on: PhotoFiling = photo, ctx: FilingContext = context) => {
+    void savePhoto(filingDeps, on, ctx).then((start) => {
+      if (start === 'filed') events.push('filed');
+      else if (start !== null && start !== 'sent') events.push(`refused ${start.refused}`);
+    });
     await flush();
   };
-  return { http, store, deps, logged, events, photo, save };
+  return { http, store, deps, filingDeps, logged, events, photo, save };
 }
 
 const studyOf = (spec: RequestSpec) => {
@@ -107,7 +136,7 @@ describe('filing a photograph', () => {
       headers: {
         'Content-type': 'multipart/form-data',
         Accept: 'application/json',
-        Authorization: 'Bearer first',
+        'Idempotency-Key': '"key-1"',
       },
       timeoutMs: expect.any(Number),
     });
@@ -129,7 +158,7 @@ describe('filing a photograph', () => {
     expect(archive.headers).toEqual({
       'Content-Type': 'multipart/form-data',
       Accept: 'application/json',
-      Authorization: 'Bearer first',
+      'Idempotency-Key': '"key-3"',
     });
     if (archive.body?.kind !== 'multipart') throw new Error('archive not multipart');
     expect(archive.body.parts.map((p) => p.name)).toEqual(['body', 'file']);
@@ -147,7 +176,7 @@ describe('filing a photograph', () => {
     await http.media().answer(MEDIA_OK);
     expect(http.paths()).toEqual([MEDIA_PATH, ARCHIVE_PATH, HEALTH_RECORD_PATH + '6912%2F001']);
     const record = http.healthRecord().spec;
-    expect(record.headers).toEqual({ 'Content-type': 'application/json', Authorization: 'Bearer first' });
+    expect(record.headers).toEqual({ 'Content-type': 'application/json', 'Idempotency-Key': '"key-2"' });
     expect(record.body).toEqual({
       kind: 'json',
       value: {
@@ -202,8 +231,8 @@ describe('filing a photograph', () => {
     await save(undefined, { ...context, ...changes });
     expect(http.calls).toEqual([]);
     expect(events).toEqual([`refused ${reason}`]);
-    expect(photo.filing.inFlight).toEqual({ media: false, healthRecord: false, archive: false });
-    expect(photo.filing.waiting).toBe(false);
+    expect(photo.state().inFlight).toEqual({ media: false, healthRecord: false, archive: false });
+    expect(photo.state().waiting).toBe(false);
   });
 
   it('files once the missing equipment id is there again', async () => {
@@ -234,8 +263,8 @@ describe('filing a photograph', () => {
       await http.archive().answer(paged === 'archive' ? page(200) : ok({}));
       await http.healthRecord().answer(paged === 'healthRecord' ? page(201) : ok(null, 201));
       expect(events).toEqual(expected);
-      expect(photo.filing.archiveFiled).toBe(paged !== 'archive');
-      expect(photo.filing.healthRecordFiled).toBe(paged !== 'healthRecord');
+      expect(photo.state().archiveFiled).toBe(paged !== 'archive');
+      expect(photo.state().recordFiled).toBe(paged !== 'healthRecord');
     },
   );
 
@@ -287,7 +316,7 @@ describe('filing a photograph', () => {
     expect(events).toEqual(['settled', 'failed 504', 'failed -']);
   });
 
-  it('treats a media answer without a file address as a failure and uploads again on retry', async () => {
+  it('treats a media answer without a file address as a failure and uploads again on retry, under a new key', async () => {
     const { http, events, save } = setUp();
     await save();
     await http.media().answer(ok({ id: 3 }, 200));
@@ -295,20 +324,42 @@ describe('filing a photograph', () => {
     expect(events).toEqual(['settled', 'failed 200']);
     await save();
     expect(http.paths()).toEqual([MEDIA_PATH, ARCHIVE_PATH, MEDIA_PATH]);
+    // The platform kept that upload: its key would only bring back the same answer.
+    expect(http.media().spec.headers?.['Idempotency-Key']).toBe('"key-4"');
   });
 
-  it('after a 401 retries only what is missing, with the bearer text read anew', async () => {
-    const { http, store, events, save } = setUp();
+  it('sends no Idempotency-Key where the platform is not known to allow it', async () => {
+    const { http, filingDeps } = setUp();
+    void savePhoto(
+      { ...filingDeps, idempotencyKeys: false },
+      fileThePhoto(takenPhoto('file:///a.jpg'), newKey, () => undefined),
+      context,
+    );
+    await flush();
+    await http.media().answer(MEDIA_OK);
+    expect(http.calls.map((call) => Object.keys(call.spec.headers ?? {}))).toEqual([
+      ['Content-type', 'Accept'],
+      ['Content-Type', 'Accept'],
+      ['Content-type'],
+    ]);
+  });
+
+  it('after a 401 retries only what is missing, under the key it was first sent with', async () => {
+    const { http, events, save } = setUp();
     await save();
     await http.media().answer(MEDIA_OK);
     await http.archive().answer(failed(401));
     await http.healthRecord().answer(ok({}));
     expect(events).toEqual(['settled', 'failed 401']);
 
-    await store.set('myToken', 'Bearer second');
     await save();
     expect(http.paths()).toEqual([MEDIA_PATH, ARCHIVE_PATH, HEALTH_RECORD_PATH + '6912%2F001', ARCHIVE_PATH]);
-    expect(http.archive().spec.headers?.Authorization).toBe('Bearer second');
+    expect(http.calls.map((call) => call.spec.headers?.['Idempotency-Key'])).toEqual([
+      '"key-1"',
+      '"key-3"',
+      '"key-2"',
+      '"key-3"',
+    ]);
     await http.archive().answer(ok({}));
     expect(events).toEqual(['settled', 'failed 401', 'filed']);
   });
@@ -348,8 +399,13 @@ describe('filing a photograph', () => {
     expect(events).toEqual(['filed', 'filed']);
     expect(http.calls).toHaveLength(3);
 
-    await save(holdPhoto('file:///cache/Camera/next.jpg'));
+    await save(followed('file:///cache/Camera/next.jpg', []));
     expect(http.calls).toHaveLength(5);
+    // A new photograph, new keys: the platform files it as a filing of its own.
+    expect(http.calls.slice(3).map((call) => call.spec.headers?.['Idempotency-Key'])).toEqual([
+      '"key-4"',
+      '"key-6"',
+    ]);
   });
 });
 
@@ -427,55 +483,32 @@ describe('what a waiting save says it waits on', () => {
 });
 
 describe('a photograph filed in part', () => {
-  const state = (achieved: Partial<FilingState>): FilingState => ({
-    ...holdPhoto('file:///x.jpg').filing,
-    ...achieved,
-  });
-  it.each([
-    ['nothing sent yet', {}, false],
-    ['only in the media drive', { mediaUrl: 'u' }, true],
-    ['in the health record, not in the archive', { mediaUrl: 'u', healthRecordFiled: true }, true],
-    ['only in the archive', { archiveFiled: true }, true],
-    ['in both', { mediaUrl: 'u', healthRecordFiled: true, archiveFiled: true }, false],
-    [
-      'in part while a save waits on the rest',
-      { mediaUrl: 'u', healthRecordFiled: true, waiting: true },
-      false,
-    ],
-  ])('%s', (_name, achieved, half) => {
-    expect(isHalfFiled(state(achieved))).toBe(half);
-  });
-
   it('is so after the archive refused what the media drive and the health record took', async () => {
     const { http, photo, save } = setUp();
     await save();
     await http.archive().answer(failed(500));
-    expect(isHalfFiled(photo.filing)).toBe(false);
+    expect(isHalfFiled(photo.state())).toBe(false);
     await http.media().answer(MEDIA_OK);
     await http.healthRecord().answer(ok({}));
-    expect(isHalfFiled(photo.filing)).toBe(true);
+    expect(isHalfFiled(photo.state())).toBe(true);
   });
 });
 
 describe('dropping a photograph', () => {
   it('deletes its files at once when nothing is uploading', () => {
-    const deleted: string[] = [];
-    dropPhoto(
-      holdPhoto('file:///cache/stamped.jpg', ['file:///cache/stamped.jpg']),
-      (uri) => void deleted.push(uri),
-    );
-    expect(deleted).toEqual(['file:///cache/stamped.jpg']);
+    const photo = followed('file:///cache/stamped.jpg', []);
+    dropPhoto(photo);
+    expect(photo.deleted).toEqual(['file:///cache/stamped.jpg']);
   });
 
   it('keeps the file until the uploads have answered, then sends and reports nothing more', async () => {
     const { http, events, photo, save } = setUp();
-    const deleted: string[] = [];
     await save();
     await http.archive().answer(failed(500));
-    dropPhoto(photo, (uri) => void deleted.push(uri));
-    expect(deleted).toEqual([]);
+    dropPhoto(photo);
+    expect(photo.deleted).toEqual([]);
     await http.media().answer(MEDIA_OK);
-    expect(deleted).toEqual(['file:///cache/Camera/shot.jpg']);
+    expect(photo.deleted).toEqual(['file:///cache/Camera/shot.jpg']);
     expect(http.paths()).toEqual([MEDIA_PATH, ARCHIVE_PATH]);
     expect(events).toEqual(['settled', 'failed 500']);
     await save();

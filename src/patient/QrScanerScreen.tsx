@@ -4,13 +4,12 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BackArrow } from '../components/BackArrow';
-import { BusyOverlay } from '../components/LoadingOverlay';
+import { BusyOverlay } from '../components/BusyOverlay';
 import { colors, touchArea } from '../components/theme';
 import { QrScanner, useCameraAccess, type CameraSide } from '../platform/qrScanner';
 import type { ScreenProps } from '../records/navigation';
 import { connectivityGuard } from '../services/connectivity';
 import { useDeps } from '../services/deps';
-import { startedNow } from '../services/session';
 import { AimingFrame } from './AimingFrame';
 import { runQrLookup } from './qrLookup';
 
@@ -50,7 +49,7 @@ export function QrScanerScreen({ route, navigation }: ScreenProps<'QrScaner'>) {
   const onSuccess = useCallback(
     (content: string) => {
       setScanning(false);
-      void runQrLookup(startedNow(deps), content, token, { setOverlay, resume: () => setScanning(true) });
+      void runQrLookup(deps, content, token, { setOverlay, resume: () => setScanning(true) });
     },
     [token, deps],
   );

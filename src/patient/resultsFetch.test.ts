@@ -2,7 +2,7 @@ import type { PatientRecord } from '../records/patientRecord';
 import type { SearchParams } from '../records/routes';
 import type { HttpResult, RequestSpec } from '../services/http';
 import { failed, flush, ok } from '../testing/fakes';
-import { person, recordingDeps, visit } from './lookupFixtures';
+import { person, recordingDeps, visit } from '../testing/lookupFixtures';
 import { fetchResults, fetchResultsPage, pickRow, type NextPage } from './resultsFetch';
 
 const TOKEN = 'Bearer list-token';
@@ -396,7 +396,8 @@ describe('results: nothing holds the staff member for minutes', () => {
       { ok: false, problem: 'page', status: 200, data: '<html>Wi-Fi</html>' } as const,
       '( code: 200 )',
     ],
-    ['a list that is no list', ok({ persons: [] }), '( code: - )'],
+    // The platform answered: whoever reads the dialog learns that, as with a page.
+    ['a list that is no list', ok({ persons: [] }), '( code: 200 )'],
   ])('a list answered with %s ends in the error dialog', async (_name, answer, code) => {
     const { end, dialogs, http } = await fetchPage(mobile, responder(answer));
     expect([end, http.calls.length]).toEqual(['failed', 1]);
@@ -519,7 +520,10 @@ describe('results: failures', () => {
     [byName, failed(418), 'error', '( code: 418 )'],
     [byName, ok([], 201), 'error', '( code: 201 )'],
     [mobile, failed(undefined), 'error', '( code: - )'],
-    [mobile, ok({ persons: [] }), 'error', '( code: - )'],
+    [mobile, ok({ persons: [] }), 'error', '( code: 200 )'],
+    [mobile, ok('0812345678'), 'error', '( code: 200 )'],
+    [byName, ok({ persons: [] }), 'error', '( code: 200 )'],
+    [byName, ok(null), 'error', '( code: 200 )'],
   ])('%j answered %j shows %s', async (params, answer, title, message) => {
     const { end, dialogs, navigate } = await fetchPage(params, responder(answer));
     expect(end).toBe('failed');

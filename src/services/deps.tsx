@@ -4,6 +4,8 @@ import { createContext, useContext, type ReactNode } from 'react';
 import type { NetworkQuery } from '../platform/network';
 import type { Dialogs } from './dialogs';
 import type { Http } from './http';
+import type { PatientChoice } from './patientChoice';
+import type { PendingAuthorizations } from './pendingAuthorizations';
 import type { Sessions } from './session';
 import type { Settings } from './settings';
 import type { RefreshToken } from './statusDialogs';
@@ -22,10 +24,17 @@ export interface AppDeps {
   now: () => Date;
   settings: Settings;
   refreshToken: RefreshToken;
-  /** Work that belongs to the present session checks it before it acts. */
-  session: Sessions;
+  /**
+   * The sessions of this run. A screen's dependencies are those of the session it opened in,
+   * so nothing it started acts once that session has ended.
+   */
+  session: Sessions<AppDeps>;
   /** What this run has filed for the visit being photographed. */
   coverage: VisitCoverage;
+  /** The patient chosen last, whose visit the store holds. */
+  patientChoice: PatientChoice;
+  /** The sign-in requests this installation sent and no redirect has answered yet. */
+  pendingAuthorizations: PendingAuthorizations;
 }
 
 const DepsContext = createContext<AppDeps | null>(null);

@@ -23,16 +23,16 @@ export function withFreshBearer(
 ): Http {
   return async (spec) => {
     if (spec.base !== 'MainURL') return http(spec);
-    const mark = deps.session.mark();
+    const session = deps.session.current();
     if (await renewalDue(deps)) await tokens.renew();
     // A refused renewal ended the session: nothing goes out in its name any more.
-    if (!mark.live()) return REFUSED;
+    if (!session.live()) return REFUSED;
     const sentWith = await deps.store.get('myToken');
     const first = await http(spec);
-    if (first.ok || first.status !== 401 || !mark.live()) return first;
+    if (first.ok || first.status !== 401 || !session.live()) return first;
     // Requests that overlap meet the same expiry: one that left before another's renewal
     // landed goes again with that renewal's bearer, without a refresh of its own.
     const renewed = (await deps.store.get('myToken')) !== sentWith || (await tokens.renew());
-    return renewed && mark.live() ? http(spec) : first;
+    return renewed && session.live() ? http(spec) : first;
   };
 }

@@ -21,3 +21,8 @@ export const settings: Settings = loadSettings();
 export function redirectUri(from: Settings = settings): string {
   return Platform.OS === 'web' && from.WEB_REDIRECT_URI ? from.WEB_REDIRECT_URI : from.REDIRECT_URI;
 }
+
+/** Filings carry `Idempotency-Key` on Android always, on the web where the platform's CORS allows it. */
+export function sendsIdempotencyKey(from: Settings = settings): boolean {
+  return Platform.OS !== 'web' || from.WEB_IDEMPOTENCY_KEY;
+}

@@ -115,6 +115,11 @@ describe('settings', () => {
       'https://cdn.example.org?',
       'BRIVARO_PICTURE_ORIGINS entry "https://cdn.example.org?" must not hold',
     ],
+    [
+      'BRIVARO_WEB_IDEMPOTENCY_KEY',
+      'yes',
+      'BRIVARO_WEB_IDEMPOTENCY_KEY (WEB_IDEMPOTENCY_KEY) must be true or false',
+    ],
     ['BRIVARO_PACKAGE_ID', ' th.example.brivaro', 'BRIVARO_PACKAGE_ID (PACKAGE_ID) has blanks around it'],
     [
       'BRIVARO_CLIENT_ID',
@@ -138,5 +143,13 @@ describe('settings', () => {
       BRIVARO_PICTURE_ORIGINS: 'https://cdn.example.org, https://img.example.org',
     });
     expect(settings.PICTURE_ORIGINS).toEqual(['https://cdn.example.org', 'https://img.example.org']);
+  });
+
+  it.each([
+    [undefined, false],
+    ['false', false],
+    ['true', true],
+  ])('sends the web build Idempotency-Key when the setting is %p: %p', (value, sent) => {
+    expect(readSettings({ ...valid, BRIVARO_WEB_IDEMPOTENCY_KEY: value }).WEB_IDEMPOTENCY_KEY).toBe(sent);
   });
 });

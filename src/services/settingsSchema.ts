@@ -22,6 +22,11 @@ export interface Settings {
   UPLOAD_TIMEOUT_MS: number;
   /** Extra origins, besides the three servers', that may receive the bearer text with a picture request. */
   PICTURE_ORIGINS: string[];
+  /**
+   * The web build sends filings their `Idempotency-Key` header only where the platform's CORS
+   * lets it through: a header the preflight refuses fails the filing. Android always sends it.
+   */
+  WEB_IDEMPOTENCY_KEY: boolean;
 }
 
 /** Environment variable that supplies each setting. */
@@ -37,6 +42,7 @@ export const SETTING_VARIABLES = {
   LOOKUP_TIMEOUT_MS: 'BRIVARO_LOOKUP_TIMEOUT_MS',
   UPLOAD_TIMEOUT_MS: 'BRIVARO_UPLOAD_TIMEOUT_MS',
   PICTURE_ORIGINS: 'BRIVARO_PICTURE_ORIGINS',
+  WEB_IDEMPOTENCY_KEY: 'BRIVARO_WEB_IDEMPOTENCY_KEY',
 } as const satisfies Record<keyof Settings, string>;
 
 export const DEFAULT_LOOKUP_TIMEOUT_MS = 60_000;
@@ -154,6 +160,7 @@ export function readSettings(env: Record<string, string | undefined>): Settings 
     LOOKUP_TIMEOUT_MS: DEFAULT_LOOKUP_TIMEOUT_MS,
     UPLOAD_TIMEOUT_MS: DEFAULT_UPLOAD_TIMEOUT_MS,
     PICTURE_ORIGINS: [],
+    WEB_IDEMPOTENCY_KEY: false,
   };
 
   const web = env[SETTING_VARIABLES.WEB_REDIRECT_URI];
@@ -181,6 +188,12 @@ export function readSettings(env: Record<string, string | undefined>): Settings 
       if (problem) problems.push(`${SETTING_VARIABLES.PICTURE_ORIGINS} entry "${origin}" ${problem}`);
       else settings.PICTURE_ORIGINS.push(new URL(origin).origin);
     }
+  }
+
+  const keys = env[SETTING_VARIABLES.WEB_IDEMPOTENCY_KEY];
+  if (keys === 'true') settings.WEB_IDEMPOTENCY_KEY = true;
+  else if (keys !== undefined && keys !== '' && keys !== 'false') {
+    problems.push(`${SETTING_VARIABLES.WEB_IDEMPOTENCY_KEY} (WEB_IDEMPOTENCY_KEY) must be true or false`);
   }
 
   if (problems.length > 0) throw new SettingsError(problems);

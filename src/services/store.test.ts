@@ -25,9 +25,11 @@ describe('local store', () => {
     expect([...secure.items.keys()].sort()).toEqual(['DATA', 'Data', 'myToken', 'myVN', 'refresh_token']);
     expect([...plain.items.keys()].sort()).toEqual([
       'CameraType',
+      'equipmentOutOfService',
       'idDerma',
       'idLamp',
       'idPhone',
+      'signInAfresh',
       'signOutPending',
       'tokenRenewAt',
     ]);

@@ -1,11 +1,14 @@
 import { setPlatformLog } from '../platform/log';
 import { queryNetwork } from '../platform/network';
+import { secureStorage } from '../platform/secureStorage';
 import { debugLog } from '../services/debugLog';
 import type { AppDeps } from '../services/deps';
-import { dialogs } from '../services/dialogs';
+import { createDialogQueue } from '../services/dialogs';
 import { withFreshBearer } from '../services/freshBearer';
-import { request } from '../services/http';
-import { sessions } from '../services/session';
+import { createHttp } from '../services/http';
+import { createPatientChoice } from '../services/patientChoice';
+import { createPendingAuthorizations } from '../services/pendingAuthorizations';
+import { createSessions, scoped } from '../services/session';
 import { settings } from '../services/settings';
 import { localStore } from '../services/store';
 import { createTokenService } from '../services/tokenService';
@@ -17,6 +20,19 @@ setPlatformLog(debugLog);
 
 // Every store write of the app goes through here, so the visit's marks follow the visit.
 const store = followVisit(localStore, visitCoverage);
+
+/** The dialog presenter: flows show alerts on it, and the shell's DialogHost draws them. */
+export const { dialogs, queue: dialogQueue } = createDialogQueue();
+
+// The dialogs of an ended session belong to screens that are gone.
+const sessions = createSessions<AppDeps>((session) => scoped(appDeps, session.live), dialogQueue.clear);
+
+const request = createHttp({
+  fetch: (...args) => fetch(...args),
+  settings,
+  xhr: () => new XMLHttpRequest(),
+  storedBearer: () => store.get('myToken'),
+});
 
 const tokens = createTokenService({
   http: request,
@@ -32,7 +48,11 @@ const tokens = createTokenService({
 // Requests to the API server renew the access token themselves when it runs out.
 const http = withFreshBearer(request, { store, now: () => new Date(), session: sessions }, tokens);
 
-/** The app's real dependencies: App provides them to every screen, and screens hand them to their flows. */
+/**
+ * The app's real dependencies, outside any session: the shell hands each screen those of the
+ * session it opens in (`sessions.deps()`), and the start screen, where sessions begin and
+ * end, these.
+ */
 export const appDeps: AppDeps = {
   store,
   http,
@@ -45,4 +65,7 @@ export const appDeps: AppDeps = {
   refreshToken: tokens.refresh_token,
   session: sessions,
   coverage: visitCoverage,
+  patientChoice: createPatientChoice(),
+  // In encrypted storage: a link that starts the app can still complete a sign-in it began.
+  pendingAuthorizations: createPendingAuthorizations(secureStorage),
 };

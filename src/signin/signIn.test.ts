@@ -1,9 +1,10 @@
 import type { HttpResult, RequestSpec } from '../services/http';
+import { scoped } from '../services/session';
 import type { StoreKey } from '../services/store';
 import { fakeDeps, fakeHttp, fakeStore, failed, flush, ok, type Responder } from '../testing/fakes';
-import type { PendingAuthorization } from './authorization';
-import { handleRedirect, NOT_REGISTERED, quietWhileCovered, type HeldDevice } from './signIn';
-import { createSignInPage } from './signInPage';
+import type { PendingAuthorization } from '../services/pendingAuthorizations';
+import { handleRedirect, NOT_REGISTERED, quietWhileCovered, type DeviceIds } from './signIn';
+import { createSignInPage, type PageSeen } from './signInPage';
 
 const ANDROID_ID = 'a1b2c3d4e5f60718';
 const BEARER = 'Bearer AT-1';
@@ -51,7 +52,7 @@ interface Answers {
   equipment?: ReturnType<Responder>;
 }
 
-function setUp(answers: Answers = {}, device: HeldDevice = { androidId: ANDROID_ID, macAddress: null }) {
+function setUp(answers: Answers = {}, device: DeviceIds = { androidId: ANDROID_ID, macAddress: null }) {
   const responder: Responder = (spec) => {
     if (spec.path === '/main/oauth/token')
       return (
@@ -81,7 +82,8 @@ function setUp(answers: Answers = {}, device: HeldDevice = { androidId: ANDROID_
   const deps = fakeDeps({
     store,
     http: fakeHttp(responder),
-    pending: {
+    pendingAuthorizations: {
+      add: async () => undefined,
       take: async (state: string | null) => {
         if (!state || !pendingStates.has(state)) return null;
         pendingStates = new Set([...pendingStates].filter((s) => s !== state));
@@ -173,9 +175,22 @@ describe('the redirect link', () => {
 });
 
 describe('a redirect that turns the sign-in down', () => {
-  it.each(['access_denied', 'temporarily_unavailable', 'invalid_scope', 'unauthorized_client'])(
-    'with %s shows what was refused, and loads a fresh page only when answered',
-    async (error) => {
+  const TRY_AGAIN = 'ระบบบัญชีผู้ใช้ปฏิเสธการลงชื่อเข้าใช้ กดตกลงเพื่อลงชื่อเข้าใช้อีกครั้ง หากยังไม่ได้ กรุณาติดต่อผู้ดูแลระบบ';
+  const WAIT = 'ระบบบัญชีผู้ใช้ขัดข้องชั่วคราว กรุณารอสักครู่ แล้วกดตกลงเพื่อลงชื่อเข้าใช้อีกครั้ง';
+  const ASK = 'ระบบบัญชีผู้ใช้ไม่รับคำขอลงชื่อเข้าใช้จากแอปนี้ กรุณาแจ้งผู้ดูแลระบบพร้อมรหัสนี้';
+  it.each([
+    ['access_denied', TRY_AGAIN],
+    ['login_required', TRY_AGAIN],
+    ['some_new_error', TRY_AGAIN],
+    ['constructor', TRY_AGAIN],
+    ['temporarily_unavailable', WAIT],
+    ['server_error', WAIT],
+    ['invalid_scope', ASK],
+    ['unauthorized_client', ASK],
+    ['invalid_request', ASK],
+  ])(
+    'with %s says in Thai what to do, then the code, and loads a fresh page only when answered',
+    async (error, advice) => {
       const { deps, http, dialogs, reloads } = setUp();
       const link = `brivarotest://derma/callback?error=${error}&error_description=no&state=STATE-1`;
       expect(await handleRedirect(deps, link)).toBe('refused');
@@ -183,12 +198,12 @@ describe('a redirect that turns the sign-in down', () => {
       expect(dialogs.shown).toEqual([
         {
           title: 'ลงชื่อเข้าใช้ไม่สำเร็จ',
-          message: `ระบบบัญชีผู้ใช้ปฏิเสธการลงชื่อเข้าใช้ ( error: ${error} )`,
-          buttons: [{ text: 'OK', onPress: expect.any(Function) }],
+          message: `${advice} ( error: ${error} )`,
+          buttons: [{ text: 'ตกลง', onPress: expect.any(Function) }],
         },
       ]);
       expect(reloads).toHaveLength(0);
-      dialogs.press('OK');
+      dialogs.press('ตกลง');
       expect(reloads).toHaveLength(1);
     },
   );
@@ -204,7 +219,7 @@ describe('a redirect that turns the sign-in down', () => {
       title: 'ลงชื่อเข้าใช้ไม่สำเร็จ',
       message: expect.stringContaining('( error: - )'),
     });
-    dialogs.press('OK');
+    dialogs.press('ตกลง');
     expect(reloads).toHaveLength(2);
     // Asked for by the staff member: the page may reload on its own once again.
     expect(await handleRedirect(deps, empty)).toBe('unanswered');
@@ -250,6 +265,8 @@ describe('a sign-in that succeeds', () => {
       'remove idPhone',
       'set idDerma',
       'set idLamp',
+      // Nothing under repair: what an earlier sign-in noted goes.
+      'remove equipmentOutOfService',
       'set DATA',
       'set idPhone',
     ]);
@@ -284,19 +301,30 @@ describe('a sign-in that succeeds', () => {
   });
 
   it.each([
-    ['has none', [phone(1, ANDROID_ID)]],
+    ['has none', [phone(1, ANDROID_ID)], undefined],
     [
       'has only one that is not "AVAILABLE"',
       [phone(1, ANDROID_ID), derma(2, 'available'), lamp(3, 'BROKEN')],
+      '["idDerma","idLamp"]',
     ],
-    ['lists the available one second', [phone(1, ANDROID_ID), derma(2, 'REPAIR'), derma(4), lamp(5, '')]],
-  ])('leaves idDerma and idLamp absent when the hospital %s', async (_case, list) => {
-    const { deps, store, navigate } = setUp({ equipment: ok(list) });
-    expect(await handleRedirect(deps, LINK)).toBe('signed-in');
-    expect(store.snapshot()).not.toHaveProperty('idDerma');
-    expect(store.snapshot()).not.toHaveProperty('idLamp');
-    expect(navigate.calls[0]?.[0]).toBe('Landing');
-  });
+    [
+      'lists the available one second',
+      [phone(1, ANDROID_ID), derma(2, 'REPAIR'), derma(4), lamp(5, '')],
+      '["idDerma","idLamp"]',
+    ],
+    ['has a lamp under maintenance', [phone(1, ANDROID_ID), lamp(3, 'MAINTENANCE')], '["idLamp"]'],
+  ])(
+    'leaves idDerma and idLamp absent when the hospital %s, and notes the devices it lists but cannot use',
+    async (_case, list, noted) => {
+      const { deps, store, navigate } = setUp({ equipment: ok(list) });
+      await store.set('equipmentOutOfService', '["idDerma"]');
+      expect(await handleRedirect(deps, LINK)).toBe('signed-in');
+      expect(store.snapshot()).not.toHaveProperty('idDerma');
+      expect(store.snapshot()).not.toHaveProperty('idLamp');
+      expect(store.snapshot().equipmentOutOfService).toBe(noted);
+      expect(navigate.calls[0]?.[0]).toBe('Landing');
+    },
+  );
 
   it('moves a phone record bound by the MAC address text to the Android ID, without waiting', async () => {
     const { deps, http, navigate } = setUp(
@@ -352,7 +380,23 @@ const PAGE: HttpResult = { ok: false, problem: 'page', status: 200, data: '<html
 describe('a sign-in that fails', () => {
   it.each([
     ['is refused', failed(400, { error: 'invalid_grant' }), true, 'error', '( code: 400 )'],
-    ['gets no answer', failed(), true, 'error', '( code: - )'],
+    // A token endpoint the browser may not call (no CORS for the web origin) fails the same way.
+    [
+      'could not be sent',
+      failed(),
+      true,
+      'ลงชื่อเข้าใช้ไม่สำเร็จ',
+      'ส่งรหัสการลงชื่อเข้าใช้ไปยังระบบบัญชีผู้ใช้ (account.test) ไม่ได้ กรุณาลองอีกครั้ง หากยังเป็นเช่นนี้ กรุณาติดต่อฝ่ายไอทีของโรงพยาบาล',
+    ],
+    // After the hospital rotated the client secret: the 401 row, as every other request shows it.
+    [
+      'is refused for the client (401)',
+      failed(401, { error: 'invalid_client' }),
+      true,
+      'เกิดข้อผิดพลาด',
+      'ไม่ได้รับอนุญาต การเข้าถึงถูกปฏิเสธเนื่องจากการพิสูจน์ตัวตนที่ไม่ถูกต้อง ( code: 401 )',
+    ],
+    ['is answered 503', failed(503), true, 'เกิดข้อผิดพลาด', 'กำลังปรับปรุงเซิร์ฟเวอร์ ( code: 503 )'],
     [
       'gets no answer while offline',
       failed(),
@@ -469,7 +513,7 @@ describe('a sign-in that runs again behind the screen on top', () => {
   });
 });
 
-describe('a sign-in cut off by a return to the start', () => {
+describe('a sign-in whose session ended meanwhile', () => {
   it('writes, opens and shows nothing once its answers arrive', async () => {
     let answer: (value: ReturnType<typeof ok>) => void = () => undefined;
     const { deps, writes, navigate, dialogs } = setUp();
@@ -478,14 +522,71 @@ describe('a sign-in cut off by a return to the start', () => {
         ? new Promise((resolve) => (answer = resolve))
         : ok(spec.path === '/staffapi/v1.1/profile/me' ? profileAnswer : [phone(1, ANDROID_ID)]),
     );
-    const running = handleRedirect(deps, LINK);
+    // The screen's dependencies, as the shell gives them: those of the session it opened in.
+    const running = handleRedirect(scoped(deps, deps.session.current().live), LINK);
     await flush();
-    deps.session.close();
+    deps.session.end();
     answer(ok({ access_token: 'AT-late', refresh_token: 'RT-late' }));
     await running;
     expect(writes.filter((w) => w.startsWith('set'))).toEqual([]);
     expect(deps.store.snapshot()).not.toHaveProperty('myToken');
     expect(navigate.calls).toEqual([]);
     expect(dialogs.shown).toEqual([]);
+  });
+});
+
+describe('a sign-in while the last sign-out is unconfirmed', () => {
+  const UNCONFIRMED =
+    'ระบบบัญชีผู้ใช้ (account.test) ยังไม่ยืนยันการออกจากระบบของผู้ใช้คนก่อน จึงยังลงชื่อเข้าใช้ไม่ได้ ' +
+    'กรุณาลองอีกครั้ง หากยังเป็นเช่นนี้ กรุณาติดต่อฝ่ายไอทีของโรงพยาบาล';
+
+  /** The page of STATE-1 opened, and what it showed before its redirect. */
+  function pending(...seen: PageSeen[]) {
+    const harness = setUp();
+    harness.store.items.set('signOutPending', 'true');
+    harness.deps.page.opened('STATE-1');
+    for (const kind of seen) harness.deps.page.shown('STATE-1', kind);
+    return harness;
+  }
+
+  it.each<[string, PageSeen[]]>([
+    ['answered the authorize with a code at once, showing no page', []],
+    ['showed a page without a password field (a consent page)', ['other']],
+  ])('exchanges nothing when the account server %s, and says so', async (_case, seen) => {
+    const { deps, http, store, dialogs, navigate } = pending(...seen);
+    expect(await handleRedirect(deps, LINK)).toBe('sign-out-unconfirmed');
+    expect(http.calls).toEqual([]);
+    expect(dialogs.shown).toMatchObject([{ title: 'ยังลงชื่อเข้าใช้ไม่ได้', message: UNCONFIRMED }]);
+    dialogs.press('ตกลง');
+    expect(navigate.calls).toEqual([['Main', undefined]]);
+    expect(store.snapshot()).toMatchObject({ signOutPending: 'true' });
+    expect(store.snapshot()).not.toHaveProperty('myToken');
+  });
+
+  it('exchanges nothing for a page other than the one shown, nor on what an earlier page reported', async () => {
+    const replaced = pending('password');
+    replaced.deps.page.opened('STATE-2');
+    expect(await handleRedirect(replaced.deps, LINK)).toBe('sign-out-unconfirmed');
+    const late = pending();
+    late.deps.page.shown('STATE-0', 'password');
+    expect(await handleRedirect(late.deps, LINK)).toBe('sign-out-unconfirmed');
+    expect([...replaced.http.calls, ...late.http.calls]).toEqual([]);
+  });
+
+  it.each<[string, PageSeen[]]>([
+    ['asked for the password', ['other', 'password']],
+    // The browser cannot look into the account server's frame: a page shown is all it knows.
+    ['showed a page the web build cannot look into', ['unknown']],
+  ])('signs in when the page %s, and the next sign-in need not ask again', async (_case, seen) => {
+    const { deps, store } = pending(...seen);
+    store.items.set('signInAfresh', 'true');
+    expect(await handleRedirect(deps, LINK)).toBe('signed-in');
+    expect(store.snapshot()).not.toHaveProperty('signOutPending');
+    expect(store.snapshot()).not.toHaveProperty('signInAfresh');
+  });
+
+  it('with no sign-out pending, takes the code whatever the page showed', async () => {
+    const { deps } = setUp();
+    expect(await handleRedirect(deps, LINK)).toBe('signed-in');
   });
 });

@@ -5,7 +5,9 @@ import type { RouteName } from '../records/routes';
 import type { AppDeps } from '../services/deps';
 import type { AlertSpec, Dialogs } from '../services/dialogs';
 import type { Http, HttpResult, RequestSpec } from '../services/http';
-import { createSessions } from '../services/session';
+import { createPatientChoice } from '../services/patientChoice';
+import { createPendingAuthorizations } from '../services/pendingAuthorizations';
+import { createSessions, scoped, type Sessions } from '../services/session';
 import { createLocalStore, type KeyValueStorage, type LocalStore, type StoreKey } from '../services/store';
 import { createVisitCoverage } from '../services/visitCoverage';
 import { testSettings } from './testSettings';
@@ -164,11 +166,16 @@ export function fakeRefresh(outcome = true): AppDeps['refreshToken'] & {
   return Object.assign(refresh, { calls });
 }
 
-/** All dependencies as fakes; override any (the overrides keep their own types). */
+/**
+ * All dependencies as fakes; override any (the overrides keep their own types). They stand
+ * outside sessions, as the start screen's do: `session.deps()` gives the live session's,
+ * as every other screen has them.
+ */
 export function fakeDeps<O extends Partial<AppDeps> & { networkState?: NetworkState } = object>(
   overrides: O = {} as O,
 ) {
   const { networkState = { type: 'wifi', isConnected: true }, ...rest } = overrides;
+  const session: Sessions<AppDeps> = createSessions((live): AppDeps => scoped(deps as AppDeps, live.live));
   const base = {
     store: fakeStore(),
     http: fakeHttp(),
@@ -179,10 +186,13 @@ export function fakeDeps<O extends Partial<AppDeps> & { networkState?: NetworkSt
     now: () => new Date(2026, 11, 22, 14, 30, 5),
     settings: testSettings,
     refreshToken: fakeRefresh(),
-    session: createSessions(),
+    session,
     coverage: createVisitCoverage(),
+    patientChoice: createPatientChoice(),
+    pendingAuthorizations: createPendingAuthorizations(memoryStorage()),
   };
-  return { ...base, ...rest } as Omit<typeof base, keyof O> & Omit<O, 'networkState'>;
+  const deps = { ...base, ...rest } as Omit<typeof base, keyof O> & Omit<O, 'networkState'>;
+  return deps;
 }
 
 /** Lets pending promise callbacks run. */

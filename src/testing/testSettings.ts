@@ -13,4 +13,5 @@ export const testSettings: Settings = {
   LOOKUP_TIMEOUT_MS: 60_000,
   UPLOAD_TIMEOUT_MS: 180_000,
   PICTURE_ORIGINS: [],
+  WEB_IDEMPOTENCY_KEY: false,
 };
