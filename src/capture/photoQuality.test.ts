@@ -71,13 +71,11 @@ describe('the quality check over the generated set', () => {
     expect(flagged).toEqual([]);
   });
 
-  it('tells each skin type two stops under that it is dark, and most one and a half over that they are bright', () => {
+  it('tells each skin type two stops under that it is dark, and one and a half over that it is bright', () => {
     const said = (kind: string) =>
       results.filter((r) => r.file.startsWith('skin-') && r.kind === kind).map((r) => r.said);
     expect(said('two stops under')).toEqual(Array<Verdict>(6).fill('dark'));
-    // Over-exposed skin that burns out nothing keeps a mean grey near that of pale wood or
-    // a bright beach, which are well exposed: type V's stays at 176, and is missed.
-    expect(said('one and a half stops over').filter((v) => v === 'bright').length).toBeGreaterThanOrEqual(5);
+    expect(said('one and a half stops over')).toEqual(Array<Verdict>(6).fill('bright'));
   });
 });
 
@@ -192,6 +190,9 @@ describe('assessPhoto', () => {
       flat([10, 10, 10], { rgb: [130, 127, 121], share: 0.05 }),
       { tooDark: true, tooBright: false },
     ],
+    // Skin is metered to a middle grey: at a mean of 170 it is over-exposed, a grey scene not.
+    ['close-up of skin a stop over, burning nothing', grained([215, 155, 125]), { tooBright: true }],
+    ['grey scene as bright', grained([170, 170, 170]), { tooDark: false, tooBright: false }],
     // A saturated colour is not under-exposure, though one channel is black throughout.
     [
       'saturated red flower, its blue channel black',

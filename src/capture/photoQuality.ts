@@ -117,6 +117,12 @@ export const DARK_BRIGHTNESS = 80;
  * dark but not under-exposed, while two stops under bring white itself down to 137.
  */
 export const DIM_HIGHLIGHTS = 140;
+/**
+ * A close-up of skin is too bright above this mean grey, burnt out or not: a phone meters
+ * skin of every tone to a middle grey, and half a stop over stays under it (sets: good
+ * ≤ 162 | one and a half stops over ≥ 165), while a pale scene need not be skin's grey.
+ */
+export const SKIN_BRIGHT_BRIGHTNESS = 164;
 /** Mean grey levels above this are bright... */
 export const BRIGHT_BRIGHTNESS = 180;
 /** ...when the darkest 2 % are lifted above this as well. */
@@ -159,6 +165,7 @@ export interface Tones {
   skin: number;
   /** Grey level the brightest 1 % reach. */
   highlights: number;
+
   /** Grey level the darkest 2 % stay above. */
   shadows: number;
 }
@@ -282,6 +289,7 @@ function measureAtAnalysisSize(image: PhotoImage, options: AssessOptions): { gre
       hot: share(hot),
       skin: share(skin),
       highlights: measured === 0 ? 0 : percentile(levels, measured, 0.99),
+
       shadows: measured === 0 ? 0 : percentile(levels, measured, 0.02),
     },
   };
@@ -495,7 +503,10 @@ export function judge({ tones, detail }: PhotoMeasures): PhotoAssessment {
   const tooBright =
     seen &&
     !tooDark &&
-    (tones.burnt > BURNT_SHARE || (tones.hot > HOT_SHARE && tones.mean > HOT_BRIGHTNESS) || liftedShadows);
+    (tones.burnt > BURNT_SHARE ||
+      (tones.hot > HOT_SHARE && tones.mean > HOT_BRIGHTNESS) ||
+      (closeUp && tones.mean > SKIN_BRIGHT_BRIGHTNESS) ||
+      liftedShadows);
   return {
     sharpness,
     evenness,
