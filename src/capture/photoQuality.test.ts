@@ -117,6 +117,23 @@ function grained(rgb: readonly number[], other?: { rgb: readonly number[]; share
   return image;
 }
 
+/**
+ * A grey scene at the analysis size with 9 % of it burnt out to white: in squares of 6 px
+ * every 20 px all over the frame, or in one band along the top, as a sky.
+ */
+function burntOut(where: 'all over' | 'along the top'): RgbaImage {
+  const width = 640;
+  const height = 480;
+  const data = new Uint8Array(width * height * 4);
+  for (let y = 0; y < height; y++)
+    for (let x = 0; x < width; x++) {
+      const white = where === 'all over' ? x % 20 < 6 && y % 20 < 6 : y < 43;
+      const grey = white ? 255 : 130 + ((((y * width + x) * 2654435761) >>> 29) - 4);
+      data.set([grey, grey, grey, 255], (y * width + x) * 4);
+    }
+  return { width, height, data };
+}
+
 describe('assessPhoto', () => {
   const scene = planesOf(load('skin-III.jpg'));
 
@@ -215,6 +232,9 @@ describe('assessPhoto', () => {
       grained([240, 240, 236], { rgb: [150, 150, 150], share: 0.05 }),
       { tooDark: false, tooBright: true },
     ],
+    // The same share burnt out: a sky burns out in one place, an over-exposed scene everywhere.
+    ['grey scene burnt out in spots all over', burntOut('all over'), { tooDark: false, tooBright: true }],
+    ['grey scene under a burnt-out sky', burntOut('along the top'), { tooDark: false, tooBright: false }],
   ] as const)('judges the exposure of a %s', (_name, picture, expected) => {
     expect(assessPhoto(picture)).toMatchObject(expected);
   });

@@ -136,6 +136,19 @@ export const CRUSHED_SHARE = 0.4;
 /** More than this share burnt out is too bright whatever the mean. */
 export const BURNT_SHARE = 0.35;
 /**
+ * A sky or a window burns out in one place; a scene taken over-exposed burns out wherever
+ * it was bright, all over the frame. The frame is cut into tiles of `SCATTER_TILE` pixels,
+ * a tile counting as burnt when more than `SCATTER_TILE_SHARE` of it reaches
+ * `SCATTER_WHITE`: burnt tiles over more than `SCATTER_SPREAD` of the frame, with more
+ * than `SCATTER_BURNT` of the pixels burnt out, are too bright (sets: a page of text half
+ * a stop over 0.52 of the frame | one and a half stops over, ≥ 0.59).
+ */
+export const SCATTER_TILE = 40;
+export const SCATTER_WHITE = 245;
+export const SCATTER_TILE_SHARE = 0.05;
+export const SCATTER_SPREAD = 0.56;
+export const SCATTER_BURNT = 0.06;
+/**
  * Skin burns out in its red first, long before its grey level is white: more than this
  * share with a channel at white, while the grey level is bright, is too bright.
  */
@@ -161,6 +174,8 @@ export interface Tones {
   burnt: number;
   /** Share of the pixels with a channel at or above `BURNT_WHITE`. */
   hot: number;
+  /** Share of the frame's tiles with more than `SCATTER_TILE_SHARE` of their grey levels at `SCATTER_WHITE` or above. */
+  burntSpread: number;
   /** Share of the pixels of a skin's colour, of any tone. */
   skin: number;
   /** Grey level the brightest 1 % reach. */
@@ -238,8 +253,12 @@ function measureAtAnalysisSize(image: PhotoImage, options: AssessOptions): { gre
   let total = 0;
   let measured = 0;
   const chroma = planar ? image.chroma : null;
+  const tileColumns = Math.ceil(w / SCATTER_TILE);
+  const tileCounts = new Uint32Array(tileColumns * Math.ceil(h / SCATTER_TILE));
+  const tileWhites = new Uint32Array(tileCounts.length);
   for (let y = 0; y < h; y += TONE_STRIDE) {
     if (!rows[y]) continue;
+    const tileRow = ((y / SCATTER_TILE) | 0) * tileColumns;
     // One source pixel stands for its cell: clipping is a property of pixels, not of averages.
     const sy = y * factor;
     const chromaRow = chroma ? ((sy / chroma.blockHeight) | 0) * chroma.columns : 0;
@@ -273,12 +292,22 @@ function measureAtAnalysisSize(image: PhotoImage, options: AssessOptions): { gre
         }
       }
       levels[grey > 255 ? 255 : grey | 0]!++;
+      const tile = tileRow + ((x / SCATTER_TILE) | 0);
+      tileCounts[tile]!++;
+      if (grey >= SCATTER_WHITE) tileWhites[tile]!++;
       if (grey <= CRUSHED_BLACK) crushed++;
       if (grey >= BURNT_WHITE) burnt++;
       if (high >= BURNT_WHITE) hot++;
     }
   }
   const share = (n: number) => (measured === 0 ? 0 : n / measured);
+  let tiles = 0;
+  let burntTiles = 0;
+  for (let t = 0; t < tileCounts.length; t++) {
+    if (tileCounts[t] === 0) continue;
+    tiles++;
+    if (tileWhites[t]! > SCATTER_TILE_SHARE * tileCounts[t]!) burntTiles++;
+  }
   return {
     grey: { width: w, height: h, values, rows },
     tones: {
@@ -287,6 +316,7 @@ function measureAtAnalysisSize(image: PhotoImage, options: AssessOptions): { gre
       crushed: share(crushed),
       burnt: share(burnt),
       hot: share(hot),
+      burntSpread: tiles === 0 ? 0 : burntTiles / tiles,
       skin: share(skin),
       highlights: measured === 0 ? 0 : percentile(levels, measured, 0.99),
 
@@ -506,6 +536,7 @@ export function judge({ tones, detail }: PhotoMeasures): PhotoAssessment {
     (tones.burnt > BURNT_SHARE ||
       (tones.hot > HOT_SHARE && tones.mean > HOT_BRIGHTNESS) ||
       (closeUp && tones.mean > SKIN_BRIGHT_BRIGHTNESS) ||
+      (tones.burntSpread > SCATTER_SPREAD && tones.burnt > SCATTER_BURNT) ||
       liftedShadows);
   return {
     sharpness,
