@@ -5,7 +5,7 @@ import jpeg from 'jpeg-js';
 
 import { defocus, expose, grain, meter, planesOf, rgbaOf, shake } from '../testing/photoFaults';
 import { degradedSet, report, tally, verdictOf, type Verdict } from '../testing/photoKinds';
-import { assessPhoto, type RgbaImage } from './photoQuality';
+import { assessPhoto, judge, type RgbaImage, type Tones } from './photoQuality';
 
 const SET = path.join(__dirname, 'photoSet');
 
@@ -275,5 +275,31 @@ describe('assessPhoto', () => {
     expect(() => assessPhoto({ width: 10, height: 10, data: new Uint8Array(10 * 10 * 3) })).toThrow(
       RangeError,
     );
+  });
+});
+
+describe('judge', () => {
+  const tones: Tones = {
+    measured: 20000,
+    mean: 125,
+    crushed: 0,
+    burnt: 0,
+    hot: 0,
+    burntSpread: 0,
+    skin: 0,
+    highlights: 180,
+    shadows: 60,
+  };
+
+  // Measures of real photographs through the phone: a shake leaves little detail along
+  // itself, while text and grass-like textures run one way but keep their sharpness.
+  it.each([
+    ['a page shaken 15 px across', [0.527, 0.843, 0.843, 0.848], [0.838, 6.625, 6.796, 6.895], 'shake'],
+    ['grass shaken 13 px at 45°', [0.599, 0.633, 0.716, 0.536], [1.228, 1.17, 2.363, 0.394], 'shake'],
+    ['sharp lines of text', [0.43, 0.738, 0.806, 0.74], [1.537, 4.684, 4.139, 4.263], null],
+    ['a sharp brick wall', [0.557, 0.486, 0.538, 0.566], [5.72, 1.556, 6.655, 6.799], null],
+  ] as const)('tells a shake in %s by the detail left along it', (_name, loss, left, blur) => {
+    const detail = { loss: [...loss], left: [...left], structure: 0.3, noise: 1 };
+    expect(judge({ tones, detail })).toMatchObject({ blurred: blur !== null, blur });
   });
 });

@@ -97,6 +97,16 @@ export const SHAKE_NAMED = 0.8;
 /** A shake is still a fault above `BLUR_SHARPNESS` while the sharpest direction stays below this. */
 export const SHAKE_SHARPNESS = 0.6;
 /**
+ * Grain evens out what a shake takes from each direction, so a shake also shows in the
+ * detail that is left: along the shake, under `STREAK_DETAIL` of what is left across it,
+ * with the evenness under `STREAK_EVENNESS` and the sharpness under `STREAK_SHARPNESS`
+ * (sets: text and brick, sharp, 0.26–0.35 | shaken real scenes missed by the evenness
+ * alone ≤ 0.24). A scene whose texture runs one way (grass, text) keeps its sharpness.
+ */
+export const STREAK_DETAIL = 0.25;
+export const STREAK_EVENNESS = 0.78;
+export const STREAK_SHARPNESS = 0.57;
+/**
  * A difference between neighbours counts as detail by what it has above this many times
  * the noise of a difference: below it, grain and the copy's rounding could have made it.
  */
@@ -415,6 +425,8 @@ function maskNoise(grey: Grey, offGrid: boolean): number {
 interface Detail {
   /** Per direction, the share of the detail above the noise that the re-blur takes away. */
   loss: number[];
+  /** Per direction, the mean difference between neighbours above the noise, per sample. */
+  left: number[];
   /** Share of the samples whose difference across the re-blur's width stands above the noise. */
   structure: number;
   noise: number;
@@ -451,12 +463,15 @@ function detailAbove(grey: Grey, noise: number): Detail {
   }
   let structured = 0;
   let samples = 0;
+  const left: number[] = [];
   const loss = DIRECTIONS.map(([dx, dy]) => {
     const step = dy * w + dx;
     const ahead = half * step;
     const behind = reach * step;
     let detail = 0;
     let lost = 0;
+    let above = 0;
+    let taken = 0;
     for (let y = reach; y < h - reach; y++) {
       if (!usable[y] || !sampledRow(y)) continue;
       // The pair (y - dy, y) crosses a block's edge when y is a multiple of 8 going down.
@@ -470,6 +485,7 @@ function detailAbove(grey: Grey, noise: number): Detail {
         let wide = values[i + ahead]! - values[i - behind]!;
         if (wide < 0) wide = -wide;
         samples++;
+        taken++;
         // Only where the scene has something across the re-blur's width: elsewhere a
         // difference between neighbours is the grain's, and a blur would not show there.
         if (wide <= structureFloor) continue;
@@ -483,12 +499,14 @@ function detailAbove(grey: Grey, noise: number): Detail {
         const soft = wide / REBLUR_TAPS;
         const weight = sharp * sharp;
         detail += weight * sharp;
+        above += sharp;
         if (soft < sharp) lost += weight * (sharp - soft);
       }
     }
+    left.push(taken === 0 ? 0 : above / taken);
     return detail === 0 ? 0 : lost / detail;
   });
-  return { loss, structure: samples === 0 ? 0 : structured / samples, noise };
+  return { loss, left, structure: samples === 0 ? 0 : structured / samples, noise };
 }
 
 /** Every figure the verdicts are drawn from, for the sets' tuning. */
@@ -519,7 +537,16 @@ export function judge({ tones, detail }: PhotoMeasures): PhotoAssessment {
   const across = loss[ACROSS[worst]!]!;
   const evenness = !judged || across === 0 ? 1 : loss[worst]! / across;
   const seen = tones.measured > 0;
-  const shaken = evenness < SHAKE_EVENNESS && sharpness < SHAKE_SHARPNESS;
+  const { left } = detail;
+  let thinnest = 0;
+  for (let d = 1; d < left.length; d++) if (left[d]! < left[thinnest]!) thinnest = d;
+  const acrossLeft = left[ACROSS[thinnest]!]!;
+  const streaked =
+    acrossLeft > 0 &&
+    left[thinnest]! / acrossLeft < STREAK_DETAIL &&
+    evenness < STREAK_EVENNESS &&
+    sharpness < STREAK_SHARPNESS;
+  const shaken = (evenness < SHAKE_EVENNESS && sharpness < SHAKE_SHARPNESS) || streaked;
   // Skin is what the app photographs, and smooth skin shows a blur least: a close-up of
   // it is held to a stricter line than a scene with its own depth of field.
   const closeUp = tones.skin > SKIN_SHARE;
