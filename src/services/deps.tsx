@@ -3,6 +3,7 @@ import { createContext, useContext, type ReactNode } from 'react';
 
 import type { NetworkQuery } from '../platform/network';
 import type { Dialogs } from './dialogs';
+import type { FreshBearer } from './freshBearer';
 import type { Http } from './http';
 import type { Sessions } from './session';
 import type { Settings } from './settings';
@@ -22,6 +23,8 @@ export interface AppDeps {
   now: () => Date;
   settings: Settings;
   refreshToken: RefreshToken;
+  /** The bearer for what is sent outside `http`'s requests (pictures), renewed as theirs is. */
+  bearer: FreshBearer;
   /** Work that belongs to the present session checks it before it acts. */
   session: Sessions;
   /** What this run has filed for the visit being photographed. */

@@ -1,6 +1,7 @@
 import { failed, fakeDeps, fakeHttp, fakeStore, flush, ok } from '../testing/fakes';
-import { withFreshBearer } from './freshBearer';
+import { createFreshBearer, withFreshBearer } from './freshBearer';
 import type { HttpResult, RequestSpec } from './http';
+import { showPicture, type PictureAttempt } from './pictureAuth';
 import { createTokenService } from './tokenService';
 
 // fakeDeps' clock.
@@ -46,8 +47,8 @@ function setUp(
     return api(bearer, ++apiCalls);
   });
   const deps = fakeDeps({ store, http });
-  const tokens = createTokenService(deps);
-  return { log, deps, send: withFreshBearer(http, deps, tokens) };
+  const bearer = createFreshBearer(deps, createTokenService(deps));
+  return { log, deps, bearer, send: withFreshBearer(http, deps, bearer) };
 }
 
 const renewed = () => ok({ access_token: 'a-2', refresh_token: 'r-2', expires_in: 300 });
@@ -145,5 +146,116 @@ describe('a bearer kept fresh', () => {
       status: 401,
     });
     expect(log).toEqual(['https://pictures.example/p.jpg with Bearer a-1']);
+  });
+});
+
+describe('a picture with a fresh bearer', () => {
+  const PICTURE = 'https://api.test/media/staff/3201.jpg';
+
+  /**
+   * Pictures through the same token service and server; each try is logged with the bearer
+   * it carried, and answered as `picture` says. `probe` stands for Android's image view,
+   * which fails without a status: the HTTP layer asks the same address again.
+   */
+  function pictures(
+    picture: (bearer: string | undefined) => number,
+    token: () => HttpResult,
+    android = false,
+  ) {
+    const { log, deps, bearer } = setUp(() => ok({}), token);
+    const attempt: PictureAttempt = async (headers) => {
+      log.push(`picture with ${headers?.Authorization ?? 'no bearer'}`);
+      const status = picture(headers?.Authorization);
+      return status === 200 ? { shown: true } : { shown: false, status: android ? undefined : status };
+    };
+    const statusOf = async (_address: string, headers: Record<string, string>) => {
+      log.push(`probe with ${headers.Authorization}`);
+      return picture(headers.Authorization);
+    };
+    const show = (address = PICTURE) =>
+      showPicture(
+        address,
+        {
+          bearer,
+          session: deps.session,
+          settings: deps.settings,
+          loopbackHttp: false,
+          ...(android ? { statusOf } : {}),
+        },
+        attempt,
+      );
+    return { log, deps, show };
+  }
+  const onlyNewPicture = (bearer: string | undefined) => (bearer === 'Bearer a-2' ? 200 : 401);
+
+  it('renews a bearer due for renewal before the picture is asked for', async () => {
+    const { log, deps, show } = pictures(onlyNewPicture, renewed);
+    await deps.store.set('tokenRenewAt', String(NOW));
+    expect(await show()).toBe(true);
+    expect(log).toEqual(['refresh', 'picture with Bearer a-2']);
+  });
+
+  it.each([
+    [
+      'in the browser, which sees the status',
+      false,
+      ['picture with Bearer a-1', 'refresh', 'picture with Bearer a-2'],
+    ],
+    [
+      'on Android, whose image view does not: the same request tells',
+      true,
+      ['picture with Bearer a-1', 'probe with Bearer a-1', 'refresh', 'picture with Bearer a-2'],
+    ],
+  ])('asks once more with the renewed bearer after a 401, %s', async (_case, android, expected) => {
+    const { log, deps, show } = pictures(onlyNewPicture, renewed, android);
+    expect(await show()).toBe(true);
+    expect(log).toEqual(expected);
+    expect(deps.dialogs.shown).toEqual([]);
+  });
+
+  it.each([
+    [
+      'a second 401, after one renewal',
+      () => 401,
+      renewed,
+      ['picture with Bearer a-1', 'refresh', 'picture with Bearer a-2'],
+    ],
+    ['a 404, with no renewal', () => 404, renewed, ['picture with Bearer a-1']],
+    ['a 401 whose renewal failed', onlyNewPicture, () => failed(503), ['picture with Bearer a-1', 'refresh']],
+  ])('stays grey on %s', async (_case, picture, token, expected) => {
+    const { log, deps, show } = pictures(picture, token);
+    expect(await show()).toBe(false);
+    expect(log).toEqual(expected);
+    expect(deps.dialogs.shown).toEqual([]);
+  });
+
+  it('on Android, stays grey without a renewal when the same request is not refused', async () => {
+    const { log, show } = pictures((bearer) => (bearer === 'Bearer a-1' ? 404 : 200), renewed, true);
+    expect(await show()).toBe(false);
+    expect(log).toEqual(['picture with Bearer a-1', 'probe with Bearer a-1']);
+  });
+
+  it("takes another request's renewal without a refresh of its own", async () => {
+    const { log, deps, show } = pictures((bearer) => {
+      if (bearer === 'Bearer a-1') void deps.store.set('myToken', 'Bearer a-2');
+      return onlyNewPicture(bearer);
+    }, renewed);
+    expect(await show()).toBe(true);
+    expect(log).toEqual(['picture with Bearer a-1', 'picture with Bearer a-2']);
+  });
+
+  it('sends no bearer, and renews nothing, for an address that may not carry it', async () => {
+    const { log, deps, show } = pictures(() => 401, renewed, true);
+    await deps.store.set('tokenRenewAt', String(NOW));
+    expect(await show('https://elsewhere.test/p.jpg')).toBe(false);
+    expect(log).toEqual(['picture with no bearer']);
+  });
+
+  it('asks for nothing once a refused renewal has ended the session', async () => {
+    const { log, deps, show } = pictures(onlyNewPicture, () => failed(400, { error: 'invalid_grant' }));
+    await deps.store.set('tokenRenewAt', String(NOW));
+    expect(await show()).toBe(false);
+    expect(log).toEqual(['refresh']);
+    expect(deps.dialogs.shown.map((d) => d.title)).toEqual(['ไม่สามารถขอโทเคนได้']);
   });
 });

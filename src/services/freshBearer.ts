@@ -1,10 +1,46 @@
-import type { AppDeps } from './deps';
 import type { Http, HttpResult } from './http';
+import type { SessionMark, Sessions } from './session';
+import type { LocalStore } from './store';
 import { renewalDue } from './tokenService';
 
 export interface Renewal {
   /** Renews the access token (one refresh at a time); true when a new bearer is stored. */
   renew(): Promise<boolean>;
+}
+
+/**
+ * The bearer text for anything sent in the staff member's name: API requests and the
+ * pictures of records alike, so that both meet an expiry the same way.
+ */
+export interface FreshBearer {
+  /**
+   * The bearer to send now, renewed first when it runs out within moments; null once the
+   * session of `mark` is over (a refused renewal ends it), when nothing may go out in its name.
+   */
+  ahead(mark: SessionMark): Promise<string | null>;
+  /**
+   * After the server refused `sentWith` with 401: the bearer to send once more, or null when
+   * there is none. One that left before another request's renewal landed takes that
+   * renewal's bearer without a refresh of its own.
+   */
+  afterRefusal(sentWith: string | null, mark: SessionMark): Promise<string | null>;
+}
+
+export function createFreshBearer(
+  deps: { store: LocalStore; now: () => Date },
+  tokens: Renewal,
+): FreshBearer {
+  const stored = () => deps.store.get('myToken');
+  return {
+    async ahead(mark) {
+      if (await renewalDue(deps)) await tokens.renew();
+      return mark.live() ? stored() : null;
+    },
+    async afterRefusal(sentWith, mark) {
+      const renewed = (await stored()) !== sentWith || (await tokens.renew());
+      return renewed && mark.live() ? stored() : null;
+    },
+  };
 }
 
 const REFUSED: HttpResult = { ok: false, problem: 'rejected', status: 401 };
@@ -16,23 +52,14 @@ const REFUSED: HttpResult = { ok: false, problem: 'rejected', status: 401 };
  * not carried out, uploads included) goes once more with the renewed bearer. Only a second
  * 401, or a renewal that failed, reaches the caller, whose status dialog then speaks.
  */
-export function withFreshBearer(
-  http: Http,
-  deps: Pick<AppDeps, 'store' | 'now' | 'session'>,
-  tokens: Renewal,
-): Http {
+export function withFreshBearer(http: Http, deps: { session: Sessions }, bearer: FreshBearer): Http {
   return async (spec) => {
     if (spec.base !== 'MainURL') return http(spec);
     const mark = deps.session.mark();
-    if (await renewalDue(deps)) await tokens.renew();
-    // A refused renewal ended the session: nothing goes out in its name any more.
+    const sentWith = await bearer.ahead(mark);
     if (!mark.live()) return REFUSED;
-    const sentWith = await deps.store.get('myToken');
     const first = await http(spec);
     if (first.ok || first.status !== 401 || !mark.live()) return first;
-    // Requests that overlap meet the same expiry: one that left before another's renewal
-    // landed goes again with that renewal's bearer, without a refresh of its own.
-    const renewed = (await deps.store.get('myToken')) !== sentWith || (await tokens.renew());
-    return renewed && mark.live() ? http(spec) : first;
+    return (await bearer.afterRefusal(sentWith, mark)) !== null ? http(spec) : first;
   };
 }

@@ -3,7 +3,7 @@ import { queryNetwork } from '../platform/network';
 import { debugLog } from '../services/debugLog';
 import type { AppDeps } from '../services/deps';
 import { dialogs } from '../services/dialogs';
-import { withFreshBearer } from '../services/freshBearer';
+import { createFreshBearer, withFreshBearer } from '../services/freshBearer';
 import { request } from '../services/http';
 import { sessions } from '../services/session';
 import { settings } from '../services/settings';
@@ -29,8 +29,9 @@ const tokens = createTokenService({
   now: () => new Date(),
 });
 
-// Requests to the API server renew the access token themselves when it runs out.
-const http = withFreshBearer(request, { store, now: () => new Date(), session: sessions }, tokens);
+// Requests to the API server, and pictures, renew the access token themselves when it runs out.
+const bearer = createFreshBearer({ store, now: () => new Date() }, tokens);
+const http = withFreshBearer(request, { session: sessions }, bearer);
 
 /** The app's real dependencies: App provides them to every screen, and screens hand them to their flows. */
 export const appDeps: AppDeps = {
@@ -43,6 +44,7 @@ export const appDeps: AppDeps = {
   now: () => new Date(),
   settings,
   refreshToken: tokens.refresh_token,
+  bearer,
   session: sessions,
   coverage: visitCoverage,
 };
