@@ -1,7 +1,6 @@
 import type { Http, HttpResult } from './http';
 import type { SessionMark, Sessions } from './session';
 import type { LocalStore } from './store';
-import { renewalDue } from './tokenService';
 
 export interface Renewal {
   /** Renews the access token (one refresh at a time); true when a new bearer is stored. */
@@ -24,6 +23,13 @@ export interface FreshBearer {
    * renewal's bearer without a refresh of its own.
    */
   afterRefusal(sentWith: string | null, mark: SessionMark): Promise<string | null>;
+}
+
+/** Whether the stored access token is due for renewal; a token of unknown life is not. */
+export async function renewalDue(deps: { store: LocalStore; now: () => Date }): Promise<boolean> {
+  const stored = await deps.store.get('tokenRenewAt');
+  const at = stored === null ? NaN : Number(stored);
+  return Number.isFinite(at) && deps.now().getTime() >= at;
 }
 
 export function createFreshBearer(

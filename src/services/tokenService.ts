@@ -88,13 +88,6 @@ export async function storeTokens(store: AppDeps['store'], tokens: Tokens, now: 
   if (tokens.refreshToken) await store.set('refresh_token', tokens.refreshToken);
 }
 
-/** Whether the stored access token is due for renewal; a token of unknown life is not. */
-export async function renewalDue(deps: Pick<AppDeps, 'store' | 'now'>): Promise<boolean> {
-  const stored = await deps.store.get('tokenRenewAt');
-  const at = stored === null ? NaN : Number(stored);
-  return Number.isFinite(at) && deps.now().getTime() >= at;
-}
-
 const errorOf = (data: unknown): unknown =>
   typeof data === 'object' && data !== null && !Array.isArray(data)
     ? (data as { error?: unknown }).error
