@@ -88,7 +88,7 @@ export interface SaveCallbacks {
 }
 
 type CameraDeps = FilingDeps &
-  Pick<AppDeps, 'dialogs' | 'navigate' | 'network' | 'refreshToken' | 'coverage'>;
+  Pick<AppDeps, 'dialogs' | 'navigate' | 'network' | 'refreshToken' | 'bearer' | 'coverage'>;
 
 /**
  * Photographs are filed under the camera they were taken with: a camera screen reached

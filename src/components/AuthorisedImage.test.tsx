@@ -18,7 +18,7 @@ function signedIn(answer: () => ReturnType<typeof ok> = () => failed(401)) {
   const store = fakeStore({ myToken: 'Bearer t1' });
   const renew = jest.fn(async () => {
     await store.set('myToken', 'Bearer t2');
-    return true;
+    return { renewed: true as const };
   });
   const http = fakeHttp(answer);
   const deps = fakeDeps({
@@ -50,7 +50,11 @@ describe('a picture from a record', () => {
 
   it('sends nothing until the bearer is at hand', () => {
     const deps = fakeDeps({
-      bearer: { ahead: () => new Promise<string | null>(() => {}), afterRefusal: async () => null },
+      bearer: {
+        ahead: () => new Promise<string | null>(() => {}),
+        afterRefusal: async () => null,
+        renewalFailure: () => null,
+      },
     });
     renderWithDeps(<AuthorisedImage uri="https://api.test/media/1.jpg" />, deps);
     expect(picture()).toBeNull();

@@ -14,7 +14,7 @@ import { chooseVisit, visitNumberText } from './visitChoice';
 
 export type QrDeps = Pick<
   AppDeps,
-  'store' | 'http' | 'dialogs' | 'navigate' | 'network' | 'now' | 'settings' | 'refreshToken'
+  'store' | 'http' | 'dialogs' | 'navigate' | 'network' | 'now' | 'settings' | 'refreshToken' | 'bearer'
 >;
 
 /** What the scan screen lends the lookup. */

@@ -25,7 +25,7 @@ import { chooseVisit, visitNumberText } from './visitChoice';
 
 export type ResultsDeps = Pick<
   AppDeps,
-  'store' | 'http' | 'dialogs' | 'navigate' | 'network' | 'now' | 'settings' | 'refreshToken'
+  'store' | 'http' | 'dialogs' | 'navigate' | 'network' | 'now' | 'settings' | 'refreshToken' | 'bearer'
 >;
 
 export interface PageFetch {

@@ -23,7 +23,7 @@ import { chooseVisit, visitNumberText } from './visitChoice';
 
 export type SearchDeps = Pick<
   AppDeps,
-  'store' | 'http' | 'dialogs' | 'navigate' | 'network' | 'now' | 'settings' | 'refreshToken'
+  'store' | 'http' | 'dialogs' | 'navigate' | 'network' | 'now' | 'settings' | 'refreshToken' | 'bearer'
 >;
 
 export interface SearchScreen {

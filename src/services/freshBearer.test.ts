@@ -2,6 +2,7 @@ import { failed, fakeDeps, fakeHttp, fakeStore, flush, ok } from '../testing/fak
 import { createFreshBearer, withFreshBearer } from './freshBearer';
 import type { HttpResult, RequestSpec } from './http';
 import { showPicture, type PictureAttempt } from './pictureAuth';
+import { showStatusDialog, type StatusVariant } from './statusDialogs';
 import { createTokenService } from './tokenService';
 
 // fakeDeps' clock.
@@ -257,5 +258,87 @@ describe('a picture with a fresh bearer', () => {
     expect(await show()).toBe(false);
     expect(log).toEqual(['refresh']);
     expect(deps.dialogs.shown.map((d) => d.title)).toEqual(['ไม่สามารถขอโทเคนได้']);
+  });
+});
+
+describe("a renewal that fails after a 401 names the account server's failure", () => {
+  const B500 = 'เกิดข้อผิดพลาดภายในเซิร์ฟเวอร์';
+  const B503 = 'กำลังปรับปรุงเซิร์ฟเวอร์';
+  const B401 = 'ไม่ได้รับอนุญาต การเข้าถึงถูกปฏิเสธเนื่องจากการพิสูจน์ตัวตนที่ไม่ถูกต้อง';
+  const ERR = 'เกิดข้อผิดพลาด';
+
+  /** A request refused with 401, a renewal answered by `token`, then the caller's dialog. */
+  async function refusedThenShown(variant: StatusVariant, token: () => HttpResult, isConnected = true) {
+    const { log, deps, bearer, send } = setUp(onlyNew, token);
+    const result = await send(LOOKUP);
+    const statusDeps = { ...deps, bearer, network: async () => ({ type: 'wifi', isConnected }) };
+    await showStatusDialog(statusDeps, variant, result.status, {});
+    await flush();
+    return { deps, log, result };
+  }
+
+  it.each([
+    ['a 500', 'camera', () => failed(500), [ERR, `${B500} \n( code: 500 )`, ['ตกลง']]],
+    ['a 503', 'search', () => failed(503), [ERR, `${B503} \n( code: 503 )`, ['ตกลง']]],
+    [
+      'a 2xx page',
+      'camera',
+      (): HttpResult => ({ ok: false, problem: 'page', status: 200, data: '<html>' }),
+      ['error', '( code: 200 )', ['ตกลง']],
+    ],
+    [
+      "a proxy's 502 page",
+      'qr',
+      () => failed(502, '<html>Bad Gateway</html>'),
+      [ERR, 'กรุณาปิดแอพแล้ว เปิดใหม่( code: 502 )', ['ตกลง']],
+    ],
+    ['no answer', 'camera', () => failed(), ['error', '( code: - )', ['ตกลง']]],
+    [
+      'a slow answer',
+      'results',
+      (): HttpResult => ({ ok: false, problem: 'timeout' }),
+      ['error', '( code: - )', ['ตกลง']],
+    ],
+  ] as const)(
+    "shows the token request's own row for %s, and asks it nothing more",
+    async (_case, variant, token, [title, message, buttons]) => {
+      const { log, deps, result } = await refusedThenShown(variant, token);
+      // The caller still sees its request refused: it files or finds nothing.
+      expect(result).toMatchObject({ ok: false, status: 401 });
+      expect(deps.dialogs.shown.map((d) => [d.title, d.message, d.buttons.map((b) => b.text)])).toEqual([
+        [title, message, buttons],
+      ]);
+      expect(log.filter((line) => line === 'refresh')).toHaveLength(1);
+    },
+  );
+
+  it('says the phone is offline when the renewal got no answer without a connection', async () => {
+    const { deps } = await refusedThenShown('qr', () => failed(), false);
+    expect(deps.dialogs.shown.map((d) => d.title)).toEqual(['ไม่ได้เชื่อมต่ออินเทอร์เน็ต']);
+  });
+
+  it('keeps the 401 row for a bearer refused after a renewal that worked, the failure before it forgotten', async () => {
+    const tokenAnswers = [failed(500), renewed()];
+    let platform = onlyNew;
+    const { log, deps, bearer, send } = setUp(
+      (sent) => platform(sent),
+      () => tokenAnswers.shift()!,
+    );
+    const statusDeps = { ...deps, bearer };
+    await showStatusDialog(statusDeps, 'camera', (await send(LOOKUP)).status, {});
+    // The next press renews and goes; this time the platform refuses even the new bearer.
+    platform = () => failed(401);
+    await showStatusDialog(statusDeps, 'camera', (await send(LOOKUP)).status, {});
+    expect(deps.dialogs.shown.map((d) => d.message)).toEqual([
+      `${B500} \n( code: 500 )`,
+      `${B401} \n( code: 401 )`,
+    ]);
+    expect(log).toEqual([
+      `${LOOKUP.path} with Bearer a-1`,
+      'refresh',
+      `${LOOKUP.path} with Bearer a-1`,
+      'refresh',
+      `${LOOKUP.path} with Bearer a-2`,
+    ]);
   });
 });

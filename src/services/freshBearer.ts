@@ -2,9 +2,12 @@ import type { Http, HttpResult } from './http';
 import type { SessionMark, Sessions } from './session';
 import type { LocalStore } from './store';
 
+/** A renewal's end: a new bearer stored, or not, with the token endpoint's failed answer when it gave one. */
+export type RenewalOutcome = { renewed: true } | { renewed: false; failure?: HttpResult };
+
 export interface Renewal {
-  /** Renews the access token (one refresh at a time); true when a new bearer is stored. */
-  renew(): Promise<boolean>;
+  /** Renews the access token (one refresh at a time); a refusal of the grant ends the session. */
+  renew(): Promise<RenewalOutcome>;
 }
 
 /**
@@ -23,6 +26,12 @@ export interface FreshBearer {
    * renewal's bearer without a refresh of its own.
    */
   afterRefusal(sentWith: string | null, mark: SessionMark): Promise<string | null>;
+  /**
+   * Why the latest request refused with 401 in this session could not go again, when the
+   * account server is to blame: the token request's own failed answer (a status, a page, or
+   * none at all). Null when that renewal worked, or was never asked for.
+   */
+  renewalFailure(): HttpResult | null;
 }
 
 /** Whether the stored access token is due for renewal; a token of unknown life is not. */
@@ -37,14 +46,25 @@ export function createFreshBearer(
   tokens: Renewal,
 ): FreshBearer {
   const stored = () => deps.store.get('myToken');
+  let latest: { mark: SessionMark; failure: HttpResult } | null = null;
   return {
     async ahead(mark) {
       if (await renewalDue(deps)) await tokens.renew();
       return mark.live() ? stored() : null;
     },
     async afterRefusal(sentWith, mark) {
-      const renewed = (await stored()) !== sentWith || (await tokens.renew());
-      return renewed && mark.live() ? stored() : null;
+      latest = null;
+      if ((await stored()) === sentWith) {
+        const outcome = await tokens.renew();
+        if (!outcome.renewed) {
+          if (outcome.failure) latest = { mark, failure: outcome.failure };
+          return null;
+        }
+      }
+      return mark.live() ? stored() : null;
+    },
+    renewalFailure() {
+      return latest?.mark.live() ? latest.failure : null;
     },
   };
 }

@@ -35,7 +35,7 @@ export interface Enrolment {
 
 export type EnrolmentDeps = Pick<
   AppDeps,
-  'http' | 'store' | 'navigate' | 'dialogs' | 'network' | 'refreshToken' | 'session'
+  'http' | 'store' | 'navigate' | 'dialogs' | 'network' | 'refreshToken' | 'bearer' | 'session'
 > & {
   setOverlay: (shown: boolean) => void;
 };

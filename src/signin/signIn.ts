@@ -38,7 +38,16 @@ export interface HeldDevice {
 
 export interface SignInDeps extends Pick<
   AppDeps,
-  'http' | 'store' | 'dialogs' | 'navigate' | 'network' | 'refreshToken' | 'now' | 'settings' | 'session'
+  | 'http'
+  | 'store'
+  | 'dialogs'
+  | 'navigate'
+  | 'network'
+  | 'refreshToken'
+  | 'bearer'
+  | 'now'
+  | 'settings'
+  | 'session'
 > {
   pending: Pick<PendingAuthorizations, 'take'>;
   device: () => HeldDevice;

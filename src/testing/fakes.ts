@@ -184,7 +184,7 @@ export function fakeDeps<O extends Partial<AppDeps> & { networkState?: NetworkSt
     settings: testSettings,
     refreshToken: fakeRefresh(),
     // The stored bearer, with a renewal that never succeeds.
-    bearer: createFreshBearer({ store, now }, { renew: async () => false }),
+    bearer: createFreshBearer({ store, now }, { renew: async () => ({ renewed: false }) }),
     session: createSessions(),
     coverage: createVisitCoverage(),
   };
