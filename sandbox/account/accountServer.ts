@@ -18,6 +18,8 @@ const OAUTH_PARAMS = [
   'state',
   'code_challenge',
   'code_challenge_method',
+  'prompt',
+  'max_age',
 ] as const;
 
 type Params = Record<string, unknown>;
@@ -180,8 +182,10 @@ export async function accountServer(app: FastifyInstance, state: SandboxState): 
     const refused = refusedByFault(request, check);
     if (refused) return reply.redirect(refused, 302);
     const cookie = request.cookies[SESSION_COOKIE];
-    // An account server that still holds the user's sign-in answers at once.
-    if (cookie && state.oauth.sessionUser(cookie)) return finish(reply, check, cookie);
+    // An account server that still holds the user's sign-in answers at once, unless the
+    // client asked for the password again, as a certified server does.
+    if (cookie && state.oauth.answersAtOnce(cookie, check.params.prompt, check.params.max_age))
+      return finish(reply, check, cookie);
     return html(reply).send(signInPage(check.params, null));
   });
 

@@ -11,6 +11,8 @@ export interface Account {
 
 interface Session {
   username: string;
+  /** When the user last gave the password (OpenID Connect's `auth_time`). */
+  authTime: number;
   expiresAt: number;
   families: Set<string>;
 }
@@ -119,6 +121,7 @@ export class OAuthStore {
     const cookie = secret();
     this.sessions.set(digest(cookie), {
       username,
+      authTime: this.now(),
       expiresAt: this.now() + this.times.sessionTtlSeconds * 1000,
       families: new Set(),
     });
@@ -136,6 +139,19 @@ export class OAuthStore {
       return null;
     }
     return session.username;
+  }
+
+  /**
+   * Whether the sign-in of this cookie may answer an authorization request without asking
+   * for the password again: not when the client asks for a fresh sign-in (`prompt=login`)
+   * or for one younger than `max_age` seconds (OpenID Connect Core section 3.1.2.1).
+   */
+  answersAtOnce(cookie: string | undefined, prompt: string | undefined, maxAge: string | undefined): boolean {
+    if (!this.sessionUser(cookie)) return false;
+    if ((prompt ?? '').split(' ').includes('login')) return false;
+    const seconds = maxAge !== undefined && /^\d+$/.test(maxAge) ? Number(maxAge) : null;
+    const authTime = this.sessions.get(digest(cookie!))!.authTime;
+    return seconds === null || this.now() - authTime < seconds * 1000;
   }
 
   /** Ends the sign-in and revokes every token it led to. */

@@ -76,6 +76,38 @@ describe('sign-in page', () => {
     assert.equal(refreshed.body.error, 'invalid_grant');
   });
 
+  test('a held sign-in asks for the password again when the client sends prompt=login or max_age=0', async () => {
+    const session = await signedIn(sb, 'nurse1');
+    const ask = (extra: Record<string, string>) =>
+      fetch(authorizeUrl(sb, { state: 's', ...extra }), {
+        headers: { cookie: session.cookie },
+        redirect: 'manual',
+      });
+    const cases: [Record<string, string>, number][] = [
+      [{ prompt: 'login' }, 200],
+      [{ max_age: '0' }, 200],
+      [{ prompt: 'login', max_age: '0' }, 200],
+      [{ prompt: 'consent login' }, 200],
+      // Signed in moments ago: within an hour's age, and without either, it answers at once.
+      [{ max_age: '3600' }, 302],
+      [{ prompt: 'consent' }, 302],
+      [{}, 302],
+    ];
+    for (const [extra, status] of cases) {
+      const answer = await ask(extra);
+      assert.equal(answer.status, status, JSON.stringify(extra));
+      if (status === 200) {
+        const html = await answer.text();
+        assert.match(html, /type="password"/);
+        assert.equal(answer.headers.get('location'), null);
+      }
+    }
+    // The password given on that page signs in afresh, with the parameters carried through the form.
+    const fresh = await submitSignIn(sb, 'nurse2', 'demo1234', { prompt: 'login', max_age: '0' });
+    assert.equal(fresh.status, 302);
+    assert.ok(codeOf(fresh));
+  });
+
   test('a wrong client or redirect address gets an error page, never a redirect', async () => {
     const cases: [string, Record<string, string>][] = [
       ['unknown client', { client_id: '00000000-0000-4000-8000-000000000000' }],

@@ -7,7 +7,6 @@ import { markText } from '../platform/watermark';
 import type { ScreenProps } from '../records/navigation';
 import { connectivityGuard } from '../services/connectivity';
 import type { AppDeps } from '../services/deps';
-import { startedNow } from '../services/session';
 import {
   dropAfterAsking,
   readHeldValues,
@@ -152,7 +151,7 @@ export function useHeldPhoto(
     const current = photoRef.current;
     setConfirming(false);
     if (!current) return;
-    void saveHeldPhoto(startedNow(deps), current, held.current ?? readHeldValues(deps.store), viewLabel, {
+    void saveHeldPhoto(deps, current, held.current ?? readHeldValues(deps.store), viewLabel, {
       setBusy: (next) => {
         if (!isHeld(current)) return;
         setBusy(next);

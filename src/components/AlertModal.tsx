@@ -1,6 +1,6 @@
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { dialogQueue, type AlertSpec } from '../services/dialogs';
+import type { AlertButton, AlertSpec } from '../services/dialogs';
 import { colors, touchArea } from './theme';
 
 /**
@@ -8,7 +8,7 @@ import { colors, touchArea } from './theme';
  * button (which reaches a shown Modal as a close request) is ignored: only a button
  * closes an alert.
  */
-export function AlertModal({ alert }: { alert: AlertSpec }) {
+export function AlertModal({ alert, onPress }: { alert: AlertSpec; onPress: (button: AlertButton) => void }) {
   return (
     <Modal transparent animationType="none" visible onRequestClose={() => undefined}>
       <View style={styles.backdrop}>
@@ -21,7 +21,7 @@ export function AlertModal({ alert }: { alert: AlertSpec }) {
                 key={`${index}-${button.text}`}
                 role="button"
                 aria-label={button.text}
-                onPress={() => dialogQueue.press(alert, button)}
+                onPress={() => onPress(button)}
                 style={({ pressed }) => [styles.button, pressed && styles.pressed]}
               >
                 <Text style={styles.buttonText}>{button.text}</Text>

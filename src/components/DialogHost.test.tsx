@@ -1,21 +1,25 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Alert, Modal, Platform } from 'react-native';
 
-import { dialogQueue, showAlert } from '../services/dialogs';
+import { createDialogQueue, type AlertSpec } from '../services/dialogs';
 import { DialogHost } from './DialogHost';
 
 const nativeAlert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
 
-beforeEach(() => {
-  act(() => dialogQueue.clear());
-  nativeAlert.mockClear();
-});
+/** A host over a presenter of its own; `showAlert` queues on it. */
+function renderHost() {
+  const { dialogs, queue } = createDialogQueue();
+  render(<DialogHost queue={queue} />);
+  return (alert: AlertSpec) => dialogs.showAlert(alert);
+}
+
+beforeEach(() => nativeAlert.mockClear());
 
 describe('the dialog host on Android', () => {
   it('shows a second alert after the first, and each button runs its own action', () => {
     expect(Platform.OS).toBe('android');
     const pressed: string[] = [];
-    render(<DialogHost />);
+    const showAlert = renderHost();
     act(() => {
       showAlert({
         title: 'ไม่ได้เชื่อมต่ออินเทอร์เน็ต',
@@ -43,7 +47,7 @@ describe('the dialog host on Android', () => {
 
   it('stays through the device back button', () => {
     const pressed: string[] = [];
-    render(<DialogHost />);
+    const showAlert = renderHost();
     act(() => showAlert({ title: 'error', buttons: [{ text: 'OK', onPress: () => pressed.push('ok') }] }));
     act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose());
     expect(screen.getByLabelText('error')).toBeTruthy();
@@ -51,8 +55,21 @@ describe('the dialog host on Android', () => {
   });
 
   it('names an alert without a title by its message', () => {
-    render(<DialogHost />);
+    const showAlert = renderHost();
     act(() => showAlert({ title: '', message: 'คุณต้องการปิดแอปพลิเคชันหรือไม่', buttons: [{ text: 'ยกเลิก' }] }));
     expect(screen.getByLabelText('คุณต้องการปิดแอปพลิเคชันหรือไม่')).toBeTruthy();
+  });
+
+  it('closes what it shows and holds queued when the session ends; an alert queued after shows', () => {
+    const { dialogs, queue } = createDialogQueue();
+    render(<DialogHost queue={queue} />);
+    act(() => {
+      dialogs.showAlert({ title: 'ไม่ได้รับอนุญาต', buttons: [{ text: 'ลองอีกครั้ง' }] });
+      dialogs.showAlert({ title: 'เกิดข้อผิดพลาด', buttons: [{ text: 'ตกลง' }] });
+      queue.clear();
+      dialogs.showAlert({ title: 'ไม่สามารถขอโทเคนได้', buttons: [{ text: 'ตกลง' }] });
+    });
+    expect(queue.current().map((alert) => alert.title)).toEqual(['ไม่สามารถขอโทเคนได้']);
+    expect(screen.getByLabelText('ไม่สามารถขอโทเคนได้')).toBeTruthy();
   });
 });

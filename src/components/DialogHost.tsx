@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 
-import { dialogQueue, type AlertSpec } from '../services/dialogs';
+import type { AlertSpec, DialogQueue } from '../services/dialogs';
 import { drawnLater } from './drawnLater';
 
 // Most runs show no alert before the start screen is up: the modal and its style sheet are
@@ -11,10 +11,10 @@ const AlertModal = drawnLater(
 );
 
 /** Draws the app's alerts, the front one of the queue. */
-export function DialogHost() {
-  const [queue, setQueue] = useState<readonly AlertSpec[]>(dialogQueue.current());
-  useEffect(() => dialogQueue.subscribe(setQueue), []);
-  const alert = queue[0];
+export function DialogHost({ queue }: { queue: DialogQueue }) {
+  const [alerts, setAlerts] = useState<readonly AlertSpec[]>(queue.current());
+  useEffect(() => queue.subscribe(setAlerts), [queue]);
+  const alert = alerts[0];
   if (!alert) return null;
-  return <AlertModal alert={alert} />;
+  return <AlertModal alert={alert} onPress={(button) => queue.press(alert, button)} />;
 }

@@ -79,7 +79,7 @@ describe('the operator bar', () => {
   });
 
   it.each<[string, HttpResult, Record<string, string>]>([
-    ['succeeds', ok({ status: 'success' }), {}],
+    ['succeeds', ok({ status: 'success' }), { signInAfresh: 'true' }],
     ['fails', failed(), { signOutPending: 'true' }],
   ])(
     'when the sign-out request %s: store emptied, cookies cleared, Main shown',

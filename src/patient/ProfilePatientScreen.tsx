@@ -9,7 +9,7 @@ import { useVisitCoverage } from '../components/useVisitCoverage';
 import type { ScreenProps } from '../records/navigation';
 import { connectivityGuard } from '../services/connectivity';
 import { useDeps } from '../services/deps';
-import { startPhotographing } from './heldVisit';
+import { startPhotographing } from './startPhotographing';
 import { PROFILE_BLOCKS, profileLines, type ProfileLine } from './profileLines';
 import { useDeviceBackWhileFocused } from './useDeviceBack';
 

@@ -10,7 +10,6 @@ import { QrScanner, useCameraAccess, type CameraSide } from '../platform/qrScann
 import type { ScreenProps } from '../records/navigation';
 import { connectivityGuard } from '../services/connectivity';
 import { useDeps } from '../services/deps';
-import { startedNow } from '../services/session';
 import { AimingFrame } from './AimingFrame';
 import { runQrLookup } from './qrLookup';
 
@@ -50,7 +49,7 @@ export function QrScanerScreen({ route, navigation }: ScreenProps<'QrScaner'>) {
   const onSuccess = useCallback(
     (content: string) => {
       setScanning(false);
-      void runQrLookup(startedNow(deps), content, token, { setOverlay, resume: () => setScanning(true) });
+      void runQrLookup(deps, content, token, { setOverlay, resume: () => setScanning(true) });
     },
     [token, deps],
   );

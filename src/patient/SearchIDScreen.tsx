@@ -7,7 +7,6 @@ import { colors, touchArea } from '../components/theme';
 import type { ScreenProps } from '../records/navigation';
 import { connectivityGuard } from '../services/connectivity';
 import { useDeps } from '../services/deps';
-import { startedNow } from '../services/session';
 import { runSearch } from './searchLookup';
 
 export const SEARCH_TEXTS = {
@@ -29,7 +28,7 @@ export function SearchIDScreen({ route }: ScreenProps<'SearchID'>) {
     void connectivityGuard(deps);
   }, [deps]);
 
-  const onSubmit = () => void runSearch(startedNow(deps), typed, { setOverlay, setHint });
+  const onSubmit = () => void runSearch(deps, typed, { setOverlay, setHint });
   const onType = (text: string) => {
     setTyped(text);
     setHint(null);

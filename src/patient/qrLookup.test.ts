@@ -1,6 +1,6 @@
 import { failed, flush, ok } from '../testing/fakes';
 import { buildPatientRecord, type PatientRecord } from '../records/patientRecord';
-import { holdPatient, startPhotographing } from './heldVisit';
+import { startPhotographing } from './startPhotographing';
 import { byPath, later, person, recordingDeps, visit, visitAnswer } from './lookupFixtures';
 import { runQrLookup } from './qrLookup';
 
@@ -187,7 +187,7 @@ describe('QR lookup', () => {
   it("an answer of today's visits that arrives after another lookup chose a patient changes nothing", async () => {
     const { visits, harness, running } = await scanWhileVisitsWait();
     // Meanwhile a search opened another patient with their own visit.
-    holdPatient(OTHER);
+    harness.deps.patientChoice.choose(OTHER);
     await harness.store.set('myVN', 'OTHER-VN');
     visits.resolve(ok([visit('VN-LATE')]));
     await running;
@@ -199,7 +199,7 @@ describe('QR lookup', () => {
   it("another patient's photograph button goes on at once while this scan's visits are out", async () => {
     const { visits, harness, running } = await scanWhileVisitsWait();
     const scanned = shownRecord(harness);
-    holdPatient(OTHER);
+    harness.deps.patientChoice.choose(OTHER);
     await harness.store.set('myVN', 'OTHER-VN');
     const pressed = startPhotographing(harness.deps, OTHER);
     await flush();

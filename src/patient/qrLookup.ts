@@ -2,11 +2,11 @@ import { buildPatientRecord, lookupSubject } from '../records/patientRecord';
 import { sentLog } from '../services/apiRequest';
 import { connectivityGuard } from '../services/connectivity';
 import type { AppDeps } from '../services/deps';
+import type { ChosenPatient } from '../services/patientChoice';
 import { logTime } from '../services/formats';
 import { pathSegment, type HttpResult } from '../services/http';
 import { scoped } from '../services/session';
 import { showStatusDialog } from '../services/statusDialogs';
-import { holdPatient, type PatientHold } from './heldVisit';
 import { asList, LOOKUP_PATHS, lookupDeadline, lookupGet } from './lookupRequests';
 import { showNoVisitToday } from './noVisitToday';
 import { readStaffRefcode } from './staffRefcode';
@@ -14,7 +14,16 @@ import { chooseVisit, visitNumberText } from './visitChoice';
 
 export type QrDeps = Pick<
   AppDeps,
-  'store' | 'http' | 'dialogs' | 'navigate' | 'network' | 'now' | 'settings' | 'refreshToken' | 'bearer'
+  | 'store'
+  | 'http'
+  | 'dialogs'
+  | 'navigate'
+  | 'network'
+  | 'now'
+  | 'settings'
+  | 'refreshToken'
+  | 'bearer'
+  | 'patientChoice'
 >;
 
 /** What the scan screen lends the lookup. */
@@ -89,26 +98,26 @@ export async function runQrLookup(
     lookupGet(LOOKUP_PATHS.visitsToday(subject.visitsHn, deps.now()), token, { deadline }),
   );
   // The visit number beside `Data` must be this patient's, or none until it is known.
-  const hold = holdPatient(record);
+  const chosen = deps.patientChoice.choose(record);
   void deps.store.remove('myVN');
   void deps.store.set('Data', JSON.stringify(record));
-  const settled = holdVisitFound(deps, visits, hold, screen);
-  hold.lookingUp(settled);
+  const settled = storeVisitFound(deps, visits, chosen, screen);
+  chosen.lookingUp(settled);
   screen.setOverlay(false);
   deps.navigate('ProfilePatient', { data: record, token });
   await settled;
 }
 
 /** Today's visits of the scanned patient: the visit to file under, or why there is none. */
-async function holdVisitFound(
+async function storeVisitFound(
   given: QrDeps,
   visits: Promise<HttpResult>,
-  hold: PatientHold,
+  chosen: ChosenPatient,
   screen: QrScreen,
 ): Promise<void> {
   // Another lookup may choose a patient meanwhile: this answer is then no longer theirs,
   // and neither holds a visit nor says anything over the other patient's profile.
-  const deps = scoped(given, hold.current, ['store', 'dialogs', 'navigate']);
+  const deps = scoped(given, chosen.current, ['store', 'dialogs', 'navigate']);
   const visitsAnswer = await visits;
   const list = visitsAnswer.ok ? asList(visitsAnswer.data) : null;
   const refcode = list ? await readStaffRefcode(deps.store) : undefined;

@@ -9,7 +9,6 @@ import { REQUESTS_PER_HOST } from '../services/requestsPerHost';
 import type { AppDeps } from '../services/deps';
 import { scoped } from '../services/session';
 import { showStatusDialog } from '../services/statusDialogs';
-import { holdPatient } from './heldVisit';
 import {
   asList,
   LOOKUP_PATHS,
@@ -25,7 +24,16 @@ import { chooseVisit, visitNumberText } from './visitChoice';
 
 export type ResultsDeps = Pick<
   AppDeps,
-  'store' | 'http' | 'dialogs' | 'navigate' | 'network' | 'now' | 'settings' | 'refreshToken' | 'bearer'
+  | 'store'
+  | 'http'
+  | 'dialogs'
+  | 'navigate'
+  | 'network'
+  | 'now'
+  | 'settings'
+  | 'refreshToken'
+  | 'bearer'
+  | 'patientChoice'
 >;
 
 export interface PageFetch {
@@ -229,12 +237,12 @@ export async function fetchResults(
 
 /** Opening a picked row: the profile first, then its visit and record into the store. */
 export function pickRow(
-  deps: Pick<AppDeps, 'store' | 'navigate'>,
+  deps: Pick<AppDeps, 'store' | 'navigate' | 'patientChoice'>,
   record: PatientRecord,
   token: string,
 ): void {
   deps.navigate('ProfilePatient', { data: record, token });
-  holdPatient(record);
+  deps.patientChoice.choose(record);
   if (record.vn !== undefined) void deps.store.set('myVN', visitNumberText(record.vn));
   else void deps.store.remove('myVN');
   void deps.store.set('Data', JSON.stringify(record));

@@ -10,7 +10,6 @@ import { buildPatientRecord } from '../records/patientRecord';
 import type { RouteName } from '../records/routes';
 import { failed, fakeDeps, fakeHttp, flush } from '../testing/fakes';
 import { renderWithDeps } from '../testing/renderScreen';
-import { holdPatient } from './heldVisit';
 import { LandingScreen } from './LandingScreen';
 import { person } from './lookupFixtures';
 import { ProfilePatientScreen } from './ProfilePatientScreen';
@@ -134,9 +133,9 @@ describe('patient profile screen', () => {
     deps.dialogs.press('ตกลง');
     expect(deps.navigate.calls).toEqual([]);
 
-    // The visit held is this patient's once a lookup has chosen them.
+    // The visit in the store is this patient's once a lookup has chosen them.
     await deps.store.set('myVN', '51000101');
-    holdPatient(record);
+    deps.patientChoice.choose(record);
     await act(async () => {
       fireEvent.press(photograph);
       await flush();

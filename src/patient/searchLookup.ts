@@ -5,7 +5,6 @@ import type { AppDeps } from '../services/deps';
 import { showStatusDialog } from '../services/statusDialogs';
 import { readBearer } from '../services/tokenService';
 import type { HttpResult } from '../services/http';
-import { holdPatient } from './heldVisit';
 import { asList, LOOKUP_PATHS, lookupDeadline, lookupGet } from './lookupRequests';
 import { showNoVisitToday } from './noVisitToday';
 import {
@@ -23,7 +22,16 @@ import { chooseVisit, visitNumberText } from './visitChoice';
 
 export type SearchDeps = Pick<
   AppDeps,
-  'store' | 'http' | 'dialogs' | 'navigate' | 'network' | 'now' | 'settings' | 'refreshToken' | 'bearer'
+  | 'store'
+  | 'http'
+  | 'dialogs'
+  | 'navigate'
+  | 'network'
+  | 'now'
+  | 'settings'
+  | 'refreshToken'
+  | 'bearer'
+  | 'patientChoice'
 >;
 
 export interface SearchScreen {
@@ -121,7 +129,7 @@ export async function runSearch(deps: SearchDeps, typed: string, screen: SearchS
 
   const { VNonRef } = chooseVisit(list, 'register_date', await readStaffRefcode(deps.store));
   screen.setOverlay(false);
-  holdPatient(record);
+  deps.patientChoice.choose(record);
   if (VNonRef !== null) void deps.store.set('myVN', visitNumberText(VNonRef));
   else {
     // The profile opens all the same, and `Data` becomes this patient: an earlier

@@ -1,7 +1,6 @@
 import { debugLog } from './debugLog';
 import { logTime } from './formats';
-import { request, type Http, type Method, type Problem } from './http';
-import { settings } from './settings';
+import type { Http, Method, Problem } from './http';
 
 export interface ApiResult {
   status?: number;
@@ -54,6 +53,3 @@ export function createApiRequest({ http, now, base }: ApiRequestDependencies) {
     return outcome;
   };
 }
-
-/** One request to the API server that never rejects: the answer's status and body, or neither. */
-export const ApiRequest = createApiRequest({ http: request, now: () => new Date(), base: settings.MainURL });

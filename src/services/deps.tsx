@@ -5,6 +5,7 @@ import type { NetworkQuery } from '../platform/network';
 import type { Dialogs } from './dialogs';
 import type { FreshBearer } from './freshBearer';
 import type { Http } from './http';
+import type { PatientChoice } from './patientChoice';
 import type { Sessions } from './session';
 import type { Settings } from './settings';
 import type { RefreshToken } from './statusDialogs';
@@ -25,10 +26,15 @@ export interface AppDeps {
   refreshToken: RefreshToken;
   /** The bearer for what is sent outside `http`'s requests (pictures), renewed as theirs is. */
   bearer: FreshBearer;
-  /** Work that belongs to the present session checks it before it acts. */
-  session: Sessions;
+  /**
+   * The sessions of this run. A screen's dependencies are those of the session it opened in,
+   * so nothing it started acts once that session has ended.
+   */
+  session: Sessions<AppDeps>;
   /** What this run has filed for the visit being photographed. */
   coverage: VisitCoverage;
+  /** The patient chosen last, whose visit the store holds. */
+  patientChoice: PatientChoice;
 }
 
 const DepsContext = createContext<AppDeps | null>(null);

@@ -20,54 +20,55 @@ export interface Dialogs {
 
 type Listener = (queue: readonly AlertSpec[]) => void;
 
-let queue: readonly AlertSpec[] = [];
-const listeners = new Set<Listener>();
-
-function publish(next: readonly AlertSpec[]) {
-  queue = next;
-  for (const listener of listeners) listener(queue);
+/** What the in-app alert host (DialogHost) reads and presses. */
+export interface DialogQueue {
+  current(): readonly AlertSpec[];
+  subscribe(listener: Listener): () => void;
+  /** Closes the dialog and runs the chosen button's action. */
+  press(alert: AlertSpec, button: AlertButton): void;
+  /**
+   * Closes every dialog shown or queued. Called when a session ends: those dialogs belong to
+   * screens that are gone, and their buttons could only act on them.
+   */
+  clear(): void;
 }
 
 /**
- * The in-app alert host's queue (DialogHost), on every build. Android's native alert
- * dismisses the one showing when another opens, without running any of its buttons, and
- * react-native-web's does nothing at all: so the app draws its own, one at a time, in order.
+ * The app's one dialog presenter, on every build. Android's native alert dismisses the one
+ * showing when another opens, without running any of its buttons, and react-native-web's does
+ * nothing at all: so the app draws its own, one at a time, in order. An alert is queued behind
+ * those already showing, and only one of its buttons closes it: not a tap outside, nor the
+ * device back button.
  */
-export const dialogQueue = {
-  current: () => queue,
-  subscribe(listener: Listener): () => void {
-    listeners.add(listener);
-    listener(queue);
-    return () => listeners.delete(listener);
-  },
-  /** Closes the front dialog and runs the chosen button's action. */
-  press(alert: AlertSpec, button: AlertButton) {
-    publish(queue.filter((item) => item !== alert));
-    button.onPress?.();
-  },
-  clear() {
-    publish([]);
-  },
-  withdraw(alert: AlertSpec) {
-    if (queue.includes(alert)) publish(queue.filter((item) => item !== alert));
-  },
-};
-
-/**
- * Closes every dialog the in-app host shows or holds queued. Called when the app leaves a
- * session: those dialogs belong to screens that are gone, and their buttons could only act
- * on them.
- */
-export function dropDialogs(): void {
-  if (queue.length > 0) dialogQueue.clear();
+export function createDialogQueue(): { dialogs: Dialogs; queue: DialogQueue } {
+  let queue: readonly AlertSpec[] = [];
+  const listeners = new Set<Listener>();
+  const publish = (next: readonly AlertSpec[]) => {
+    queue = next;
+    for (const listener of listeners) listener(queue);
+  };
+  const without = (alert: AlertSpec) => queue.filter((item) => item !== alert);
+  return {
+    dialogs: {
+      showAlert: (alert) => publish([...queue, alert]),
+      withdraw(alert) {
+        if (queue.includes(alert)) publish(without(alert));
+      },
+    },
+    queue: {
+      current: () => queue,
+      subscribe(listener) {
+        listeners.add(listener);
+        listener(queue);
+        return () => listeners.delete(listener);
+      },
+      press(alert, button) {
+        publish(without(alert));
+        button.onPress?.();
+      },
+      clear() {
+        if (queue.length > 0) publish([]);
+      },
+    },
+  };
 }
-
-/**
- * Queues an alert behind those already showing. Only one of its buttons closes it: not a
- * tap outside, nor the device back button.
- */
-export function showAlert(alert: AlertSpec): void {
-  publish([...queue, alert]);
-}
-
-export const dialogs: Dialogs = { showAlert, withdraw: (alert) => dialogQueue.withdraw(alert) };

@@ -1,5 +1,5 @@
 import type { Http, HttpResult } from './http';
-import type { SessionMark, Sessions } from './session';
+import type { Session, Sessions } from './session';
 import type { LocalStore } from './store';
 
 /** A renewal's end: a new bearer stored, or not, with the token endpoint's failed answer when it gave one. */
@@ -17,15 +17,15 @@ export interface Renewal {
 export interface FreshBearer {
   /**
    * The bearer to send now, renewed first when it runs out within moments; null once the
-   * session of `mark` is over (a refused renewal ends it), when nothing may go out in its name.
+   * `session` is over (a refused renewal ends it), when nothing may go out in its name.
    */
-  ahead(mark: SessionMark): Promise<string | null>;
+  ahead(session: Session): Promise<string | null>;
   /**
    * After the server refused `sentWith` with 401: the bearer to send once more, or null when
    * there is none. One that left before another request's renewal landed takes that
    * renewal's bearer without a refresh of its own.
    */
-  afterRefusal(sentWith: string | null, mark: SessionMark): Promise<string | null>;
+  afterRefusal(sentWith: string | null, session: Session): Promise<string | null>;
   /**
    * Why the latest request refused with 401 in this session could not go again, when the
    * account server is to blame: the token request's own failed answer (a status, a page, or
@@ -46,25 +46,25 @@ export function createFreshBearer(
   tokens: Renewal,
 ): FreshBearer {
   const stored = () => deps.store.get('myToken');
-  let latest: { mark: SessionMark; failure: HttpResult } | null = null;
+  let latest: { session: Session; failure: HttpResult } | null = null;
   return {
-    async ahead(mark) {
+    async ahead(session) {
       if (await renewalDue(deps)) await tokens.renew();
-      return mark.live() ? stored() : null;
+      return session.live() ? stored() : null;
     },
-    async afterRefusal(sentWith, mark) {
+    async afterRefusal(sentWith, session) {
       latest = null;
       if ((await stored()) === sentWith) {
         const outcome = await tokens.renew();
         if (!outcome.renewed) {
-          if (outcome.failure) latest = { mark, failure: outcome.failure };
+          if (outcome.failure) latest = { session, failure: outcome.failure };
           return null;
         }
       }
-      return mark.live() ? stored() : null;
+      return session.live() ? stored() : null;
     },
     renewalFailure() {
-      return latest?.mark.live() ? latest.failure : null;
+      return latest?.session.live() ? latest.failure : null;
     },
   };
 }
@@ -78,14 +78,18 @@ const REFUSED: HttpResult = { ok: false, problem: 'rejected', status: 401 };
  * not carried out, uploads included) goes once more with the renewed bearer. Only a second
  * 401, or a renewal that failed, reaches the caller, whose status dialog then speaks.
  */
-export function withFreshBearer(http: Http, deps: { session: Sessions }, bearer: FreshBearer): Http {
+export function withFreshBearer(
+  http: Http,
+  deps: { session: Pick<Sessions, 'current'> },
+  bearer: FreshBearer,
+): Http {
   return async (spec) => {
     if (spec.base !== 'MainURL') return http(spec);
-    const mark = deps.session.mark();
-    const sentWith = await bearer.ahead(mark);
-    if (!mark.live()) return REFUSED;
+    const session = deps.session.current();
+    const sentWith = await bearer.ahead(session);
+    if (!session.live()) return REFUSED;
     const first = await http(spec);
-    if (first.ok || first.status !== 401 || !mark.live()) return first;
-    return (await bearer.afterRefusal(sentWith, mark)) !== null ? http(spec) : first;
+    if (first.ok || first.status !== 401 || !session.live()) return first;
+    return (await bearer.afterRefusal(sentWith, session)) !== null ? http(spec) : first;
   };
 }

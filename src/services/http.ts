@@ -1,7 +1,6 @@
 import type { FilePart } from '../platform/filePart';
 import { appendFile, multipartHeaders } from '../platform/formFile';
 import { settings as appSettings, type Settings } from './settings';
-import { localStore } from './store';
 
 /** The three servers, by the name of the setting that holds each base address. */
 export type Base = 'Teleconsult' | 'MainURL' | 'Account';
@@ -230,10 +229,3 @@ export function createHttp({
     }
   };
 }
-
-export const request: Http = createHttp({
-  fetch: (...args) => fetch(...args),
-  settings: appSettings,
-  xhr: () => new XMLHttpRequest(),
-  storedBearer: () => localStore.get('myToken'),
-});

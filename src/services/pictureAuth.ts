@@ -81,7 +81,7 @@ export type PictureAttempt = (
 
 export interface PictureDeps {
   bearer: FreshBearer;
-  session: Sessions;
+  session: Pick<Sessions, 'current'>;
   settings: PictureSettings;
   loopbackHttp: boolean;
   /**
@@ -105,15 +105,15 @@ export async function showPicture(
   attempt: PictureAttempt,
 ): Promise<boolean> {
   if (!mayCarryBearer(address, deps.settings, deps.loopbackHttp)) return (await attempt(undefined)).shown;
-  const mark = deps.session.mark();
-  const sentWith = await deps.bearer.ahead(mark);
-  if (!mark.live()) return false;
+  const session = deps.session.current();
+  const sentWith = await deps.bearer.ahead(session);
+  if (!session.live()) return false;
   const first = await attempt(carrying(sentWith));
   if (first.shown) return true;
   const status =
     first.status ??
     (sentWith && deps.statusOf ? await deps.statusOf(address, { Authorization: sentWith }) : undefined);
-  if (status !== 401 || !mark.live()) return false;
-  const again = await deps.bearer.afterRefusal(sentWith, mark);
-  return again !== null && mark.live() && (await attempt(carrying(again))).shown;
+  if (status !== 401 || !session.live()) return false;
+  const again = await deps.bearer.afterRefusal(sentWith, session);
+  return again !== null && session.live() && (await attempt(carrying(again))).shown;
 }

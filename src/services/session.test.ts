@@ -1,37 +1,47 @@
-import { Platform } from 'react-native';
-
 import { fakeDeps, fakeStore } from '../testing/fakes';
-import { dropDialogs, showAlert, dialogQueue } from './dialogs';
-import { createSessions, endSession, scoped, withinSession } from './session';
+import { createSessions, endSession, scoped } from './session';
 
 describe('work within a session', () => {
   it('acts while its session lasts and changes nothing once it has ended', async () => {
     const deps = fakeDeps({ store: fakeStore({ myToken: 'Bearer a' }) });
-    const scoped = withinSession(deps, deps.session.mark());
-    await scoped.store.set('Data', '{"hn":"1"}');
-    scoped.navigate('ProfilePatient');
-    scoped.dialogs.showAlert({ title: 'first', buttons: [] });
+    const inSession = deps.session.deps();
+    await inSession.store.set('Data', '{"hn":"1"}');
+    inSession.navigate('ProfilePatient');
+    inSession.dialogs.showAlert({ title: 'first', buttons: [] });
 
-    deps.session.close();
-    await scoped.store.set('myToken', 'Bearer resurrected');
-    await scoped.store.remove('Data');
-    scoped.navigate('Landing');
-    scoped.dialogs.showAlert({ title: 'late', buttons: [] });
-    expect(await scoped.refreshToken('r-1')).toBe(false);
+    deps.session.end();
+    await inSession.store.set('myToken', 'Bearer resurrected');
+    await inSession.store.remove('Data');
+    await inSession.store.emptyAllBut([]);
+    inSession.navigate('Landing');
+    inSession.dialogs.showAlert({ title: 'late', buttons: [] });
+    expect(await inSession.refreshToken('r-1')).toBe(false);
 
     expect(deps.store.snapshot()).toEqual({ myToken: 'Bearer a', Data: '{"hn":"1"}' });
     expect(deps.navigate.calls).toEqual([['ProfilePatient', undefined]]);
     expect(deps.dialogs.shown.map((d) => d.title)).toEqual(['first']);
     expect(deps.refreshToken.calls).toEqual([]);
     // Reads still answer, so the flow can finish.
-    expect(await scoped.store.get('myToken')).toBe('Bearer a');
+    expect(await inSession.store.get('myToken')).toBe('Bearer a');
   });
 
-  it('a new mark after the end belongs to the next session', () => {
-    const sessions = createSessions();
-    const old = sessions.mark();
-    sessions.close();
-    expect([old.live(), sessions.mark().live()]).toEqual([false, true]);
+  it('keeps one set of dependencies per session, and the next session has its own, live', () => {
+    const ended: number[] = [];
+    let built = 0;
+    const sessions = createSessions(
+      (session) => ({ n: (built += 1), session }),
+      () => ended.push(built),
+    );
+    const first = sessions.deps();
+    expect(sessions.deps()).toBe(first);
+    sessions.end();
+    const second = sessions.deps();
+    expect([first.n, second.n, ended]).toEqual([1, 2, [1]]);
+    expect([first.session.live(), second.session.live(), sessions.current().live()]).toEqual([
+      false,
+      true,
+      true,
+    ]);
   });
 });
 
@@ -68,19 +78,12 @@ describe('the end of a session', () => {
     const deps = fakeDeps({
       store: fakeStore({ myToken: 'Bearer a', refresh_token: 'r', DATA: '{}', myVN: '1' }),
     });
-    const mark = deps.session.mark();
-    await endSession(deps);
-    expect(mark.live()).toBe(false);
+    const before = deps.session.current();
+    const next = await endSession(deps.session.deps());
+    expect(before.live()).toBe(false);
     expect(deps.store.snapshot()).toEqual({ signOutPending: 'true' });
-  });
-
-  it("closes the in-app host's dialogs, shown and queued; one shown after stays", () => {
-    jest.replaceProperty(Platform, 'OS', 'web');
-    showAlert({ title: 'ไม่ได้รับอนุญาต', buttons: [{ text: 'ลองอีกครั้ง' }] });
-    showAlert({ title: 'ไม่ได้รับอนุญาต', buttons: [{ text: 'ลองอีกครั้ง' }] });
-    dropDialogs();
-    showAlert({ title: 'ไม่สามารถขอโทเคนได้', buttons: [{ text: 'ตกลง' }] });
-    expect(dialogQueue.current().map((d) => d.title)).toEqual(['ไม่สามารถขอโทเคนได้']);
-    dialogQueue.clear();
+    // What the end goes on to do, it does in the next session.
+    next.navigate('Main');
+    expect(deps.navigate.calls).toEqual([['Main', undefined]]);
   });
 });

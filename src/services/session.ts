@@ -1,41 +1,56 @@
 import type { Navigate } from '../records/navigation';
-import { dropDialogs, type Dialogs } from './dialogs';
+import type { Dialogs } from './dialogs';
 import type { RefreshToken } from './statusDialogs';
 import type { LocalStore, StoreKey } from './store';
 
-/** Taken when a piece of work starts: `live()` turns false once the app has left that session. */
-export interface SessionMark {
+/** One staff member's time signed in on this phone, from one session end to the next. */
+export interface Session {
+  /** False once the session has ended: what it started may finish, but it changes nothing. */
   live(): boolean;
 }
 
 /**
- * The span between two returns to the start screen. Sign-out, a refused refresh and every
- * return to `Main` close it: work started before then may still get its answers, but it
- * must not act on them, because the screens it would act on are gone and the next person
- * may already be signing in.
+ * The sessions of this run, one live at a time. Each has its own dependencies, built when
+ * first asked for and the same object for its whole life: the shell hands them to the screens
+ * opened in it, so whatever those screens start holds that session's dependencies and is cut
+ * off when it ends, as an account's agent is disposed of on a switch, so that it cannot spend
+ * the next person's refresh token, write their store or open their screens.
  */
-export interface Sessions {
-  mark(): SessionMark;
-  /** Ends the present span; the dialogs shown in it go with it. */
-  close(): void;
+export interface Sessions<D = unknown> {
+  current(): Session;
+  /** The live session's dependencies. */
+  deps(): D;
+  /** Ends the live session and starts the next one. `endSession` is its only caller. */
+  end(): void;
 }
 
-export function createSessions(onClose: () => void = () => undefined): Sessions {
+/** `scope` builds a session's dependencies; `onEnd` runs as each one ends. */
+export function createSessions<D>(
+  scope: (session: Session) => D,
+  onEnd: () => void = () => undefined,
+): Sessions<D> {
   let generation = 0;
+  let live: { session: Session; deps: D | null } | null = null;
+  const current = () => {
+    if (live) return live;
+    const at = generation;
+    live = { session: { live: () => generation === at }, deps: null };
+    return live;
+  };
   return {
-    mark() {
-      const at = generation;
-      return { live: () => generation === at };
+    current: () => current().session,
+    deps() {
+      const entry = current();
+      entry.deps ??= scope(entry.session);
+      return entry.deps;
     },
-    close() {
+    end() {
       generation += 1;
-      onClose();
+      live = null;
+      onEnd();
     },
   };
 }
-
-/** The app's one span, closed by the navigation helper on a return to `Main` and by `endSession`. */
-export const sessions: Sessions = createSessions(dropDialogs);
 
 /**
  * The local store key that remembers a sign-out the account server has not confirmed. It is
@@ -43,6 +58,13 @@ export const sessions: Sessions = createSessions(dropDialogs);
  * let go of that sign-in too.
  */
 export const SIGN_OUT_PENDING = 'signOutPending' satisfies StoreKey;
+
+/**
+ * Set once the account server has confirmed a sign-out, in the pending mark's place: its
+ * next sign-in page must still ask for the password, whatever the browser or web view
+ * remembers. A sign-in that succeeds removes it.
+ */
+export const SIGN_IN_AFRESH = 'signInAfresh' satisfies StoreKey;
 
 interface Effects {
   store?: LocalStore;
@@ -62,6 +84,7 @@ function liveStore<S extends LocalStore>(store: S, live: () => boolean): S {
     set: (key, value) => (live() ? store.set(key, value) : Promise.resolve()),
     remove: (key) => (live() ? store.remove(key) : Promise.resolve()),
     removeMany: (keys) => (live() ? store.removeMany(keys) : Promise.resolve()),
+    emptyAllBut: (keep) => (live() ? store.emptyAllBut(keep) : Promise.resolve()),
   };
 }
 
@@ -70,8 +93,8 @@ function liveStore<S extends LocalStore>(store: S, live: () => boolean): S {
  * effects (all of them unless named) are dropped whenever `isLive()` says no. Reads and
  * requests still work, so a flow runs to its end and releases what it holds; it just
  * changes nothing. Scopes nest: an effect goes through only while every scope around it
- * is live. Sessions, a covered screen, a stopped fetch and a dropped photograph all build
- * on this.
+ * is live. Sessions, screens, a covered screen, a stopped fetch and a dropped photograph
+ * all build on this.
  */
 export function scoped<D extends Effects>(
   deps: D,
@@ -103,28 +126,21 @@ export function scoped<D extends Effects>(
   return result;
 }
 
-/** Scoped to the span of `mark`: nothing it holds back goes through once that session is over. */
-export function withinSession<D extends Effects>(deps: D, mark: SessionMark): D {
-  return scoped(deps, () => mark.live());
-}
-
 /**
- * The dependencies for one piece of work that starts now: once the session it starts in is
- * over (sign-out, a refused refresh, any return to the start), its late answers write
- * nothing, open nothing and show nothing.
+ * Ends the session on this phone, the one way a session ends: what it started is cut off
+ * (answers, dialogs) and the local store is emptied, but for the pending sign-out mark, which
+ * it sets: however the session ended, the account server may still hold the sign-in, and the
+ * next sign-in on a shared phone must not go through as this staff member. Gives the next
+ * session's dependencies, for what the end itself still does (the account server's sign-out,
+ * the return to `Main`, which the caller then opens).
  */
-export function startedNow<D extends Effects & { session: Sessions }>(deps: D): D {
-  return withinSession(deps, deps.session.mark());
-}
-
-/**
- * Ends the session on this phone: what it started is cut off (answers, dialogs) and the local
- * store is emptied, but for the pending sign-out mark, which it sets: however the session
- * ended, the account server may still hold the sign-in, and the next sign-in on a shared
- * phone must not go through as this staff member. The caller then opens `Main`.
- */
-export async function endSession(deps: { store: LocalStore; session: Sessions }): Promise<void> {
+export async function endSession<D extends { store: LocalStore }>(deps: {
+  store: LocalStore;
+  session: Sessions<D>;
+}): Promise<D> {
   await deps.store.set(SIGN_OUT_PENDING, 'true');
-  deps.session.close();
-  await deps.store.emptyAllBut([SIGN_OUT_PENDING]);
+  deps.session.end();
+  const next = deps.session.deps();
+  await next.store.emptyAllBut([SIGN_OUT_PENDING, SIGN_IN_AFRESH]);
+  return next;
 }

@@ -38,7 +38,8 @@ function setUp(answer: HttpResult | Promise<HttpResult>) {
     setOverlay: (shown: boolean) => void events.push(shown ? 'overlay up' : 'overlay down'),
   });
   const clearCookies = jest.fn(async (): Promise<void> => void events.push('cookies cleared'));
-  return { events, store, http, deps: { ...deps, clearCookies } };
+  // A screen's dependencies, as the shell gives them: those of the session it opened in.
+  return { events, store, http, deps: { ...deps, ...deps.session.deps(), clearCookies } };
 }
 
 describe('sign-out', () => {
@@ -57,7 +58,7 @@ describe('sign-out', () => {
     ]);
   });
 
-  it('empties the store before the request, under the overlay, and forgets the mark on success', async () => {
+  it('empties the store before the request, under the overlay, and on success leaves only the password asked next', async () => {
     const { events, store, deps } = setUp(ok({ status: 'success' }));
     await signOut(deps);
     expect(events).toEqual([
@@ -67,7 +68,7 @@ describe('sign-out', () => {
       'overlay down',
       'navigate Main',
     ]);
-    expect(store.snapshot()).toEqual({});
+    expect(store.snapshot()).toEqual({ signInAfresh: 'true' });
   });
 
   it.each([
@@ -86,19 +87,36 @@ describe('sign-out', () => {
     expect(events).toContain('cookies cleared');
   });
 
-  it.each([401, 404, 410])(
-    'when the account server answers %s, it has no sign-in left to end: no mark remains',
-    async (status) => {
-      const { store, deps } = setUp(failed(status, { status: 'error' }));
+  it.each([
+    [401, { status: 'error' }],
+    [404, { error: 'not_found' }],
+    [410, null],
+  ])(
+    'when the account server answers %s in JSON or with nothing, it has no sign-in left to end: no mark remains',
+    async (status, body) => {
+      const { store, deps } = setUp(failed(status, body));
       await signOut(deps);
-      expect(store.snapshot()).toEqual({});
+      expect(store.snapshot()).toEqual({ signInAfresh: 'true' });
+    },
+  );
+
+  it.each([
+    [404, '<html><head><title>404 Not Found</title></head><body><center>nginx</center></body></html>'],
+    [401, 'Unauthorized'],
+    [410, '<!doctype html><p>Gone</p>'],
+  ])(
+    'when a %s comes as a page or text, nothing says the sign-in is over: the mark remains',
+    async (status, body) => {
+      const { store, deps } = setUp({ ok: false, problem: 'rejected', status, data: body });
+      await signOut(deps);
+      expect(store.snapshot()).toEqual({ signOutPending: 'true' });
     },
   );
 
   it('ends the session at once: work started before is cut off while the request still runs', async () => {
     let answer: (result: HttpResult) => void = () => undefined;
     const { deps, store } = setUp(new Promise((resolve) => (answer = resolve)));
-    const before = deps.session.mark();
+    const before = deps.session.current();
     const signingOut = signOut(deps);
     await flush();
     expect(before.live()).toBe(false);

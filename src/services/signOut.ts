@@ -2,7 +2,7 @@ import { clearAccountCookies } from '../platform/cookies';
 import { debugLog } from './debugLog';
 import type { AppDeps } from './deps';
 import type { HttpResult } from './http';
-import { endSession, SIGN_OUT_PENDING } from './session';
+import { endSession, SIGN_IN_AFRESH, SIGN_OUT_PENDING } from './session';
 
 /** The sign-out request gets a short limit of its own: the staff member is waiting to hand over the phone. */
 export const SIGN_OUT_TIMEOUT_MS = 10_000;
@@ -19,14 +19,16 @@ const NOTHING_TO_END: ReadonlySet<number> = new Set([401, 404, 410]);
 
 /**
  * Whether the account server's sign-in is over. A page in place of its answer (a captive
- * portal, a proxy, a confirmation page that waits for a press) ended nothing. A refusal
- * that says there is no sign-in to end counts as ended: kept pending, it would stop every
- * later sign-in on this phone for good.
+ * portal, a proxy, a confirmation page that waits for a press) ended nothing, whatever its
+ * status: a proxy's 404 page says nothing of the sign-in behind it. Only the account server
+ * itself, answering in JSON or with nothing, can say there is no sign-in left to end.
  */
 export function signedOutAtServer(result: HttpResult): boolean {
   if (result.ok) return true;
-  if (result.problem === 'page') return false;
-  return result.status !== undefined && NOTHING_TO_END.has(result.status);
+  if (result.problem === 'page' || result.status === undefined || !NOTHING_TO_END.has(result.status))
+    return false;
+  // A body that is not JSON is kept as its text.
+  return result.data === null || result.data === undefined || typeof result.data === 'object';
 }
 
 /**
@@ -54,7 +56,7 @@ export async function requestSignOut(deps: Pick<AppDeps, 'http'>): Promise<HttpR
   return result;
 }
 
-function clearCookiesOf(deps: Pick<SignOutDeps, 'clearCookies'>): Promise<void> {
+export function clearCookiesOf(deps: Pick<SignOutDeps, 'clearCookies'>): Promise<void> {
   return (deps.clearCookies ?? clearAccountCookies)().catch((error: unknown) =>
     debugLog('cookie clearing failed', String(error)),
   );
@@ -69,19 +71,27 @@ function clearCookiesOf(deps: Pick<SignOutDeps, 'clearCookies'>): Promise<void> 
  * The cookies go after the request, which needs them to name the sign-in it ends.
  */
 export async function signOut(deps: SignOutDeps): Promise<void> {
-  await endSession(deps);
+  // The screen's dependencies end with the session; what the end still does goes through the next one's.
+  const next = await endSession(deps);
   deps.setOverlay?.(true);
   const result = await requestSignOut(deps);
   await clearCookiesOf(deps);
-  if (signedOutAtServer(result)) await deps.store.remove(SIGN_OUT_PENDING);
+  if (signedOutAtServer(result)) await confirmSignOut(next.store);
   deps.setOverlay?.(false);
-  deps.navigate('Main');
+  next.navigate('Main');
+}
+
+/** The account server let go of the sign-in: no sign-out is pending, but the next sign-in still asks for the password. */
+async function confirmSignOut(store: SignOutDeps['store']): Promise<void> {
+  await store.set(SIGN_IN_AFRESH, 'true');
+  await store.remove(SIGN_OUT_PENDING);
 }
 
 /**
  * Before a sign-in page is shown: a sign-out the account server never confirmed is sent
- * again. Gives the failed answer when it fails again (the sign-in page must then not open),
- * or null when nothing stands in the way.
+ * again. Gives the failed answer when it fails again (the sign-in page then opens all the
+ * same, and takes a code only after it asked for the password), or null when the account
+ * server has confirmed it, now or before.
  */
 export async function settlePendingSignOut(
   deps: Pick<SignOutDeps, 'store' | 'http' | 'clearCookies' | 'setOverlay'>,
@@ -92,6 +102,6 @@ export async function settlePendingSignOut(
   deps.setOverlay?.(false);
   if (!signedOutAtServer(result)) return result;
   await clearCookiesOf(deps);
-  await deps.store.remove(SIGN_OUT_PENDING);
+  await confirmSignOut(deps.store);
   return null;
 }

@@ -28,6 +28,7 @@ describe('local store', () => {
       'idDerma',
       'idLamp',
       'idPhone',
+      'signInAfresh',
       'signOutPending',
       'tokenRenewAt',
     ]);

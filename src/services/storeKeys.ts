@@ -13,6 +13,8 @@ export const STORE_KEYS = [
   'CameraType',
   // A sign-out the account server has not confirmed yet (a flag, nothing secret).
   'signOutPending',
+  // The next sign-in must ask for the password: a session ended since the last one (a flag).
+  'signInAfresh',
   // When the access token is due for renewal, in milliseconds since 1970 (a time, nothing secret).
   'tokenRenewAt',
 ] as const;

@@ -1,7 +1,7 @@
 import { fakeDeps, fakeHttp, fakeStore, failed, flush, ok } from '../testing/fakes';
 import { connectivityGuard } from './connectivity';
 import type { HttpResult } from './http';
-import { createSessions, endSession } from './session';
+import { createSessions, endSession, scoped } from './session';
 import { createTokenService, refusesGrant, renewalTime } from './tokenService';
 
 describe('token refresh', () => {
@@ -51,11 +51,14 @@ describe('token refresh', () => {
       const deps = fakeDeps({
         http: fakeHttp(() => answer),
         store: fakeStore({ myToken: 'Bearer old', refresh_token: 'r-1', DATA: '{}', Data: '{}', myVN: '1' }),
-        session: createSessions(() => events.push('dialogs dropped')),
         navigate: ((route: string) => void events.push(`navigate ${route}`)) as never,
       });
       deps.dialogs.showAlert = (alert) => void events.push(`alert ${alert.title}`);
-      expect(await createTokenService(deps).refresh_token('r-1')).toBe(false);
+      const session = createSessions(
+        (live) => scoped(deps, live.live),
+        () => events.push('dialogs dropped'),
+      );
+      expect(await createTokenService({ ...deps, session }).refresh_token('r-1')).toBe(false);
       expect(events).toEqual(['dialogs dropped', 'navigate Main', 'alert ไม่สามารถขอโทเคนได้']);
       expect(deps.store.snapshot()).toEqual({ signOutPending: 'true' });
     },
@@ -127,7 +130,7 @@ describe('token refresh', () => {
         store: fakeStore({ myToken: 'Bearer old', refresh_token: 'r-1', Data: '{"hn":"1"}' }),
         networkState: { type: 'wifi', isConnected },
       });
-      const before = deps.session.mark();
+      const before = deps.session.current();
       expect(await createTokenService(deps).refresh_token('r-1', variant)).toBe(false);
       expect(deps.dialogs.shown).toMatchObject([{ title, message }]);
       deps.dialogs.press(deps.dialogs.last()!.buttons[0]!.text);
@@ -230,7 +233,7 @@ describe('a refresh still under way when the session ends', () => {
     const service = createTokenService(deps);
     const old = service.refresh_token('r-1');
     await flush();
-    deps.session.close();
+    deps.session.end();
     const next = service.refresh_token('r-next');
     await flush();
     expect(http.calls.map((c) => c.body?.kind === 'form' && c.body.fields.at(-1))).toEqual([

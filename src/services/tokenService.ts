@@ -2,7 +2,7 @@ import { debugLog } from './debugLog';
 import type { AppDeps } from './deps';
 import type { RenewalOutcome } from './freshBearer';
 import type { HttpResult, RequestSpec } from './http';
-import { endSession, withinSession, type SessionMark } from './session';
+import { endSession, scoped, type Session } from './session';
 import { showTokenFailure, type StatusVariant } from './statusDialogs';
 import { COMMON_TEXTS } from './texts';
 
@@ -123,7 +123,7 @@ export function createTokenService(deps: TokenDeps) {
   // A server that rotates refresh tokens refuses the second use of one (and may revoke the
   // whole grant for it), so refreshes that overlap share a single request and its outcome,
   // within one session.
-  let running: { mark: SessionMark; outcome: Promise<Outcome> } | null = null;
+  let running: { session: Session; outcome: Promise<Outcome> } | null = null;
 
   function endRefused(): Promise<void> {
     const { navigate } = deps;
@@ -140,7 +140,7 @@ export function createTokenService(deps: TokenDeps) {
 
   async function refresh(
     refreshToken: string | null,
-    mark: SessionMark,
+    session: Session,
     report: StatusVariant | null,
   ): Promise<Outcome> {
     const { settings } = deps;
@@ -161,11 +161,11 @@ export function createTokenService(deps: TokenDeps) {
       ]),
     );
     // Signed out (or back at the start) meanwhile: this answer must not bring the session back.
-    if (!mark.live()) return GONE;
+    if (!session.live()) return GONE;
     const tokens = readTokens(result);
     if (tokens) {
-      await storeTokens(withinSession(deps, mark).store, tokens, deps.now);
-      return mark.live() ? RENEWED : GONE;
+      await storeTokens(scoped(deps, session.live).store, tokens, deps.now);
+      return session.live() ? RENEWED : GONE;
     }
     if (refusesGrant(result)) {
       await endRefused();
@@ -174,7 +174,7 @@ export function createTokenService(deps: TokenDeps) {
     debugLog('token refresh failed', result.ok ? 'no access token' : result.problem, result.status ?? '-');
     // No answer, or not a refusal: the refresh token may well still be good, so the session,
     // the screen and whatever the staff member holds on it stay.
-    if (report) await showTokenFailure(withinSession(deps, mark), report, result);
+    if (report) await showTokenFailure(scoped(deps, session.live), report, result);
     return { kind: 'failed', failure: result };
   }
 
@@ -183,12 +183,12 @@ export function createTokenService(deps: TokenDeps) {
     refreshToken: () => Promise<string | null>,
     report: StatusVariant | null,
   ): Promise<Outcome> {
-    if (running?.mark.live()) return running.outcome;
-    const mark = deps.session.mark();
+    if (running?.session.live()) return running.outcome;
+    const session = deps.session.current();
     const current = {
-      mark,
+      session,
       outcome: refreshToken()
-        .then((token) => refresh(token, mark, report))
+        .then((token) => refresh(token, session, report))
         .finally(() => {
           if (running === current) running = null;
         }),

@@ -18,8 +18,9 @@ import {
   type RouteName,
 } from '../records/routes';
 import { DepsProvider } from '../services/deps';
-import { appDeps } from './appDeps';
+import { appDeps, dialogQueue } from './appDeps';
 import { navigationRef } from './navigation';
+import { ScreenDeps } from './ScreenDeps';
 import { preloadScreens, SCREENS } from './screens';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -94,13 +95,25 @@ export function App() {
           onStateChange={preloadScreens}
         >
           <StatusBar style="light" />
-          <Stack.Navigator initialRouteName={INITIAL_ROUTE} screenOptions={baseOptions}>
+          <Stack.Navigator
+            initialRouteName={INITIAL_ROUTE}
+            screenOptions={baseOptions}
+            screenLayout={({ route, navigation, children }) => (
+              <ScreenDeps
+                outsideSessions={route.name === INITIAL_ROUTE}
+                routeKey={route.key}
+                navigation={navigation}
+              >
+                {children}
+              </ScreenDeps>
+            )}
+          >
             {routeNames.map((name) => (
               <Stack.Screen key={name} name={name} component={SCREENS[name]} options={optionsFor(name)} />
             ))}
           </Stack.Navigator>
         </NavigationContainer>
-        <DialogHost />
+        <DialogHost queue={dialogQueue} />
       </DepsProvider>
     </SafeAreaProvider>
   );

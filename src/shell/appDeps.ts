@@ -2,10 +2,11 @@ import { setPlatformLog } from '../platform/log';
 import { queryNetwork } from '../platform/network';
 import { debugLog } from '../services/debugLog';
 import type { AppDeps } from '../services/deps';
-import { dialogs } from '../services/dialogs';
+import { createDialogQueue } from '../services/dialogs';
 import { createFreshBearer, withFreshBearer } from '../services/freshBearer';
-import { request } from '../services/http';
-import { sessions } from '../services/session';
+import { createHttp } from '../services/http';
+import { createPatientChoice } from '../services/patientChoice';
+import { createSessions, scoped } from '../services/session';
 import { settings } from '../services/settings';
 import { localStore } from '../services/store';
 import { createTokenService } from '../services/tokenService';
@@ -17,6 +18,19 @@ setPlatformLog(debugLog);
 
 // Every store write of the app goes through here, so the visit's marks follow the visit.
 const store = followVisit(localStore, visitCoverage);
+
+/** The dialog presenter: flows show alerts on it, and the shell's DialogHost draws them. */
+export const { dialogs, queue: dialogQueue } = createDialogQueue();
+
+// The dialogs of an ended session belong to screens that are gone.
+const sessions = createSessions<AppDeps>((session) => scoped(appDeps, session.live), dialogQueue.clear);
+
+const request = createHttp({
+  fetch: (...args) => fetch(...args),
+  settings,
+  xhr: () => new XMLHttpRequest(),
+  storedBearer: () => store.get('myToken'),
+});
 
 const tokens = createTokenService({
   http: request,
@@ -33,7 +47,11 @@ const tokens = createTokenService({
 const bearer = createFreshBearer({ store, now: () => new Date() }, tokens);
 const http = withFreshBearer(request, { session: sessions }, bearer);
 
-/** The app's real dependencies: App provides them to every screen, and screens hand them to their flows. */
+/**
+ * The app's real dependencies, outside any session: the shell hands each screen those of the
+ * session it opens in (`sessions.deps()`), and the start screen, where sessions begin and
+ * end, these.
+ */
 export const appDeps: AppDeps = {
   store,
   http,
@@ -47,4 +65,5 @@ export const appDeps: AppDeps = {
   bearer,
   session: sessions,
   coverage: visitCoverage,
+  patientChoice: createPatientChoice(),
 };

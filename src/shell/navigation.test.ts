@@ -1,5 +1,4 @@
-import { sessions } from '../services/session';
-import { navigate, navigationRef, planNavigation } from './navigation';
+import { planNavigation } from './navigation';
 
 const stack = (...names: string[]) => ({
   index: names.length - 1,
@@ -67,24 +66,5 @@ describe('the navigation rule', () => {
   it('goes back to the lowest entry of a route when it stands twice', () => {
     const plan = planNavigation(stack('Main', 'NavMenu', 'SelectType', 'NavMenu'), 'NavMenu');
     expect(plan.type === 'back' && plan.routes.map((r) => r.name)).toEqual(['Main', 'NavMenu']);
-  });
-});
-
-describe('a return to the start', () => {
-  function onStack(...names: string[]) {
-    jest.spyOn(navigationRef, 'isReady').mockReturnValue(true);
-    jest.spyOn(navigationRef, 'getRootState').mockReturnValue(stack(...names) as never);
-    jest.spyOn(navigationRef, 'dispatch').mockImplementation(() => undefined);
-  }
-
-  it.each([
-    ['Main from the camera type screen', false, ['Main', 'Login', 'Landing', 'CamaraType'], 'Main'],
-    ['Main while already there', true, ['Main'], 'Main'],
-    ['the home screen', true, ['Main', 'Login', 'Landing', 'CamaraType'], 'Landing'],
-  ] as const)('going to %s, work begun before stays live: %s', (_case, live, names, route) => {
-    onStack(...names);
-    const mark = sessions.mark();
-    navigate(route);
-    expect(mark.live()).toBe(live);
   });
 });

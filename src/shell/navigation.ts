@@ -8,7 +8,6 @@ import {
 
 import type { Navigate } from '../records/navigation';
 import type { RootStackParamList } from '../records/routes';
-import { sessions } from '../services/session';
 
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
@@ -48,8 +47,6 @@ export const navigate: Navigate = (route, params) => {
   const state = navigationRef.getRootState();
   if (!state) return;
   const plan = planNavigation(state, route, params);
-  // A return to the start closes every screen above it, and with them their work.
-  if (route === 'Main' && plan.type === 'back') sessions.close();
   switch (plan.type) {
     case 'none':
       return;

@@ -22,6 +22,7 @@ it('forgets the patient, the visit and the photographs at start-up, and keeps th
     'CameraType',
     // A sign-out the account server has not confirmed outlives a restart.
     'signOutPending',
+    'signInAfresh',
     'tokenRenewAt',
   ]);
 });

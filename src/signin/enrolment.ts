@@ -3,7 +3,6 @@ import type { StaffProfile } from '../records/staffProfile';
 import { debugLog } from '../services/debugLog';
 import type { AppDeps } from '../services/deps';
 import { pathSegment, type HttpResult } from '../services/http';
-import { withinSession } from '../services/session';
 import { showRequestFailure, showStatusDialog } from '../services/statusDialogs';
 
 export const EQUIPMENT_UPDATE_PATH = '/equipmentapi/v1.1/equipments/';
@@ -35,7 +34,7 @@ export interface Enrolment {
 
 export type EnrolmentDeps = Pick<
   AppDeps,
-  'http' | 'store' | 'navigate' | 'dialogs' | 'network' | 'refreshToken' | 'bearer' | 'session'
+  'http' | 'store' | 'navigate' | 'dialogs' | 'network' | 'refreshToken' | 'bearer'
 > & {
   setOverlay: (shown: boolean) => void;
 };
@@ -47,12 +46,11 @@ export type EnrolmentDeps = Pick<
  * try again or pick another serial. Nothing happens without a pick (or before the device's
  * own number is known, which would bind the record to nothing).
  */
-export async function confirmEnrolment(given: EnrolmentDeps, enrolment: Enrolment): Promise<void> {
+export async function confirmEnrolment(deps: EnrolmentDeps, enrolment: Enrolment): Promise<void> {
   const { picked, androidId } = enrolment;
   if (!picked || !androidId) return;
   const record = recordForSerial(enrolment.equipment, picked);
   if (!record) return;
-  const deps = withinSession(given, given.session.mark());
   deps.setOverlay(true);
   const result = await sendEquipmentUpdate(deps, record, androidId);
   deps.setOverlay(false);

@@ -1,4 +1,5 @@
 import type { HttpResult, RequestSpec } from '../services/http';
+import { scoped } from '../services/session';
 import type { StoreKey } from '../services/store';
 import { fakeDeps, fakeHttp, fakeStore, failed, flush, ok, type Responder } from '../testing/fakes';
 import type { PendingAuthorization } from './authorization';
@@ -469,7 +470,7 @@ describe('a sign-in that runs again behind the screen on top', () => {
   });
 });
 
-describe('a sign-in cut off by a return to the start', () => {
+describe('a sign-in whose session ended meanwhile', () => {
   it('writes, opens and shows nothing once its answers arrive', async () => {
     let answer: (value: ReturnType<typeof ok>) => void = () => undefined;
     const { deps, writes, navigate, dialogs } = setUp();
@@ -478,9 +479,10 @@ describe('a sign-in cut off by a return to the start', () => {
         ? new Promise((resolve) => (answer = resolve))
         : ok(spec.path === '/staffapi/v1.1/profile/me' ? profileAnswer : [phone(1, ANDROID_ID)]),
     );
-    const running = handleRedirect(deps, LINK);
+    // The screen's dependencies, as the shell gives them: those of the session it opened in.
+    const running = handleRedirect(scoped(deps, deps.session.current().live), LINK);
     await flush();
-    deps.session.close();
+    deps.session.end();
     answer(ok({ access_token: 'AT-late', refresh_token: 'RT-late' }));
     await running;
     expect(writes.filter((w) => w.startsWith('set'))).toEqual([]);

@@ -6,7 +6,7 @@ import { debugLog } from '../services/debugLog';
 import type { AppDeps } from '../services/deps';
 import { logTime } from '../services/formats';
 import { pathSegment } from '../services/http';
-import { scoped, withinSession } from '../services/session';
+import { scoped } from '../services/session';
 import { fallbackAlert, showRequestFailure, showStatusDialog } from '../services/statusDialogs';
 import { readTokens, storeTokens, TOKEN_PATH, tokenRequest } from '../services/tokenService';
 import type { PendingAuthorizations } from './authorization';
@@ -38,16 +38,7 @@ export interface HeldDevice {
 
 export interface SignInDeps extends Pick<
   AppDeps,
-  | 'http'
-  | 'store'
-  | 'dialogs'
-  | 'navigate'
-  | 'network'
-  | 'refreshToken'
-  | 'bearer'
-  | 'now'
-  | 'settings'
-  | 'session'
+  'http' | 'store' | 'dialogs' | 'navigate' | 'network' | 'refreshToken' | 'bearer' | 'now' | 'settings'
 > {
   pending: Pick<PendingAuthorizations, 'take'>;
   device: () => HeldDevice;
@@ -112,7 +103,7 @@ function showRefused(deps: Pick<SignInDeps, 'dialogs' | 'reloadPage'>, error: st
  * one shown has spent its `state`: when the staff member has read what went wrong (a page
  * that the account server answers at once must neither sign in behind the dialog nor
  * reload over and over), or at once when there is nothing to read, once in a row.
- * Nothing it does outlives the session it started in. Never rejects; the overlay is down
+ * Its dependencies are its screen's, cut off with the session it began in. Never rejects; the overlay is down
  * whenever it returns.
  */
 export async function handleRedirect(given: SignInDeps, link: string): Promise<SignInOutcome> {
@@ -121,20 +112,19 @@ export async function handleRedirect(given: SignInDeps, link: string): Promise<S
     debugLog('sign-in: link ignored, a sign-in is under way or done on this screen');
     return 'ignored';
   }
-  const scoped = withinSession(given, given.session.mark());
   // A page the staff member asked for may again reload on its own once.
   const deps = {
-    ...scoped,
+    ...given,
     reloadPage: () => {
       page.answered();
-      scoped.reloadPage();
+      given.reloadPage();
     },
   };
   const outcome = await followRedirect(deps, link);
   page.finish(outcome === 'signed-in' || outcome === 'enrolment' ? outcome : 'other');
   deps.setOverlay(false);
   if (outcome === 'unanswered') {
-    if (page.reloadOnItsOwn()) scoped.reloadPage();
+    if (page.reloadOnItsOwn()) given.reloadPage();
     else showRefused(deps, '-');
   }
   if (outcome === 'crashed')

@@ -145,7 +145,7 @@ describe('the sign-in button', () => {
     ['ends it', ok({ status: 'success' })],
     ['has none left (401)', failed(401, { status: 'error' })],
     ['has none left (404)', failed(404)],
-    ['has none left (410)', failed(410, '')],
+    ['has none left (410)', failed(410, null)],
   ])(
     'first asks the account server to end the sign-in a sign-out left; when it %s, the page opens',
     async (_case, answer) => {
@@ -156,31 +156,36 @@ describe('the sign-in button', () => {
       ]);
       expect(overlay).toEqual([true, false]);
       expect(cookies).toHaveLength(1);
-      expect(deps.store.snapshot()).toEqual({});
+      expect(deps.store.snapshot()).toEqual({ signInAfresh: 'true' });
       expect(deps.navigate.calls).toEqual([['Login', undefined]]);
     },
   );
 
   it.each([
-    ['is refused again', failed(500), true, 'error', '( code: 500 )'],
-    [
-      'is refused for want of a client (400)',
-      failed(400, { error: 'invalid_request' }),
-      true,
-      'error',
-      '( code: 400 )',
-    ],
-    ['is answered by a page', PAGE, true, 'error', '( code: 200 )'],
-    ['gets no answer offline', failed(), false, 'ไม่ได้เชื่อมต่ออินเทอร์เน็ต', 'กรุณาเชื่อมต่ออินเทอร์เน็ตและลองใหม่อีกครั้ง'],
+    ['is refused again', failed(500)],
+    ['is refused for want of a client (400)', failed(400, { error: 'invalid_request' })],
+    ['is answered by a page', PAGE],
+    ['is answered 404 by a proxy page', failed(404, '<html><title>404 Not Found</title>nginx</html>')],
   ])(
-    'keeps the page closed and the mark when that sign-out %s',
-    async (_case, answer, isConnected, title, message) => {
-      const { deps } = button(() => answer, signedOutBefore);
-      deps.network = async () => ({ type: 'wifi', isConnected });
+    'when that sign-out %s: the mark stays, the cookies go, and the sign-in page opens all the same',
+    async (_case, answer) => {
+      const { deps, cookies } = button(() => answer, signedOutBefore);
       await pressSignIn(deps, null);
-      expect(deps.dialogs.shown).toMatchObject([{ title, message }]);
+      expect(deps.dialogs.shown).toEqual([]);
+      expect(cookies).toHaveLength(1);
       expect(deps.store.snapshot()).toEqual(signedOutBefore);
-      expect(deps.navigate.calls).toEqual([]);
+      expect(deps.navigate.calls).toEqual([['Login', undefined]]);
     },
   );
+
+  it('stays on the start screen with the offline alert when that sign-out gets no answer offline', async () => {
+    const { deps } = button(() => failed(), signedOutBefore);
+    deps.network = async () => ({ type: 'wifi', isConnected: false });
+    await pressSignIn(deps, null);
+    expect(deps.dialogs.shown).toMatchObject([
+      { title: 'ไม่ได้เชื่อมต่ออินเทอร์เน็ต', message: 'กรุณาเชื่อมต่ออินเทอร์เน็ตและลองใหม่อีกครั้ง' },
+    ]);
+    expect(deps.store.snapshot()).toEqual(signedOutBefore);
+    expect(deps.navigate.calls).toEqual([]);
+  });
 });

@@ -2,7 +2,8 @@ import { isRecord } from '../records/values';
 import { debugLog } from '../services/debugLog';
 import type { AppDeps } from '../services/deps';
 import type { Settings } from '../services/settings';
-import { settlePendingSignOut, type SignOutDeps } from '../services/signOut';
+import { isOffline, showOfflineAlert } from '../services/connectivity';
+import { clearCookiesOf, settlePendingSignOut, type SignOutDeps } from '../services/signOut';
 import { showRequestFailure } from '../services/statusDialogs';
 
 export const VERSION_CHECK_PATH = '/AppControl/checkVersion/';
@@ -83,7 +84,8 @@ export interface SignInButtonDeps
  * update so keeps the user from signing in); a server that no longer reports one lets
  * the press go on. Before the sign-in page, a sign-out the account server never confirmed
  * is sent again: the page must not open on the previous staff member's sign-in. Every
- * press ends in a dialog or the sign-in screen.
+ * press ends in a dialog or the sign-in screen, which takes over a sign-out still
+ * unconfirmed (see `SIGN_OUT_UNCONFIRMED`).
  */
 export async function pressSignIn(deps: SignInButtonDeps, updatePending: boolean | null): Promise<void> {
   if (updatePending === true) {
@@ -94,9 +96,13 @@ export async function pressSignIn(deps: SignInButtonDeps, updatePending: boolean
     deps.setUpdatePending(false);
   }
   const refused = await settlePendingSignOut(deps);
-  if (refused) {
-    await showRequestFailure(deps, 'signin', refused.status);
+  if (refused && refused.status === undefined && (await isOffline(deps.network))) {
+    // No sign-in page could load either.
+    showOfflineAlert(deps);
     return;
   }
+  // Unconfirmed, the sign-out must not lock the phone out: the page opens all the same and
+  // asks for the password, and the web view holds none of the account server's cookies.
+  if (refused) await clearCookiesOf(deps);
   deps.navigate('Login');
 }

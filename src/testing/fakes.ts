@@ -6,7 +6,8 @@ import type { AppDeps } from '../services/deps';
 import type { AlertSpec, Dialogs } from '../services/dialogs';
 import { createFreshBearer } from '../services/freshBearer';
 import type { Http, HttpResult, RequestSpec } from '../services/http';
-import { createSessions } from '../services/session';
+import { createPatientChoice } from '../services/patientChoice';
+import { createSessions, scoped, type Sessions } from '../services/session';
 import { createLocalStore, type KeyValueStorage, type LocalStore, type StoreKey } from '../services/store';
 import { createVisitCoverage } from '../services/visitCoverage';
 import { testSettings } from './testSettings';
@@ -165,7 +166,11 @@ export function fakeRefresh(outcome = true): AppDeps['refreshToken'] & {
   return Object.assign(refresh, { calls });
 }
 
-/** All dependencies as fakes; override any (the overrides keep their own types). */
+/**
+ * All dependencies as fakes; override any (the overrides keep their own types). They stand
+ * outside sessions, as the start screen's do: `session.deps()` gives the live session's,
+ * as every other screen has them.
+ */
 export function fakeDeps<O extends Partial<AppDeps> & { networkState?: NetworkState } = object>(
   overrides: O = {} as O,
 ) {
@@ -173,6 +178,7 @@ export function fakeDeps<O extends Partial<AppDeps> & { networkState?: NetworkSt
   const ownStore = fakeStore();
   const store: LocalStore = (rest as Partial<AppDeps>).store ?? ownStore;
   const now = () => new Date(2026, 11, 22, 14, 30, 5);
+  const session: Sessions<AppDeps> = createSessions((live): AppDeps => scoped(deps as AppDeps, live.live));
   const base = {
     store: ownStore,
     http: fakeHttp(),
@@ -185,10 +191,12 @@ export function fakeDeps<O extends Partial<AppDeps> & { networkState?: NetworkSt
     refreshToken: fakeRefresh(),
     // The stored bearer, with a renewal that never succeeds.
     bearer: createFreshBearer({ store, now }, { renew: async () => ({ renewed: false }) }),
-    session: createSessions(),
+    session,
     coverage: createVisitCoverage(),
+    patientChoice: createPatientChoice(),
   };
-  return { ...base, ...rest } as Omit<typeof base, keyof O> & Omit<O, 'networkState'>;
+  const deps = { ...base, ...rest } as Omit<typeof base, keyof O> & Omit<O, 'networkState'>;
+  return deps;
 }
 
 /** Lets pending promise callbacks run. */
