@@ -1,17 +1,20 @@
 import { setPlatformLog } from '../platform/log';
 import { queryNetwork } from '../platform/network';
+import { onRemovedElsewhere } from '../platform/secureStorage';
+import { INITIAL_ROUTE } from '../records/routes';
 import { debugLog } from '../services/debugLog';
 import type { AppDeps } from '../services/deps';
 import { createDialogQueue } from '../services/dialogs';
 import { createFreshBearer, withFreshBearer } from '../services/freshBearer';
 import { createHttp } from '../services/http';
+import { followEndElsewhere } from '../services/otherTabs';
 import { createPatientChoice } from '../services/patientChoice';
 import { createSessions, scoped } from '../services/session';
 import { settings } from '../services/settings';
 import { localStore } from '../services/store';
 import { createTokenService } from '../services/tokenService';
 import { followVisit, visitCoverage } from '../services/visitCoverage';
-import { goBack, navigate } from './navigation';
+import { goBack, navigate, navigationRef } from './navigation';
 
 // The device wrappers' swallowed failures go to the same debug log as the app's.
 setPlatformLog(debugLog);
@@ -67,3 +70,13 @@ export const appDeps: AppDeps = {
   coverage: visitCoverage,
   patientChoice: createPatientChoice(),
 };
+
+// Tabs of the web build share the store: a session another tab ended ends in this one too.
+onRemovedElsewhere(
+  (key) =>
+    void followEndElsewhere(
+      appDeps,
+      key,
+      () => navigationRef.isReady() && navigationRef.getCurrentRoute()?.name !== INITIAL_ROUTE,
+    ),
+);
