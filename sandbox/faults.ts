@@ -42,6 +42,11 @@ export interface FaultSpec {
    * as an account server does that turns the request down.
    */
   redirectError?: string;
+  /**
+   * The sign-in page only: a held sign-in answers at once, whatever `prompt` and `max_age`
+   * ask, as a plain OAuth 2.0 server that knows neither does.
+   */
+  ignoreFreshSignIn?: boolean;
 }
 
 export const AUTHORIZE_ROUTE = '/main/oauth/authorize';
@@ -122,6 +127,13 @@ export function checkFaultSpec(input: unknown): FaultSpec {
   if (f.padTo !== undefined && (f.status !== undefined || f.drop)) {
     throw new FaultError('padTo lengthens the real answer: no status or drop with it');
   }
+  if (f.ignoreFreshSignIn !== undefined) {
+    if (f.ignoreFreshSignIn !== true) throw new FaultError('ignoreFreshSignIn must be true');
+    if (f.route !== AUTHORIZE_ROUTE)
+      throw new FaultError(`ignoreFreshSignIn applies to ${AUTHORIZE_ROUTE} only`);
+    if (f.status !== undefined || f.drop || f.redirectError !== undefined)
+      throw new FaultError('ignoreFreshSignIn excludes status, drop and redirectError');
+  }
   if (f.redirectError !== undefined) {
     if (typeof f.redirectError !== 'string' || !ERROR_CODE.test(f.redirectError)) {
       throw new FaultError('redirectError must be an OAuth error code');
@@ -133,6 +145,7 @@ export function checkFaultSpec(input: unknown): FaultSpec {
     !f.drop &&
     f.delayMs === undefined &&
     f.padTo === undefined &&
+    f.ignoreFreshSignIn === undefined &&
     f.contentType === undefined
   ) {
     throw new FaultError('a fault needs status, delayMs, drop, padTo, contentType or redirectError');
@@ -157,6 +170,7 @@ export function checkFaultSpec(input: unknown): FaultSpec {
   if (f.contentType !== undefined) spec.contentType = f.contentType as string;
   if (f.padTo !== undefined) spec.padTo = f.padTo as number;
   if (f.redirectError !== undefined) spec.redirectError = f.redirectError as string;
+  if (f.ignoreFreshSignIn) spec.ignoreFreshSignIn = true;
   return spec;
 }
 
@@ -228,7 +242,7 @@ export class FaultSwitch {
     const fault = this.faults.find(
       (f) =>
         f.remaining > 0 &&
-        (f.redirectError !== undefined) === redirects &&
+        (f.redirectError !== undefined || f.ignoreFreshSignIn === true) === redirects &&
         (f.server === undefined || f.server === server) &&
         (f.method === undefined || f.method === method) &&
         (f.route === pattern ||

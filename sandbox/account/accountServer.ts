@@ -3,7 +3,7 @@ import fastifyFormbody from '@fastify/formbody';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { requestErrorPage, SIGN_IN_TEXTS, signInPage } from '../pages/signInPage';
-import { AUTHORIZE_ROUTE } from '../faults';
+import { AUTHORIZE_ROUTE, type ActiveFault } from '../faults';
 import type { SandboxState } from '../state';
 import { PKCE_VERIFIER } from './oauthStore';
 
@@ -166,8 +166,9 @@ export async function accountServer(app: FastifyInstance, state: SandboxState): 
     'page' in check ? html(reply).code(400).send(check.page) : reply.redirect(check.redirect, 302);
 
   // Only once the client and its redirect address are known good: an error never goes elsewhere.
-  const refusedByFault = (request: FastifyRequest, check: Extract<AuthorizeCheck, { ok: true }>) => {
-    const fault = state.faults.take('account', request.method, AUTHORIZE_ROUTE, AUTHORIZE_ROUTE, true);
+  const pageFault = (request: FastifyRequest) =>
+    state.faults.take('account', request.method, AUTHORIZE_ROUTE, AUTHORIZE_ROUTE, true);
+  const refusedByFault = (fault: ActiveFault | null, check: Extract<AuthorizeCheck, { ok: true }>) => {
     if (!fault?.redirectError) return null;
     return withQuery(check.redirectUri, [
       ['error', fault.redirectError],
@@ -179,13 +180,16 @@ export async function accountServer(app: FastifyInstance, state: SandboxState): 
   app.get(AUTHORIZE_ROUTE, async (request: FastifyRequest<{ Querystring: Params }>, reply) => {
     const check = checkAuthorize(state, request.query);
     if (!check.ok) return refuse(reply, check);
-    const refused = refusedByFault(request, check);
+    const fault = pageFault(request);
+    const refused = refusedByFault(fault, check);
     if (refused) return reply.redirect(refused, 302);
     const cookie = request.cookies[SESSION_COOKIE];
     // An account server that still holds the user's sign-in answers at once, unless the
     // client asked for the password again, as a certified server does.
-    if (cookie && state.oauth.answersAtOnce(cookie, check.params.prompt, check.params.max_age))
-      return finish(reply, check, cookie);
+    const atOnce = fault?.ignoreFreshSignIn
+      ? state.oauth.sessionUser(cookie) !== null
+      : state.oauth.answersAtOnce(cookie, check.params.prompt, check.params.max_age);
+    if (cookie && atOnce) return finish(reply, check, cookie);
     return html(reply).send(signInPage(check.params, null));
   });
 
@@ -193,7 +197,7 @@ export async function accountServer(app: FastifyInstance, state: SandboxState): 
     const body = typeof request.body === 'object' && request.body !== null ? request.body : {};
     const check = checkAuthorize(state, body);
     if (!check.ok) return refuse(reply, check);
-    const refused = refusedByFault(request, check);
+    const refused = refusedByFault(pageFault(request), check);
     if (refused) return reply.redirect(refused, 302);
     const username = typeof body.username === 'string' ? body.username.trim() : '';
     const password = typeof body.password === 'string' ? body.password : '';

@@ -102,6 +102,9 @@ describe('sign-in page', () => {
         assert.equal(answer.headers.get('location'), null);
       }
     }
+    // A server that knows neither parameter, as the fault makes it, answers at once all the same.
+    sb.state.faults.add({ route: '/main/oauth/authorize', method: 'GET', ignoreFreshSignIn: true });
+    assert.equal((await ask({ prompt: 'login', max_age: '0' })).status, 302);
     // The password given on that page signs in afresh, with the parameters carried through the form.
     const fresh = await submitSignIn(sb, 'nurse2', 'demo1234', { prompt: 'login', max_age: '0' });
     assert.equal(fresh.status, 302);

@@ -151,3 +151,47 @@ describe('the sign-in web view', () => {
     });
   });
 });
+
+describe('what the web view tells of each page', () => {
+  /** Runs the view's page script over a page with or without a password field; gives what it posted. */
+  function runScript(script: string, hasPassword: boolean) {
+    const posted: string[] = [];
+    const listeners: (() => void)[] = [];
+    const document = {
+      querySelector: (selector: string) => (selector === 'input[type="password"]' && hasPassword ? {} : null),
+      addEventListener: (_event: string, listener: () => void) => void listeners.push(listener),
+    };
+    const window = { ReactNativeWebView: { postMessage: (data: string) => void posted.push(data) } };
+    new Function('window', 'document', script)(window, document);
+    for (const listener of listeners) listener();
+    return posted;
+  }
+
+  it.each([
+    [true, 'password'],
+    [false, 'other'],
+  ] as const)(
+    'a page with a password field %s reports "%s", on load and on a sent form',
+    (hasPassword, seen) => {
+      const pages: string[] = [];
+      shown.length = 0;
+      render(
+        <SignInView
+          uri="https://account.test/main/oauth/authorize?state=S"
+          redirectUri="brivaro://derma/callback"
+          onRedirect={() => undefined}
+          onPageShown={(kind) => pages.push(kind)}
+        />,
+      );
+      const props = shown.at(-1)!;
+      const posted = runScript(props.injectedJavaScript as string, hasPassword);
+      expect(posted).toHaveLength(2);
+      const onMessage = props.onMessage as (event: { nativeEvent: { data: string } }) => void;
+      for (const data of posted) onMessage({ nativeEvent: { data } });
+      // Other messages of a page say nothing of it.
+      onMessage({ nativeEvent: { data: '{"type":"other","password":true}' } });
+      onMessage({ nativeEvent: { data: 'not json' } });
+      expect(pages).toEqual([seen, seen]);
+    },
+  );
+});

@@ -10,6 +10,42 @@ export interface SignInViewProps {
   /** The app's redirect URI: a navigation to its scheme never leaves the app. */
   redirectUri: string;
   onRedirect: (link: string) => void;
+  /**
+   * A page of the account server has shown: whether it asked for a password, or 'unknown'
+   * where the view cannot look into it.
+   */
+  onPageShown?: (seen: 'password' | 'other' | 'unknown') => void;
+}
+
+/** What the script in each page posts to the app. */
+const PAGE_MESSAGE = 'brivaro:signin-page';
+
+/**
+ * Run in every page the web view shows (all of them the account server's own): tells the
+ * app whether the page asks for a password, when it has loaded and when a form of it is sent,
+ * so that a field drawn late still counts.
+ */
+const REPORT_PAGE = `(function () {
+  function report() {
+    var asks = !!document.querySelector('input[type="password"]');
+    window.ReactNativeWebView.postMessage(JSON.stringify({ type: '${PAGE_MESSAGE}', password: asks }));
+  }
+  report();
+  document.addEventListener('submit', report, true);
+})();
+true;`;
+
+/** The page's report, or null for any other message. */
+export function pageSeenOf(data: string): 'password' | 'other' | null {
+  try {
+    const message: unknown = JSON.parse(data);
+    if (typeof message !== 'object' || message === null) return null;
+    const { type, password } = message as { type?: unknown; password?: unknown };
+    if (type !== PAGE_MESSAGE || typeof password !== 'boolean') return null;
+    return password ? 'password' : 'other';
+  } catch {
+    return null;
+  }
 }
 
 const DEFAULT_PORTS: Record<string, string> = { http: '80', https: '443' };
@@ -63,7 +99,7 @@ const EVERY_ORIGIN = ['*'];
  * redirect to the app's scheme is caught here and handed straight to the sign-in, so no
  * other app that claims the same scheme can receive the code.
  */
-export function SignInView({ uri, redirectUri, onRedirect }: SignInViewProps) {
+export function SignInView({ uri, redirectUri, onRedirect, onPageShown }: SignInViewProps) {
   const scheme = schemeOf(redirectUri);
   const origin = allowedOrigin(uri);
   const view = useRef<WebView>(null);
@@ -77,6 +113,10 @@ export function SignInView({ uri, redirectUri, onRedirect }: SignInViewProps) {
   const onLoadStart = ({ nativeEvent }: { nativeEvent: WebViewNavigation }) => {
     if (navigationOf(nativeEvent.url, origin, scheme) !== 'load') view.current?.stopLoading();
   };
+  const onMessage = ({ nativeEvent }: { nativeEvent: { data: string } }) => {
+    const seen = pageSeenOf(nativeEvent.data);
+    if (seen) onPageShown?.(seen);
+  };
   if (origin === null) return null;
 
   return (
@@ -87,6 +127,8 @@ export function SignInView({ uri, redirectUri, onRedirect }: SignInViewProps) {
       originWhitelist={EVERY_ORIGIN}
       onShouldStartLoadWithRequest={shouldStart}
       onLoadStart={onLoadStart}
+      injectedJavaScript={REPORT_PAGE}
+      onMessage={onMessage}
       allowFileAccess={false}
       allowFileAccessFromFileURLs={false}
       allowUniversalAccessFromFileURLs={false}

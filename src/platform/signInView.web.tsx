@@ -13,7 +13,7 @@ export const REDIRECT_MESSAGE = 'brivaro:signin-redirect';
  * origin and from this frame's window counts. The frame may run scripts and send forms but
  * not open windows or navigate the app's page.
  */
-export function SignInView({ uri, onRedirect }: SignInViewProps) {
+export function SignInView({ uri, onRedirect, onPageShown }: SignInViewProps) {
   const frame = useRef<HTMLIFrameElement>(null);
 
   useEffect(() => {
@@ -29,10 +29,24 @@ export function SignInView({ uri, onRedirect }: SignInViewProps) {
     return () => window.removeEventListener('message', onMessage);
   }, [onRedirect]);
 
+  // A page of this origin in the frame is the app's own callback page (or the frame's first,
+  // empty one); any other is the account server's, which this origin cannot look into. A
+  // frame the account server refused to be shown in counts too: the browser loads its own
+  // page in its place, and tells the app nothing else.
+  const onLoad = () => {
+    try {
+      if (frame.current?.contentWindow?.location.origin === window.location.origin) return;
+    } catch {
+      // Another origin's page.
+    }
+    onPageShown?.('unknown');
+  };
+
   return (
     <iframe
       ref={frame}
       src={uri}
+      onLoad={onLoad}
       title="ลงชื่อเข้าใช้"
       sandbox="allow-forms allow-scripts allow-same-origin"
       style={{ flex: 1, width: '100%', height: '100%', border: 'none' }}

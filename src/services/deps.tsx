@@ -6,6 +6,7 @@ import type { Dialogs } from './dialogs';
 import type { FreshBearer } from './freshBearer';
 import type { Http } from './http';
 import type { PatientChoice } from './patientChoice';
+import type { PendingAuthorizations } from './pendingAuthorizations';
 import type { Sessions } from './session';
 import type { Settings } from './settings';
 import type { RefreshToken } from './statusDialogs';
@@ -35,6 +36,8 @@ export interface AppDeps {
   coverage: VisitCoverage;
   /** The patient chosen last, whose visit the store holds. */
   patientChoice: PatientChoice;
+  /** The sign-in requests this installation sent and no redirect has answered yet. */
+  pendingAuthorizations: PendingAuthorizations;
 }
 
 const DepsContext = createContext<AppDeps | null>(null);

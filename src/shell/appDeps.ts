@@ -1,6 +1,6 @@
 import { setPlatformLog } from '../platform/log';
 import { queryNetwork } from '../platform/network';
-import { onRemovedElsewhere } from '../platform/secureStorage';
+import { onRemovedElsewhere, secureStorage } from '../platform/secureStorage';
 import { INITIAL_ROUTE } from '../records/routes';
 import { debugLog } from '../services/debugLog';
 import type { AppDeps } from '../services/deps';
@@ -9,6 +9,7 @@ import { createFreshBearer, withFreshBearer } from '../services/freshBearer';
 import { createHttp } from '../services/http';
 import { followEndElsewhere } from '../services/otherTabs';
 import { createPatientChoice } from '../services/patientChoice';
+import { createPendingAuthorizations } from '../services/pendingAuthorizations';
 import { createSessions, scoped } from '../services/session';
 import { settings } from '../services/settings';
 import { localStore } from '../services/store';
@@ -69,6 +70,8 @@ export const appDeps: AppDeps = {
   session: sessions,
   coverage: visitCoverage,
   patientChoice: createPatientChoice(),
+  // In encrypted storage: a link that starts the app can still complete a sign-in it began.
+  pendingAuthorizations: createPendingAuthorizations(secureStorage),
 };
 
 // Tabs of the web build share the store: a session another tab ended ends in this one too.

@@ -1,7 +1,8 @@
 import { act } from '@testing-library/react-native';
 
 import type { ScreenProps } from '../records/navigation';
-import { fakeDeps, fakeHttp, ok } from '../testing/fakes';
+import type { AppDeps } from '../services/deps';
+import { fakeDeps, fakeHttp, fakeStore, ok } from '../testing/fakes';
 import { renderScreen } from '../testing/renderScreen';
 import { LoginScreen } from './LoginScreen';
 
@@ -46,15 +47,20 @@ jest.mock('../platform/links', () => ({
   },
 }));
 
-const mockPages: { uri: string; onRedirect: (link: string) => void }[] = [];
+interface ShownPage {
+  uri: string;
+  onRedirect: (link: string) => void;
+  onPageShown: (seen: 'password' | 'other' | 'unknown') => void;
+}
+const mockPages: ShownPage[] = [];
 jest.mock('../platform/signInView', () => ({
-  SignInView: (props: { uri: string; onRedirect: (link: string) => void }) => {
+  SignInView: (props: ShownPage) => {
     mockPages.push(props);
     return null;
   },
 }));
 
-function showLogin() {
+function showLogin(given: AppDeps = deps) {
   const listeners: Record<string, () => void> = {};
   const navigation = {
     isFocused: () => true,
@@ -63,7 +69,7 @@ function showLogin() {
       return () => delete listeners[event];
     },
   } as unknown as ScreenProps<'Login'>['navigation'];
-  renderScreen(LoginScreen, { name: 'Login', navigation, deps });
+  renderScreen(LoginScreen, { name: 'Login', navigation, deps: given });
   return listeners;
 }
 
@@ -99,5 +105,53 @@ describe('the sign-in screen', () => {
     // Back from enrolment to a sign-in that is over: the start screen, where a new one begins.
     await act(async () => listeners.focus?.());
     expect(deps.navigate.calls.at(-1)?.[0]).toBe('Main');
+  });
+});
+
+describe('the sign-in page after a session ended', () => {
+  it.each([
+    ['a sign-out still unconfirmed', { signOutPending: 'true' }],
+    ['a sign-out the account server confirmed', { signInAfresh: 'true' }],
+  ])('asks the account server for the password again after %s', async (_case, stored) => {
+    showLogin(fakeDeps({ store: fakeStore(stored) }));
+    await act(async () => undefined);
+    expect(latestPage().uri).toMatch(/&code_challenge_method=S256&prompt=login&max_age=0$/);
+  });
+});
+
+describe('a sign-in page that does not show', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  const NOT_SHOWN =
+    'หน้าลงชื่อเข้าใช้ของระบบบัญชีผู้ใช้ (account.test) ไม่แสดงภายใน 20 วินาที ' +
+    'กรุณาลองอีกครั้ง หากยังเป็นเช่นนี้ กรุณาติดต่อฝ่ายไอทีของโรงพยาบาล';
+
+  it('is named after 20 s; "ลองอีกครั้ง" loads a fresh page, and one that shows late takes the word back', async () => {
+    const given = fakeDeps();
+    showLogin(given);
+    await act(async () => undefined);
+    const first = latestPage();
+    await act(async () => jest.advanceTimersByTime(19_999));
+    expect(given.dialogs.shown).toEqual([]);
+    await act(async () => jest.advanceTimersByTime(1));
+    expect(given.dialogs.shown).toMatchObject([{ title: 'ไม่สามารถแสดงหน้าลงชื่อเข้าใช้', message: NOT_SHOWN }]);
+
+    await act(async () => given.dialogs.press('ลองอีกครั้ง'));
+    expect(stateOf(latestPage().uri)).not.toBe(stateOf(first.uri));
+    await act(async () => latestPage().onPageShown('unknown'));
+    expect(given.dialogs.shown).toEqual([]);
+    expect(given.dialogs.withdrawn).toHaveLength(1);
+    await act(async () => jest.advanceTimersByTime(30_000));
+    expect(given.dialogs.shown).toEqual([]);
+  });
+
+  it('says nothing of a page that showed in time', async () => {
+    const given = fakeDeps();
+    showLogin(given);
+    await act(async () => undefined);
+    await act(async () => latestPage().onPageShown('password'));
+    await act(async () => jest.advanceTimersByTime(60_000));
+    expect(given.dialogs.shown).toEqual([]);
   });
 });

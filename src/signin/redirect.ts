@@ -66,14 +66,26 @@ export function isOwnSchemeAddress(address: string, redirectUri: string): boolea
   return own !== null && own !== 'http' && own !== 'https' && schemeOf(address) === own;
 }
 
-/** The sign-in page for one authorization request of this app. */
+/**
+ * OpenID Connect's request for a fresh sign-in, whatever the account server remembers of
+ * an earlier one (Core section 3.1.2.1); a plain OAuth 2.0 server ignores both (RFC 6749
+ * section 3.1).
+ */
+const AFRESH = '&prompt=login&max_age=0';
+
+/**
+ * The sign-in page for one authorization request of this app; `afresh` after a session
+ * ended, so that the next sign-in asks for the password.
+ */
 export function authorizeUrl(
   settings: Pick<Settings, 'Account' | 'CLIENTID'>,
   request: { redirectUri: string; state: string; challenge: string },
+  afresh = false,
 ): string {
   return (
     `${settings.Account}/main/oauth/authorize?response_type=code&client_id=${settings.CLIENTID}` +
     `&redirect_uri=${request.redirectUri}&scope=user:information vantrel` +
-    `&state=${request.state}&code_challenge=${request.challenge}&code_challenge_method=S256`
+    `&state=${request.state}&code_challenge=${request.challenge}&code_challenge_method=S256` +
+    (afresh ? AFRESH : '')
   );
 }

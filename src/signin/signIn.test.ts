@@ -2,9 +2,9 @@ import type { HttpResult, RequestSpec } from '../services/http';
 import { scoped } from '../services/session';
 import type { StoreKey } from '../services/store';
 import { fakeDeps, fakeHttp, fakeStore, failed, flush, ok, type Responder } from '../testing/fakes';
-import type { PendingAuthorization } from './authorization';
-import { handleRedirect, NOT_REGISTERED, quietWhileCovered, type HeldDevice } from './signIn';
-import { createSignInPage } from './signInPage';
+import type { PendingAuthorization } from '../services/pendingAuthorizations';
+import { handleRedirect, NOT_REGISTERED, quietWhileCovered, type DeviceIds } from './signIn';
+import { createSignInPage, type PageSeen } from './signInPage';
 
 const ANDROID_ID = 'a1b2c3d4e5f60718';
 const BEARER = 'Bearer AT-1';
@@ -52,7 +52,7 @@ interface Answers {
   equipment?: ReturnType<Responder>;
 }
 
-function setUp(answers: Answers = {}, device: HeldDevice = { androidId: ANDROID_ID, macAddress: null }) {
+function setUp(answers: Answers = {}, device: DeviceIds = { androidId: ANDROID_ID, macAddress: null }) {
   const responder: Responder = (spec) => {
     if (spec.path === '/main/oauth/token')
       return (
@@ -82,7 +82,8 @@ function setUp(answers: Answers = {}, device: HeldDevice = { androidId: ANDROID_
   const deps = fakeDeps({
     store,
     http: fakeHttp(responder),
-    pending: {
+    pendingAuthorizations: {
+      add: async () => undefined,
       take: async (state: string | null) => {
         if (!state || !pendingStates.has(state)) return null;
         pendingStates = new Set([...pendingStates].filter((s) => s !== state));
@@ -353,7 +354,23 @@ const PAGE: HttpResult = { ok: false, problem: 'page', status: 200, data: '<html
 describe('a sign-in that fails', () => {
   it.each([
     ['is refused', failed(400, { error: 'invalid_grant' }), true, 'error', '( code: 400 )'],
-    ['gets no answer', failed(), true, 'error', '( code: - )'],
+    // A token endpoint the browser may not call (no CORS for the web origin) fails the same way.
+    [
+      'could not be sent',
+      failed(),
+      true,
+      'ลงชื่อเข้าใช้ไม่สำเร็จ',
+      'ส่งรหัสการลงชื่อเข้าใช้ไปยังระบบบัญชีผู้ใช้ (account.test) ไม่ได้ กรุณาลองอีกครั้ง หากยังเป็นเช่นนี้ กรุณาติดต่อฝ่ายไอทีของโรงพยาบาล',
+    ],
+    // After the hospital rotated the client secret: the 401 row, as every other request shows it.
+    [
+      'is refused for the client (401)',
+      failed(401, { error: 'invalid_client' }),
+      true,
+      'เกิดข้อผิดพลาด',
+      'ไม่ได้รับอนุญาต การเข้าถึงถูกปฏิเสธเนื่องจากการพิสูจน์ตัวตนที่ไม่ถูกต้อง ( code: 401 )',
+    ],
+    ['is answered 503', failed(503), true, 'เกิดข้อผิดพลาด', 'กำลังปรับปรุงเซิร์ฟเวอร์ ( code: 503 )'],
     [
       'gets no answer while offline',
       failed(),
@@ -489,5 +506,58 @@ describe('a sign-in whose session ended meanwhile', () => {
     expect(deps.store.snapshot()).not.toHaveProperty('myToken');
     expect(navigate.calls).toEqual([]);
     expect(dialogs.shown).toEqual([]);
+  });
+});
+
+describe('a sign-in while the last sign-out is unconfirmed', () => {
+  const UNCONFIRMED =
+    'ระบบบัญชีผู้ใช้ (account.test) ยังไม่ยืนยันการออกจากระบบของผู้ใช้คนก่อน จึงยังลงชื่อเข้าใช้ไม่ได้ ' +
+    'กรุณาลองอีกครั้ง หากยังเป็นเช่นนี้ กรุณาติดต่อฝ่ายไอทีของโรงพยาบาล';
+
+  /** The page of STATE-1 opened, and what it showed before its redirect. */
+  function pending(...seen: PageSeen[]) {
+    const harness = setUp();
+    harness.store.items.set('signOutPending', 'true');
+    harness.deps.page.opened('STATE-1');
+    for (const kind of seen) harness.deps.page.shown(kind);
+    return harness;
+  }
+
+  it.each<[string, PageSeen[]]>([
+    ['answered the authorize with a code at once, showing no page', []],
+    ['showed a page without a password field (a consent page)', ['other']],
+  ])('exchanges nothing when the account server %s, and says so', async (_case, seen) => {
+    const { deps, http, store, dialogs, navigate } = pending(...seen);
+    expect(await handleRedirect(deps, LINK)).toBe('sign-out-unconfirmed');
+    expect(http.calls).toEqual([]);
+    expect(dialogs.shown).toMatchObject([{ title: 'ยังลงชื่อเข้าใช้ไม่ได้', message: UNCONFIRMED }]);
+    dialogs.press('ตกลง');
+    expect(navigate.calls).toEqual([['Main', undefined]]);
+    expect(store.snapshot()).toMatchObject({ signOutPending: 'true' });
+    expect(store.snapshot()).not.toHaveProperty('myToken');
+  });
+
+  it('exchanges nothing for a page other than the one shown', async () => {
+    const { deps, http } = pending('password');
+    deps.page.opened('STATE-2');
+    expect(await handleRedirect(deps, LINK)).toBe('sign-out-unconfirmed');
+    expect(http.calls).toEqual([]);
+  });
+
+  it.each<[string, PageSeen[]]>([
+    ['asked for the password', ['other', 'password']],
+    // The browser cannot look into the account server's frame: a page shown is all it knows.
+    ['showed a page the web build cannot look into', ['unknown']],
+  ])('signs in when the page %s, and the next sign-in need not ask again', async (_case, seen) => {
+    const { deps, store } = pending(...seen);
+    store.items.set('signInAfresh', 'true');
+    expect(await handleRedirect(deps, LINK)).toBe('signed-in');
+    expect(store.snapshot()).not.toHaveProperty('signOutPending');
+    expect(store.snapshot()).not.toHaveProperty('signInAfresh');
+  });
+
+  it('with no sign-out pending, takes the code whatever the page showed', async () => {
+    const { deps } = setUp();
+    expect(await handleRedirect(deps, LINK)).toBe('signed-in');
   });
 });

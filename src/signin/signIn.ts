@@ -1,15 +1,22 @@
-import { AVAILABLE, matchEquipment, readEquipmentList, unboundPhones } from '../records/equipment';
-import { buildStaffProfile } from '../records/staffProfile';
+import {
+  AVAILABLE,
+  matchEquipment,
+  readEquipmentList,
+  unboundPhones,
+  type EquipmentRecord,
+} from '../records/equipment';
+import { buildStaffProfile, type StaffProfile } from '../records/staffProfile';
 import { looseEqual } from '../records/values';
 import { sentLog } from '../services/apiRequest';
 import { debugLog } from '../services/debugLog';
 import type { AppDeps } from '../services/deps';
 import { logTime } from '../services/formats';
 import { pathSegment } from '../services/http';
-import { scoped } from '../services/session';
-import { fallbackAlert, showRequestFailure, showStatusDialog } from '../services/statusDialogs';
+import { isOffline } from '../services/connectivity';
+import { scoped, SIGN_IN_AFRESH, SIGN_OUT_PENDING } from '../services/session';
+import { fallbackAlert, showRequestFailure, showStatusDialog, statusAlert } from '../services/statusDialogs';
+import { COMMON_TEXTS } from '../services/texts';
 import { readTokens, storeTokens, TOKEN_PATH, tokenRequest } from '../services/tokenService';
-import type { PendingAuthorizations } from './authorization';
 import { sendEquipmentUpdate } from './enrolment';
 import { parseRedirectLink } from './redirect';
 import type { SignInPage } from './signInPage';
@@ -30,18 +37,52 @@ export const NOT_REGISTERED = {
   ok: 'OK',
 } as const;
 
-/** What the sign-in screen holds of the device when the equipment list arrives. */
-export interface HeldDevice {
+/**
+ * The account server did not confirm the previous staff member's sign-out, and answered the
+ * sign-in page at once, without asking for a password: that code could be theirs.
+ */
+export const SIGN_OUT_UNCONFIRMED = {
+  title: 'ยังลงชื่อเข้าใช้ไม่ได้',
+  message: (server: string) =>
+    `ระบบบัญชีผู้ใช้ (${server}) ยังไม่ยืนยันการออกจากระบบของผู้ใช้คนก่อน จึงยังลงชื่อเข้าใช้ไม่ได้ ` +
+    'กรุณาลองอีกครั้ง หากยังเป็นเช่นนี้ กรุณาติดต่อฝ่ายไอทีของโรงพยาบาล',
+  ok: COMMON_TEXTS.ok,
+} as const;
+
+/** The code exchange could not reach the account server (no route, no answer, or a browser that blocked it). */
+export const EXCHANGE_NOT_SENT = {
+  title: 'ลงชื่อเข้าใช้ไม่สำเร็จ',
+  message: (server: string) =>
+    `ส่งรหัสการลงชื่อเข้าใช้ไปยังระบบบัญชีผู้ใช้ (${server}) ไม่ได้ ` +
+    'กรุณาลองอีกครั้ง หากยังเป็นเช่นนี้ กรุณาติดต่อฝ่ายไอทีของโรงพยาบาล',
+  ok: 'OK',
+} as const;
+
+/** The account server as the staff member and the hospital's IT know it: its host. */
+export function serverName(address: string): string {
+  return /^[a-z][a-z0-9+.-]*:\/\/([^/?#]+)/i.exec(address)?.[1] ?? address;
+}
+
+/** What the sign-in screen knows of the device when the equipment list arrives. */
+export interface DeviceIds {
   androidId: string | null;
   macAddress: string | null;
 }
 
 export interface SignInDeps extends Pick<
   AppDeps,
-  'http' | 'store' | 'dialogs' | 'navigate' | 'network' | 'refreshToken' | 'bearer' | 'now' | 'settings'
+  | 'http'
+  | 'store'
+  | 'dialogs'
+  | 'navigate'
+  | 'network'
+  | 'refreshToken'
+  | 'bearer'
+  | 'now'
+  | 'settings'
+  | 'pendingAuthorizations'
 > {
-  pending: Pick<PendingAuthorizations, 'take'>;
-  device: () => HeldDevice;
+  device: () => DeviceIds;
   setOverlay: (shown: boolean) => void;
   /** Shows a fresh sign-in page: a new request, with its own `state` and verifier. */
   reloadPage: () => void;
@@ -66,6 +107,7 @@ export type SignInOutcome =
   | 'ignored'
   | 'unanswered'
   | 'refused'
+  | 'sign-out-unconfirmed'
   | 'token-failed'
   | 'profile-failed'
   | 'profile-unusable'
@@ -140,7 +182,7 @@ async function followRedirect(deps: SignInDeps, link: string): Promise<SignInOut
   }
   if (!redirect.code) {
     // The page is spent all the same, and its request with it.
-    await deps.pending.take(redirect.state);
+    await deps.pendingAuthorizations.take(redirect.state);
     if (redirect.error === null) {
       debugLog('sign-in: redirect without a code');
       return 'unanswered';
@@ -151,10 +193,15 @@ async function followRedirect(deps: SignInDeps, link: string): Promise<SignInOut
     showRefused(deps, redirect.error);
     return 'refused';
   }
-  const request = await deps.pending.take(redirect.state);
+  const request = await deps.pendingAuthorizations.take(redirect.state);
   if (!request) {
     debugLog('sign-in: redirect answers no pending request, ignored');
     return 'unanswered';
+  }
+  if (!(await mayTakeCode(deps, request.state))) {
+    debugLog('sign-in: code given without a password while a sign-out is unconfirmed, not exchanged');
+    showSignOutUnconfirmed(deps);
+    return 'sign-out-unconfirmed';
   }
   deps.page.answered();
   deps.setOverlay(true);
@@ -166,15 +213,59 @@ async function followRedirect(deps: SignInDeps, link: string): Promise<SignInOut
   }
 }
 
+/**
+ * While the account server has not confirmed the last sign-out, it may still hold that
+ * staff member's sign-in and answer with their code. The code is taken only when the page
+ * of this very request was shown and asked for a password (where the build can tell; the
+ * browser's frame shows only that a page was shown), as a certified server does on the
+ * fresh-sign-in parameters the request carries.
+ */
+async function mayTakeCode(deps: Pick<SignInDeps, 'store' | 'page'>, state: string): Promise<boolean> {
+  if ((await deps.store.get(SIGN_OUT_PENDING)) === null) return true;
+  return deps.page.askedForPassword(state);
+}
+
+function showSignOutUnconfirmed(deps: Pick<SignInDeps, 'dialogs' | 'navigate' | 'settings'>): void {
+  deps.dialogs.showAlert({
+    title: SIGN_OUT_UNCONFIRMED.title,
+    message: SIGN_OUT_UNCONFIRMED.message(serverName(deps.settings.Account)),
+    // From the start the next press sends the sign-out again before a new page.
+    buttons: [{ text: SIGN_OUT_UNCONFIRMED.ok, onPress: () => deps.navigate('Main') }],
+  });
+}
+
+/**
+ * The steps of one sign-in after its code, each waiting for the one before: the tokens, the
+ * staff profile, the equipment list, the ordered store writes, and the home screen (or
+ * enrolment, or the alert). A step that fails has said so and ends the sign-in there.
+ */
 async function signInWith(
   deps: SignInDeps,
   code: string,
   request: { verifier: string; redirectUri: string },
 ): Promise<SignInOutcome> {
-  const { http, store, settings } = deps;
+  const bearer = await exchangeCode(deps, code, request);
+  if (typeof bearer !== 'object') return bearer;
+  const profile = await fetchStaffProfile(deps);
+  if (typeof profile !== 'object') return profile;
+  const list = await fetchEquipment(deps, profile.hospital_code);
+  if (!list) {
+    showNotRegistered(deps);
+    return 'not-registered';
+  }
+  const phone = await storeEquipment(deps, list, profile);
+  return openHome(deps, { list, profile, phone, bearer: bearer.text });
+}
 
-  const tokenStart = logTime(deps.now());
-  const tokenResult = await http(
+/** The tokens for the code, stored; or why there are none, said. */
+async function exchangeCode(
+  deps: SignInDeps,
+  code: string,
+  request: { verifier: string; redirectUri: string },
+): Promise<{ text: string } | SignInOutcome> {
+  const { http, store, settings } = deps;
+  const start = logTime(deps.now());
+  const result = await http(
     tokenRequest(settings, [
       ['grant_type', 'authorization_code'],
       ['client_id', settings.CLIENTID],
@@ -184,53 +275,70 @@ async function signInWith(
     ]),
   );
   // The hook gets neither the form (code, verifier, secret) nor the answer (tokens).
-  sentLog(
-    settings.Account,
-    tokenStart,
-    logTime(deps.now()),
-    'POST',
-    '',
-    TOKEN_PATH,
-    tokenResult.status,
-    null,
-  );
-  const tokens = readTokens(tokenResult);
+  sentLog(settings.Account, start, logTime(deps.now()), 'POST', '', TOKEN_PATH, result.status, null);
+  const tokens = readTokens(result);
   if (!tokens) {
-    debugLog('sign-in: token request failed', tokenResult.ok ? 'no access token' : tokenResult.problem);
+    debugLog('sign-in: token request failed', result.ok ? 'no access token' : result.problem);
     deps.setOverlay(false);
-    await showRequestFailure(deps, 'signin', tokenResult.status, deps.reloadPage);
+    await showExchangeFailure(deps, result.status);
     return 'token-failed';
   }
-  const bearer = `Bearer ${tokens.accessToken}`;
   await storeTokens(store, tokens, deps.now);
   // A refresh token of an earlier sign-in must not stay paired with the new access token.
   if (!tokens.refreshToken) await store.remove('refresh_token');
+  // This sign-in asked for the password where it had to: the next one need not.
+  await store.removeMany([SIGN_OUT_PENDING, SIGN_IN_AFRESH]);
+  return { text: `Bearer ${tokens.accessToken}` };
+}
 
-  const profileStart = logTime(deps.now());
-  const profileResult = await http({
+/**
+ * A refused exchange speaks its status as the other requests do (a 401 after a rotated
+ * client secret names the refusal); one that never reached the account server says so and
+ * names it, unless the phone is simply offline.
+ */
+async function showExchangeFailure(deps: SignInDeps, status: number | undefined): Promise<void> {
+  if (status !== undefined) {
+    deps.dialogs.showAlert(statusAlert('signin', status, { onOk: deps.reloadPage }));
+    return;
+  }
+  if (await isOffline(deps.network)) {
+    await showRequestFailure(deps, 'signin', undefined, deps.reloadPage);
+    return;
+  }
+  deps.dialogs.showAlert({
+    title: EXCHANGE_NOT_SENT.title,
+    message: EXCHANGE_NOT_SENT.message(serverName(deps.settings.Account)),
+    buttons: [{ text: EXCHANGE_NOT_SENT.ok, onPress: deps.reloadPage }],
+  });
+}
+
+/** The signed-in staff member's profile; or why there is none, said. */
+async function fetchStaffProfile(deps: SignInDeps): Promise<StaffProfile | SignInOutcome> {
+  const start = logTime(deps.now());
+  const result = await deps.http({
     base: 'MainURL',
     path: PROFILE_PATH,
     method: 'GET',
     headers: JSON_HEADERS,
   });
-  if (!profileResult.ok) {
+  if (!result.ok) {
     deps.setOverlay(false);
-    if (profileResult.status === undefined) {
-      debugLog('sign-in: staff profile request got no answer', profileResult.problem);
+    if (result.status === undefined) {
+      debugLog('sign-in: staff profile request got no answer', result.problem);
       await showRequestFailure(deps, 'signin', undefined, deps.reloadPage);
       return 'profile-failed';
     }
     sentLog(
-      settings.MainURL,
-      profileStart,
+      deps.settings.MainURL,
+      start,
       logTime(deps.now()),
       'GET',
       '',
       PROFILE_PATH,
-      profileResult.status,
-      profileResult.data,
+      result.status,
+      result.data,
     );
-    await showStatusDialog(deps, 'signin', profileResult.status, {
+    await showStatusDialog(deps, 'signin', result.status, {
       onOk: () => {
         deps.navigate('Login');
         deps.reloadPage();
@@ -238,37 +346,46 @@ async function signInWith(
     });
     return 'profile-failed';
   }
-  const profile = buildStaffProfile(profileResult.data);
+  const profile = buildStaffProfile(result.data);
   if (!profile) {
     debugLog('sign-in: staff profile lacks the hospital or its address');
     deps.setOverlay(false);
-    deps.dialogs.showAlert(fallbackAlert('signin', profileResult.status, { onOk: deps.reloadPage }));
+    deps.dialogs.showAlert(fallbackAlert('signin', result.status, { onOk: deps.reloadPage }));
     return 'profile-unusable';
   }
+  return profile;
+}
 
-  const hospitalCode = profile.hospital_code;
-  const listResult =
+/** The hospital's equipment list, or null when there is none to match this phone in. */
+async function fetchEquipment(
+  deps: SignInDeps,
+  hospitalCode: StaffProfile['hospital_code'],
+): Promise<EquipmentRecord[] | null> {
+  const result =
     hospitalCode === null || hospitalCode === ''
       ? null
-      : await http({
+      : await deps.http({
           base: 'MainURL',
           path: EQUIPMENT_LIST_PATH + pathSegment(hospitalCode),
           method: 'GET',
           headers: JSON_HEADERS,
         });
-  const list = listResult?.ok ? readEquipmentList(listResult.data) : null;
+  const list = result?.ok ? readEquipmentList(result.data) : null;
   if (!list) {
-    debugLog(
-      'sign-in: equipment list unavailable',
-      listResult && !listResult.ok ? listResult.problem : 'no list',
-    );
+    debugLog('sign-in: equipment list unavailable', result && !result.ok ? result.problem : 'no list');
     deps.setOverlay(false);
-    showNotRegistered(deps);
-    return 'not-registered';
   }
+  return list;
+}
 
-  const { androidId, macAddress } = deps.device();
-  const found = matchEquipment(list, hospitalCode, androidId);
+/** Stores the hospital's cameras found for this phone and the staff profile, in order; gives the phone found. */
+async function storeEquipment(
+  deps: SignInDeps,
+  list: EquipmentRecord[],
+  profile: StaffProfile,
+): Promise<EquipmentRecord | null> {
+  const { store } = deps;
+  const found = matchEquipment(list, profile.hospital_code, deps.device().androidId);
   await store.remove('idDerma');
   await store.remove('idLamp');
   await store.remove('idPhone');
@@ -276,9 +393,21 @@ async function signInWith(
   if (found.woodsLamp?.status === AVAILABLE) await store.set('idLamp', String(found.woodsLamp.id));
   await store.set('DATA', JSON.stringify(profile));
   deps.setOverlay(false);
+  return found.phone ?? null;
+}
 
-  if (!found.phone) {
-    const unbound = unboundPhones(list, hospitalCode);
+/** This phone's record leads home; without one, to enrolment with the phones bound to none, or the alert. */
+async function openHome(
+  deps: SignInDeps,
+  {
+    list,
+    profile,
+    phone,
+    bearer,
+  }: { list: EquipmentRecord[]; profile: StaffProfile; phone: EquipmentRecord | null; bearer: string },
+): Promise<SignInOutcome> {
+  if (!phone) {
+    const unbound = unboundPhones(list, profile.hospital_code);
     if (unbound.length > 0) {
       deps.navigate('SelectSerial', { DATAs: profile, Equipment: unbound, token: bearer });
       return 'enrolment';
@@ -286,15 +415,14 @@ async function signInWith(
     showNotRegistered(deps);
     return 'not-registered';
   }
-
-  const phone = found.phone;
+  const { androidId, macAddress } = deps.device();
   if (androidId && macAddress !== null && looseEqual(phone.eid, macAddress)) {
     // A record bound by the MAC address is moved to the Android ID; nobody waits for it.
     void sendEquipmentUpdate(deps, phone, androidId).then((result) =>
       debugLog('phone record rebinding', result.ok ? 'done' : 'failed', result.status ?? '-'),
     );
   }
-  await store.set('idPhone', String(phone.id));
+  await deps.store.set('idPhone', String(phone.id));
   deps.setOverlay(false);
   deps.navigate('Landing', { DATAs: profile, token: bearer });
   return 'signed-in';

@@ -7,6 +7,7 @@ import type { AlertSpec, Dialogs } from '../services/dialogs';
 import { createFreshBearer } from '../services/freshBearer';
 import type { Http, HttpResult, RequestSpec } from '../services/http';
 import { createPatientChoice } from '../services/patientChoice';
+import { createPendingAuthorizations } from '../services/pendingAuthorizations';
 import { createSessions, scoped, type Sessions } from '../services/session';
 import { createLocalStore, type KeyValueStorage, type LocalStore, type StoreKey } from '../services/store';
 import { createVisitCoverage } from '../services/visitCoverage';
@@ -194,6 +195,7 @@ export function fakeDeps<O extends Partial<AppDeps> & { networkState?: NetworkSt
     session,
     coverage: createVisitCoverage(),
     patientChoice: createPatientChoice(),
+    pendingAuthorizations: createPendingAuthorizations(memoryStorage()),
   };
   const deps = { ...base, ...rest } as Omit<typeof base, keyof O> & Omit<O, 'networkState'>;
   return deps;
