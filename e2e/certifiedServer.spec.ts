@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { API_ORIGIN } from './support/addresses';
+import { ACCOUNT_ORIGIN, API_ORIGIN } from './support/addresses';
 import { startCertifiedAccount, type CertifiedAccount } from './support/certifiedAccount';
 import { dialog, expect, snap, storeOf, test } from './support/fixtures';
 import { account, registerThisDevice, signInOnAccountPage, signOut } from './support/signIn';
@@ -87,10 +87,55 @@ test('against a certified authorization server: sign-in, a revoked token and an 
 
   await signOut(page);
   await expect(button(page, 'ลงชื่อเข้าใช้')).toBeVisible();
-  await expect.poll(() => storeOf(page)).toEqual({});
+  await expect.poll(() => storeOf(page)).toEqual({ signInAfresh: 'true' });
 
   // The certified server let go of the sign-in: the next staff member types a password.
   await button(page, 'ลงชื่อเข้าใช้').click();
   await expect(passwordField(page)).toBeVisible();
   await snap(page, 'certified-signed-out');
+});
+
+test("against a certified authorization server: a sign-out answered by the server's own end-session page, then the password at the next sign-in", async ({
+  sandbox,
+  page,
+}) => {
+  certified = await startCertifiedAccount(sandbox, { accessTtlSeconds: 300, logout: 'end-session' });
+  const logouts: string[] = [];
+  page.on('response', async (response) => {
+    if (response.url() === `${ACCOUNT_ORIGIN}/main/logout`) {
+      logouts.push(`${response.status()} ${(await response.headerValue('content-type')) ?? '-'}`);
+    }
+  });
+  const signInPages: URL[] = [];
+  page.on('request', (request) => {
+    // The app's own requests, not the server's resumption of one after its sign-in form.
+    const url = new URL(request.url());
+    if (url.origin === ACCOUNT_ORIGIN && url.pathname === '/main/oauth/authorize') signInPages.push(url);
+  });
+
+  const who = await account(sandbox, 'nurse1');
+  await registerThisDevice(page, sandbox, who);
+  await signInOnAccountPage(page, who);
+  await expect(home(page)).toBeVisible();
+
+  // The server answers the logout with its page that asks to confirm: that ended nothing, so
+  // the sign-out stays pending, and the server still holds the staff member's sign-in.
+  await signOut(page);
+  await expect.poll(() => logouts).toEqual([expect.stringMatching(/^200 text\/html/)]);
+  await expect.poll(() => storeOf(page)).toEqual({ signOutPending: 'true' });
+
+  // The next sign-in asks for the password all the same, as the app asks the server to.
+  const before = signInPages.length;
+  await signInOnAccountPage(page, who);
+  await expect(home(page)).toBeVisible();
+  const asked = signInPages.slice(before);
+  expect(asked.length).toBeGreaterThan(0);
+  // `max_age` is OpenID Connect's own: this server refuses it in a request without the
+  // `openid` scope, as the app's is.
+  for (const url of asked) {
+    expect([url.searchParams.get('prompt'), url.searchParams.get('max_age')]).toEqual(['login', null]);
+  }
+  // Counted by the server: one code exchange per password typed, and nothing refused.
+  expect(certified.grants).toEqual(['authorization_code', 'authorization_code']);
+  await snap(page, 'certified-after-end-session-page');
 });
