@@ -42,13 +42,15 @@ test.describe('a sign-in the account server turns down', () => {
     const pages = authorizePages(page);
     await signInOnAccountPage(page, who);
     const refused = dialog(page, REFUSED_TITLE);
-    await expect(refused).toContainText('( error: access_denied )');
+    await expect(refused).toContainText(
+      'ระบบบัญชีผู้ใช้ปฏิเสธการลงชื่อเข้าใช้ กดตกลงเพื่อลงชื่อเข้าใช้อีกครั้ง หากยังไม่ได้ กรุณาติดต่อผู้ดูแลระบบ ( error: access_denied )',
+    );
     await snap(page, 'account-refused');
     const shown = pages();
     await page.waitForTimeout(2_000);
     expect(pages()).toBe(shown);
 
-    await refused.getByRole('button', { name: 'OK' }).click();
+    await refused.getByRole('button', { name: 'ตกลง' }).click();
     await expect(passwordField(page)).toBeVisible();
     expect(pages()).toBe(shown + 1);
     await page.frameLocator('iframe').getByLabel('ชื่อผู้ใช้').fill(who.username);
@@ -74,7 +76,7 @@ test.describe('a sign-in the account server turns down', () => {
     await expect(refused).toContainText('( error: temporarily_unavailable )');
     await page.waitForTimeout(3_000);
     expect(pages()).toBe(1);
-    await refused.getByRole('button', { name: 'OK' }).click();
+    await refused.getByRole('button', { name: 'ตกลง' }).click();
     await expect(dialog(page, REFUSED_TITLE)).toBeVisible();
     await page.waitForTimeout(2_000);
     expect(pages()).toBe(2);

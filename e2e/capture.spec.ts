@@ -177,10 +177,18 @@ test('a dermatoscope photograph carries its modality and equipment id', async ({
   expect(record?.json).toMatchObject({ health_records: [{ device_id: idDerma, note: 'ข้อศอก' }] });
 });
 
-test('a camera type the hospital lacks shows its dialog and is not chosen', async ({ sandbox, page }) => {
+test('a camera type under repair says so, is disabled for assistive technology, shows its dialog and is not chosen', async ({
+  sandbox,
+  page,
+}) => {
   await toPatientProfile(page, sandbox);
   await page.getByRole('button', { name: 'ถ่ายผิวหนัง' }).click();
-  await page.getByRole('button', { name: "กล้อง Wood's Lamp" }).click();
+  // The sandbox's lamp is listed in MAINTENANCE.
+  const lamp = page.getByRole('button', { name: "กล้อง Wood's Lamp อุปกรณ์นี้ไม่พร้อมใช้งานในขณะนี้" });
+  await expect(lamp).toHaveAttribute('aria-disabled', 'true');
+  await expect(lamp).toHaveAttribute('tabindex', '0');
+  // Disabled for assistive technology, it still takes the tap that explains why.
+  await lamp.click({ force: true });
   const sorry = page.getByRole('dialog', { name: 'ขออภัยไม่มีอุปกรณ์ที่ท่านเลือกในสถานพยาบาล' });
   await expect(sorry).toContainText('กรุณาติดต่อเจ้าหน้าที่');
   await snap(page, 'capture-not-available');

@@ -11,7 +11,8 @@ const SAVED = 'บันทึกรูปภาพสำเร็จ';
 const CONFIRM = 'บันทึกรูปภาพหรือไม่';
 const FILED = 'บันทึกแล้ว';
 const HALF_FILED = 'รูปภาพนี้บันทึกไว้ได้เพียงบางส่วน กด "บันทึก" เพื่อส่งส่วนที่เหลือ';
-const SEARCH_HINT = 'พิมพ์ชื่ออย่างน้อย 2 ตัวอักษร หรือเลขบัตรประชาชน เบอร์มือถือ หรือ VN';
+const SEARCH_HINT =
+  'พิมพ์ชื่ออย่างน้อย 2 ตัวอักษร ไม่นับสระและวรรณยุกต์ที่อยู่บนหรือล่างตัวอักษร หรือเลขบัตรประชาชน เบอร์มือถือ หรือ VN';
 const ARCHIVE = '/pacproxy/v1.0/dicoms/studies/images';
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });

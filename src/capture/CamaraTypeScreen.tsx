@@ -1,7 +1,8 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 
+import { GreyedPressable } from '../components/GreyedPressable';
 import { ModalBox } from '../components/ModalBox';
 import { OperatorBar } from '../components/OperatorBar';
 import { colors } from '../components/theme';
@@ -11,12 +12,15 @@ import type { ScreenProps } from '../records/navigation';
 import { connectivityGuard } from '../services/connectivity';
 import { useDeps } from '../services/deps';
 import { COMMON_TEXTS } from '../services/texts';
-import { ALL_AVAILABLE, chooseCameraType, readAvailability } from './cameraTypeChoice';
+import { ALL_AVAILABLE, chooseCameraType, readAvailability, type TileState } from './cameraTypeChoice';
 import { CAMERA_TYPES } from './cameraTypes';
 
 export const NOT_AVAILABLE = {
-  /** On the tile itself, before any tap. */
-  tile: 'ไม่มีอุปกรณ์นี้ในสถานพยาบาล',
+  /** On the tile itself, before any tap: why it is grey. */
+  tile: {
+    absent: 'ไม่มีอุปกรณ์นี้ในสถานพยาบาล',
+    'out-of-service': 'อุปกรณ์นี้ไม่พร้อมใช้งานในขณะนี้',
+  } satisfies Record<Exclude<TileState, 'available'>, string>,
   lines: ['ขออภัยไม่มีอุปกรณ์ที่ท่านเลือก', 'ในสถานพยาบาล'],
   contact: 'กรุณาติดต่อเจ้าหน้าที่',
   ok: COMMON_TEXTS.ok,
@@ -44,26 +48,27 @@ export function CamaraTypeScreen(_props: ScreenProps<'CamaraType'>) {
     <View style={styles.screen}>
       <View style={styles.content}>
         {CAMERA_TYPES.map((row) => {
-          const available = availability[row.label];
+          const state = availability[row.label];
+          const why = state === 'available' ? null : NOT_AVAILABLE.tile[state];
           return (
-            <Pressable
+            <GreyedPressable
               key={row.label}
               role="button"
-              aria-label={available ? row.label : `${row.label} ${NOT_AVAILABLE.tile}`}
-              // Read out as unavailable on the phone; a tap still explains why.
-              aria-disabled={!available}
+              aria-label={why ? `${row.label} ${why}` : row.label}
+              greyed={why !== null}
               onPress={() => {
                 if (!chooseCameraType(deps, row.label, availability)) setModalVisible(true);
               }}
               style={({ pressed }) => [
                 styles.button,
-                !available && styles.unavailable,
+                why !== null && styles.unavailable,
                 pressed && styles.pressed,
               ]}
             >
-              <Text style={styles.buttonText}>{row.label}</Text>
-              {available ? null : <Text style={styles.notHere}>{NOT_AVAILABLE.tile}</Text>}
-            </Pressable>
+              {/* The space keeps what is seen, read as one text, the same as the name that is heard. */}
+              <Text style={styles.buttonText}>{why ? `${row.label} ` : row.label}</Text>
+              {why ? <Text style={styles.notHere}>{why}</Text> : null}
+            </GreyedPressable>
           );
         })}
       </View>

@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 import { Image, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { BusyOverlay } from '../components/LoadingOverlay';
+import { BusyOverlay } from '../components/BusyOverlay';
 import { ModalBox, modalStyles, TextButton } from '../components/ModalBox';
 import { colors } from '../components/theme';
 import { useSecureScreen } from '../components/useSecureScreen';

@@ -1,6 +1,6 @@
 import type { HttpResult, RequestSpec } from '../services/http';
 import { failed, fakeDeps, fakeStore, flush, ok } from '../testing/fakes';
-import { saveHeldPhoto, type HeldValues } from './cameraScreenFlow';
+import { saveHeldPhoto, type CaptureValues } from './cameraScreenFlow';
 import { ARCHIVE_PATH, HEALTH_RECORD_PATH, MEDIA_PATH } from './filing';
 import { dropPhoto, holdPhoto } from './heldPhoto';
 
@@ -23,7 +23,7 @@ function pendingHttp() {
   return Object.assign(recording, { answer, sent });
 }
 
-const held: Promise<HeldValues> = Promise.resolve({
+const values: Promise<CaptureValues> = Promise.resolve({
   visitNumber: '51000101',
   patient: { hn: 'HN-1', sex: 'MALE' },
   cameraType: 'กล้องจากโทรศัพท์มือถือ',
@@ -40,7 +40,7 @@ function setUp() {
   };
   const photo = holdPhoto('file:///cache/shot.jpg');
   const save = async () => {
-    void saveHeldPhoto(deps, photo, held, 'ข้อศอก', callbacks);
+    void saveHeldPhoto(deps, photo, values, 'ข้อศอก', callbacks);
     await flush();
     await flush();
   };

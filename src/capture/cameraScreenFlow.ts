@@ -57,7 +57,7 @@ function withdrawStatusDialogs(photo: HeldPhoto, dialogs: Dialogs): void {
 }
 
 /** What the camera screen reads when it is first shown and keeps while it lives. */
-export interface HeldValues {
+export interface CaptureValues {
   visitNumber: string | null;
   patient: Partial<PatientRecord> | null;
   cameraType: string | null;
@@ -67,7 +67,7 @@ export interface HeldValues {
  * Reads, one after the other, what the filing will need. The bearer text and the
  * refresh token are read again by each save and each 401, so they are not kept here.
  */
-export async function readHeldValues(store: AppDeps['store']): Promise<HeldValues> {
+export async function readCaptureValues(store: AppDeps['store']): Promise<CaptureValues> {
   const visitNumber = await store.get('myVN');
   const patient = await getRecord<Partial<PatientRecord>>(store, 'Data');
   const cameraType = await store.get('CameraType');
@@ -97,10 +97,10 @@ type CameraDeps = FilingDeps &
  */
 export async function requireCameraType(
   deps: Pick<AppDeps, 'navigate'>,
-  held: Promise<HeldValues>,
+  values: Promise<CaptureValues>,
   stillShown: () => boolean,
 ): Promise<boolean> {
-  const { cameraType } = await held;
+  const { cameraType } = await values;
   if (cameraTypeOf(cameraType)) return true;
   if (stillShown()) deps.navigate('CamaraType');
   return false;
@@ -135,13 +135,13 @@ export function dropAfterAsking(deps: Pick<AppDeps, 'dialogs'>, photo: HeldPhoto
 export async function saveHeldPhoto(
   deps: CameraDeps,
   photo: HeldPhoto,
-  held: Promise<HeldValues>,
+  stored: Promise<CaptureValues>,
   viewLabel: string,
   callbacks: SaveCallbacks,
 ): Promise<void> {
   if (photo.dropped) return;
   callbacks.setBusy(true);
-  const values = await held;
+  const values = await stored;
   const context: FilingContext = { viewLabel, ...values };
   const statusDeps = { ...deps, dialogs: dialogsFor(photo, deps.dialogs) };
   await savePhoto(deps, photo, context, {
@@ -173,7 +173,7 @@ export async function saveHeldPhoto(
       void showStatusDialog(statusDeps, 'camera', status, {
         onRetry: () => {
           if (photo.dropped || isFiled(photo.filing)) return;
-          void saveHeldPhoto(deps, photo, held, viewLabel, callbacks);
+          void saveHeldPhoto(deps, photo, stored, viewLabel, callbacks);
         },
       });
     },

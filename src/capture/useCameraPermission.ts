@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { AppState } from 'react-native';
 
 import {
@@ -8,6 +8,7 @@ import {
   type CameraPermission,
 } from '../platform/camera';
 import { COMMON_TEXTS } from '../services/texts';
+import { useShown } from '../services/useShown';
 
 /** Android's explanation when the camera permission is asked for again. */
 export const PERMISSION_RATIONALE = {
@@ -22,31 +23,27 @@ export type PermissionState = 'checking' | CameraPermission;
 /** Asks for the camera when first shown; asks again when the app comes back (from the settings). */
 export function useCameraPermission(): [PermissionState, () => void] {
   const [state, setState] = useState<PermissionState>('checking');
-  const shown = useRef(true);
+  const shown = useShown();
 
   useEffect(() => {
-    shown.current = true;
     void (async () => {
       const granted = await hasCameraPermission();
       const next = granted ? 'granted' : await requestCameraPermission(PERMISSION_RATIONALE);
-      if (shown.current) setState(next);
+      if (shown()) setState(next);
     })();
     const subscription = AppState.addEventListener('change', (appState) => {
       if (appState !== 'active') return;
-      void hasCameraPermission().then((granted) => granted && shown.current && setState('granted'));
+      void hasCameraPermission().then((granted) => granted && shown() && setState('granted'));
     });
-    return () => {
-      shown.current = false;
-      subscription.remove();
-    };
-  }, []);
+    return () => subscription.remove();
+  }, [shown]);
 
   const grant = () => {
     if (state === 'blocked') {
       openAppSettings();
       return;
     }
-    void requestCameraPermission(PERMISSION_RATIONALE).then((next) => shown.current && setState(next));
+    void requestCameraPermission(PERMISSION_RATIONALE).then((next) => shown() && setState(next));
   };
   return [state, grant];
 }

@@ -9,10 +9,10 @@ import { connectivityGuard } from '../services/connectivity';
 import type { AppDeps } from '../services/deps';
 import {
   dropAfterAsking,
-  readHeldValues,
+  readCaptureValues,
   requireCameraType,
   saveHeldPhoto,
-  type HeldValues,
+  type CaptureValues,
 } from './cameraScreenFlow';
 import { capturePhoto } from './capturePhoto';
 import { dropPhoto, isPartlyFiled, type FilingStep, type HeldPhoto } from './heldPhoto';
@@ -68,7 +68,7 @@ export function useHeldPhoto(
   // The held photograph's filing changes outside React: each answer draws the screen again.
   const [, setAnswers] = useState(0);
 
-  const held = useRef<Promise<HeldValues> | null>(null);
+  const values = useRef<Promise<CaptureValues> | null>(null);
   const photoRef = useRef<HeldPhoto | null>(null);
   const capturing = useRef(false);
   const mounted = useRef(true);
@@ -77,8 +77,8 @@ export function useHeldPhoto(
   useEffect(() => {
     mounted.current = true;
     void connectivityGuard(deps);
-    held.current = readHeldValues(deps.store);
-    void requireCameraType(deps, held.current, () => mounted.current).then((known) => {
+    values.current = readCaptureValues(deps.store);
+    void requireCameraType(deps, values.current, () => mounted.current).then((known) => {
       cameraTypeKnown.current = known;
     });
     return () => {
@@ -151,7 +151,7 @@ export function useHeldPhoto(
     const current = photoRef.current;
     setConfirming(false);
     if (!current) return;
-    void saveHeldPhoto(deps, current, held.current ?? readHeldValues(deps.store), viewLabel, {
+    void saveHeldPhoto(deps, current, values.current ?? readCaptureValues(deps.store), viewLabel, {
       setBusy: (next) => {
         if (!isHeld(current)) return;
         setBusy(next);

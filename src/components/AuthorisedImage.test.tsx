@@ -101,14 +101,19 @@ describe('a picture from a record', () => {
 });
 
 describe('a picture in the browser', () => {
-  const realFetch = global.fetch;
+  const real = { fetch: global.fetch, create: URL.createObjectURL, revoke: URL.revokeObjectURL };
+  let os: jest.ReplaceProperty<typeof Platform.OS>;
   beforeEach(() => {
-    jest.replaceProperty(Platform, 'OS', 'web');
+    os = jest.replaceProperty(Platform, 'OS', 'web');
     URL.createObjectURL = jest.fn(() => 'blob:picture-1');
     URL.revokeObjectURL = jest.fn();
   });
+  // The record cases run on Android's semantics, in whatever order the shuffle gives.
   afterEach(() => {
-    global.fetch = realFetch;
+    os.restore();
+    global.fetch = real.fetch;
+    URL.createObjectURL = real.create;
+    URL.revokeObjectURL = real.revoke;
   });
 
   const answer = (status: number) => ({ ok: status === 200, status, blob: async () => ({}) });

@@ -1,11 +1,11 @@
 import { useEffect, useState } from 'react';
 
 import type { AlertSpec, DialogQueue } from '../services/dialogs';
-import { drawnLater } from './drawnLater';
+import { whenFirstDrawn } from './whenFirstDrawn';
 
 // Most runs show no alert before the start screen is up: the modal and its style sheet are
 // made for the first one.
-const AlertModal = drawnLater(
+const AlertModal = whenFirstDrawn(
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   () => (require('./AlertModal') as typeof import('./AlertModal')).AlertModal,
 );

@@ -1,4 +1,4 @@
-import { drawnLater } from './drawnLater';
+import { whenFirstDrawn } from './whenFirstDrawn';
 import type { OverlayLook } from './ShownOverlay';
 
 export interface LoadingOverlayProps extends OverlayLook {
@@ -7,7 +7,7 @@ export interface LoadingOverlayProps extends OverlayLook {
 
 // Every screen has one, and most of the time it is hidden: its modal, spinner and style
 // sheets are made when it is first shown, not at start-up.
-const Shown = drawnLater(
+const Shown = whenFirstDrawn(
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   () => (require('./ShownOverlay') as typeof import('./ShownOverlay')).ShownOverlay,
 );
@@ -15,27 +15,4 @@ const Shown = drawnLater(
 /** The busy indicator; hidden, it is nothing. */
 export function LoadingOverlay({ visible, ...look }: LoadingOverlayProps) {
   return visible ? <Shown {...look} /> : null;
-}
-
-/** The one busy overlay of the app's screens: a dark box over everything, taking every touch. */
-export function BusyOverlay({
-  visible,
-  progress = null,
-  caption = null,
-}: {
-  visible: boolean;
-  progress?: number | null;
-  caption?: string | null;
-}) {
-  return (
-    <LoadingOverlay
-      visible={visible}
-      isModal
-      isHUD
-      hudColor="#000000"
-      color="#FFFFFF"
-      progress={progress}
-      caption={caption}
-    />
-  );
 }

@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 import { useDeps } from '../services/deps';
 import { signOut } from '../services/signOut';
 import { COMMON_TEXTS } from '../services/texts';
-import { BusyOverlay } from './LoadingOverlay';
+import { BusyOverlay } from './BusyOverlay';
 import { ModalBox, modalStyles, TextButton } from './ModalBox';
 import { WideButton } from './WideButton';
 

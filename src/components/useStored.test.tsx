@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { useDeps } from '../services/deps';
-import { fakeDeps, fakeStore, flush } from '../testing/fakes';
+import { fakeDeps, fakeStore } from '../testing/fakes';
 import { renderWithDeps } from '../testing/renderScreen';
 import { useStored, useStoreRead } from './useStored';
 
@@ -14,16 +14,17 @@ describe('a store read of a screen', () => {
   it('shows nothing until the store answers, then the stored text', async () => {
     renderWithDeps(<CameraTypeLine />, fakeDeps({ store: fakeStore({ CameraType: 'กล้อง' }) }));
     expect(screen.getByText('none')).toBeTruthy();
-    await act(flush);
-    expect(screen.getByText('กล้อง')).toBeTruthy();
+    expect(await screen.findByText('กล้อง')).toBeTruthy();
   });
 
   it('keeps the first value when the read fails', async () => {
+    const failure = Promise.reject(new Error('no'));
     function Failing() {
-      return <Text>{useStoreRead(() => Promise.reject(new Error('no')), 'kept', 'failing')}</Text>;
+      return <Text>{useStoreRead(() => failure, 'kept', 'failing')}</Text>;
     }
     renderWithDeps(<Failing />);
-    await act(flush);
+    // The screen's handler was attached first, so it has run once this one has.
+    await act(() => failure.catch(() => undefined));
     expect(screen.getByText('kept')).toBeTruthy();
   });
 });

@@ -4,6 +4,7 @@ import type { StaffProfile } from '../records/staffProfile';
 import { debugLog } from '../services/debugLog';
 import { useDeps } from '../services/deps';
 import { getRecord, type LocalStore, type StoreKey } from '../services/store';
+import { useShown } from '../services/useShown';
 
 /**
  * What a screen reads of the local store when it is first shown, and keeps: `initial` until
@@ -12,19 +13,16 @@ import { getRecord, type LocalStore, type StoreKey } from '../services/store';
  */
 export function useStoreRead<T>(read: (store: LocalStore) => Promise<T>, initial: T, what: string): T {
   const { store } = useDeps();
+  const shown = useShown();
   const [value, setValue] = useState<T>(initial);
   // The first read's function is the one used: the screen reads once.
   const reader = useRef(read);
   useEffect(() => {
-    let shown = true;
     reader.current(store).then(
-      (next) => shown && setValue(() => next),
+      (next) => shown() && setValue(() => next),
       (error: unknown) => debugLog('store read failed', what, String(error)),
     );
-    return () => {
-      shown = false;
-    };
-  }, [store, what]);
+  }, [store, what, shown]);
   return value;
 }
 

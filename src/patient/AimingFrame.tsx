@@ -2,7 +2,7 @@ import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { colors } from '../components/theme';
 
-export const AIM_TEXT = 'ถือคิวอาร์โค้ดของผู้ป่วยให้อยู่ในกรอบ';
+export const AIM_TEXT = 'เล็งกล้องให้คิวอาร์โค้ดของผู้ป่วยอยู่ในกรอบ';
 
 const CORNER = 28;
 const STROKE = 4;

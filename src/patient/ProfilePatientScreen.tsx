@@ -14,6 +14,8 @@ import { PROFILE_BLOCKS, profileLines, type ProfileLine } from './profileLines';
 import { useDeviceBackWhileFocused } from './useDeviceBack';
 
 export const PHOTOGRAPH = 'ถ่ายผิวหนัง';
+/** The name of the scrolling blocks, for whoever reaches them by keyboard or screen reader. */
+export const PROFILE_REGION = 'ข้อมูลผู้ป่วย';
 
 /** How many photographs this run has filed for the visit. */
 export const filedCountText = (count: number) => `บันทึกภาพของการตรวจครั้งนี้แล้ว ${count} ภาพ`;
@@ -47,7 +49,14 @@ export function ProfilePatientScreen({ route }: ScreenProps<'ProfilePatient'>) {
   const { card, platform } = profileLines(record);
   return (
     <View style={styles.screen}>
-      <ScrollView style={styles.content} contentContainerStyle={styles.scroll}>
+      {/* Nothing in it takes focus, so it takes focus itself: a keyboard can scroll it too. */}
+      <ScrollView
+        style={styles.content}
+        contentContainerStyle={styles.scroll}
+        tabIndex={0}
+        role="region"
+        aria-label={PROFILE_REGION}
+      >
         <AuthorisedImage
           uri={record.profile_picture}
           fallback={require('../../assets/img/avatar_default.png')}

@@ -4,7 +4,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BackArrow } from '../components/BackArrow';
-import { BusyOverlay } from '../components/LoadingOverlay';
+import { BusyOverlay } from '../components/BusyOverlay';
 import { colors, touchArea } from '../components/theme';
 import { QrScanner, useCameraAccess, type CameraSide } from '../platform/qrScanner';
 import type { ScreenProps } from '../records/navigation';

@@ -1,11 +1,11 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen, userEvent, waitFor } from '@testing-library/react-native';
 import { FlatList, Modal } from 'react-native';
 
 import type { SearchParams } from '../records/routes';
 import type { HttpResult, RequestSpec } from '../services/http';
 import { failed, fakeDeps, fakeHttp, flush, ok } from '../testing/fakes';
 import { renderScreen } from '../testing/renderScreen';
-import { person, visit } from './lookupFixtures';
+import { person, visit } from '../testing/lookupFixtures';
 import { SearchListScreen } from './SearchListScreen';
 
 let mockRespond: (spec: RequestSpec) => HttpResult | Promise<HttpResult> = () => failed(404);
@@ -48,37 +48,34 @@ describe('search results screen', () => {
       return failed(404);
     };
     show(byName);
-    await act(flush);
+    expect(await screen.findByText('เลข VN : VN-HIT')).toBeTruthy();
+    await waitFor(() => expect(overlayShown()).toBe(false));
     expect(offsets()).toEqual([0, 1]);
-    expect(screen.getByText('เลข VN : VN-HIT')).toBeTruthy();
-    expect(overlayShown()).toBe(false);
     expect(deps.dialogs.shown).toEqual([]);
 
-    await act(async () => {
-      fireEvent(screen.UNSAFE_getByType(FlatList), 'onEndReached');
-      fireEvent(screen.UNSAFE_getByType(FlatList), 'onEndReached');
-      await flush();
-    });
+    fireEvent(screen.UNSAFE_getByType(FlatList), 'onEndReached');
+    fireEvent(screen.UNSAFE_getByType(FlatList), 'onEndReached');
+    await waitFor(() => expect(overlayShown()).toBe(false));
     expect(offsets()).toEqual([0, 1, 2]);
-    expect(overlayShown()).toBe(false);
   });
 
   it('never pages a mobile search', async () => {
     mockRespond = (spec) => (spec.path?.startsWith('/personapi') ? ok([person()]) : ok([visit('V1')]));
     show({ type: '2', query: '0812345678', token: TOKEN });
-    await act(flush);
-    await act(async () => {
-      fireEvent(screen.UNSAFE_getByType(FlatList), 'onEndReached');
-      await flush();
-    });
+    expect(await screen.findByText('ทดสอบ ใจดี')).toBeTruthy();
+    await waitFor(() => expect(overlayShown()).toBe(false));
+    // A page would put the overlay up at once, before its request goes.
+    fireEvent(screen.UNSAFE_getByType(FlatList), 'onEndReached');
+    expect(overlayShown()).toBe(false);
     expect(deps.http.calls).toHaveLength(2);
   });
 
   it('keeps the overlay up under an error dialog', async () => {
     mockRespond = () => failed(500);
     show(byName);
-    await act(flush);
-    expect(deps.dialogs.shown.map((d) => d.message)).toEqual(['เกิดข้อผิดพลาดภายในเซิร์ฟเวอร์ \n( code: 500 )']);
+    await waitFor(() =>
+      expect(deps.dialogs.shown.map((d) => d.message)).toEqual(['เกิดข้อผิดพลาดภายในเซิร์ฟเวอร์ \n( code: 500 )']),
+    );
     expect(overlayShown()).toBe(true);
   });
 
@@ -89,9 +86,10 @@ describe('search results screen', () => {
         ? ok(Array.from({ length: 8 }, (_, i) => person({ hn: `H${i}` })))
         : new Promise<HttpResult>((resolve) => answers.push(resolve));
     const view = show(byName);
-    await act(flush);
+    await waitFor(() => expect(answers).toHaveLength(6));
     view.unmount();
     for (const answer of answers) answer(ok([visit('X', { cases: [] })]));
+    // Nothing may follow: let every reaction to those answers run before looking.
     await flush();
     expect(deps.http.calls).toHaveLength(1 + 6);
     expect(deps.dialogs.shown).toEqual([]);
@@ -100,21 +98,20 @@ describe('search results screen', () => {
   it("lists the search's own first page without asking for it again", async () => {
     mockRespond = (spec) => (spec.path?.includes('/HIT?') ? ok([visit('VN-HIT')]) : failed(500));
     renderScreen(SearchListScreen, { params: { params: byName, firstPage: [person({ hn: 'HIT' })] }, deps });
-    await act(flush);
-    expect(screen.getByText('เลข VN : VN-HIT')).toBeTruthy();
+    expect(await screen.findByText('เลข VN : VN-HIT')).toBeTruthy();
     expect(deps.http.calls.map((c) => c.path)).toEqual(['/healthapi/v2/visits/persons/HIT?begin=2026-12-22']);
   });
 
   it('opens the profile of a picked row and stores its visit', async () => {
     mockRespond = (spec) => (spec.path?.startsWith('/personapi') ? ok([person()]) : ok([visit(6500123)]));
     show({ type: '2', query: '0812345678', token: TOKEN });
-    await act(flush);
-    fireEvent.press(screen.getByText('ทดสอบ ใจดี'));
-    await flush();
-    expect(deps.navigate.calls[0]).toEqual([
-      'ProfilePatient',
-      { data: expect.objectContaining({ vn: 6500123 }), token: TOKEN },
-    ]);
+    await userEvent.press(await screen.findByText('ทดสอบ ใจดี'));
+    await waitFor(() =>
+      expect(deps.navigate.calls[0]).toEqual([
+        'ProfilePatient',
+        { data: expect.objectContaining({ vn: 6500123 }), token: TOKEN },
+      ]),
+    );
     expect(deps.store.items.get('myVN')).toBe('6500123');
   });
 });

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AuthorisedImage } from '../components/AuthorisedImage';
-import { BusyOverlay } from '../components/LoadingOverlay';
+import { BusyOverlay } from '../components/BusyOverlay';
 import { OperatorBar } from '../components/OperatorBar';
 import { colors } from '../components/theme';
 import { useSecureScreen } from '../components/useSecureScreen';

@@ -1,5 +1,5 @@
 import { buildPatientRecord, type PatientRecord } from '../records/patientRecord';
-import { person } from './lookupFixtures';
+import { person } from '../testing/lookupFixtures';
 import { addressLine, profileLines } from './profileLines';
 
 const record = buildPatientRecord('list', person(), 'V1')!;

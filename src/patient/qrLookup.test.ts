@@ -1,7 +1,7 @@
 import { failed, flush, ok } from '../testing/fakes';
 import { buildPatientRecord, type PatientRecord } from '../records/patientRecord';
 import { startPhotographing } from './startPhotographing';
-import { byPath, later, person, recordingDeps, visit, visitAnswer } from './lookupFixtures';
+import { byPath, later, person, recordingDeps, visit, visitAnswer } from '../testing/lookupFixtures';
 import { runQrLookup } from './qrLookup';
 
 const TOKEN = 'Bearer scan-token';

@@ -2,7 +2,7 @@ import type { PatientRecord } from '../records/patientRecord';
 import type { SearchParams } from '../records/routes';
 import type { HttpResult, RequestSpec } from '../services/http';
 import { failed, flush, ok } from '../testing/fakes';
-import { person, recordingDeps, visit } from './lookupFixtures';
+import { person, recordingDeps, visit } from '../testing/lookupFixtures';
 import { fetchResults, fetchResultsPage, pickRow, type NextPage } from './resultsFetch';
 
 const TOKEN = 'Bearer list-token';

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, screen, userEvent, waitFor } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { Image } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -8,10 +8,10 @@ import type { QrScannerProps } from '../platform/qrScanner';
 import type { ScreenProps } from '../records/navigation';
 import { buildPatientRecord } from '../records/patientRecord';
 import type { RouteName } from '../records/routes';
-import { failed, fakeDeps, fakeHttp, flush } from '../testing/fakes';
+import { failed, fakeDeps, fakeHttp } from '../testing/fakes';
 import { renderWithDeps } from '../testing/renderScreen';
 import { LandingScreen } from './LandingScreen';
-import { person } from './lookupFixtures';
+import { person } from '../testing/lookupFixtures';
 import { ProfilePatientScreen } from './ProfilePatientScreen';
 import { QrScanerScreen } from './QrScanerScreen';
 
@@ -69,6 +69,7 @@ beforeEach(() => {
   deps.navigate.calls.length = 0;
   mockBack.length = 0;
   mockFocusCleanups.length = 0;
+  mockScanner = null;
 });
 
 describe('home screen', () => {
@@ -76,8 +77,7 @@ describe('home screen', () => {
 
   it('shows the staff name and asks before closing the app on the device back button', async () => {
     render(<LandingScreen {...props<'Landing'>({ DATAs: staff, token: 'Bearer t' })} />);
-    await act(flush);
-    expect(screen.getByRole('button', { name: 'สมชาย ใจดี' })).toBeTruthy();
+    expect(await screen.findByRole('button', { name: 'สมชาย ใจดี' })).toBeTruthy();
     expect(pressBack()).toBe(true);
     expect(deps.dialogs.last()).toMatchObject({ title: '', message: 'คุณต้องการปิดแอปพลิเคชันหรือไม่' });
     expect(deps.dialogs.last()!.buttons.map((b) => b.text)).toEqual(['ยกเลิก', 'ยืนยัน']);
@@ -90,9 +90,8 @@ describe('home screen', () => {
 
   it('hands its token to the scan and the search', async () => {
     render(<LandingScreen {...props<'Landing'>({ DATAs: staff, token: 'Bearer t' })} />);
-    await act(flush);
-    fireEvent.press(screen.getByRole('button', { name: 'สแกนคิวอาร์โค้ด' }));
-    fireEvent.press(screen.getByRole('link', { name: 'กรณีไม่มีคิวอาร์โค้ด คลิกที่นี่' }));
+    await userEvent.press(await screen.findByRole('button', { name: 'สแกนคิวอาร์โค้ด' }));
+    await userEvent.press(screen.getByRole('link', { name: 'กรณีไม่มีคิวอาร์โค้ด คลิกที่นี่' }));
     expect(deps.navigate.calls).toEqual([
       ['QrScaner', { token: 'Bearer t' }],
       ['SearchID', { token: 'Bearer t' }],
@@ -104,13 +103,12 @@ describe('patient profile screen', () => {
   it('goes home on the device back button and shows the default avatar without a picture', async () => {
     const record = buildPatientRecord('list', person({ profile_picture: null }), 'V1')!;
     render(<ProfilePatientScreen {...props<'ProfilePatient'>({ data: record, token: 'Bearer t' })} />);
-    await act(flush);
+    expect(await screen.findByText('ต.ในเมือง อ.เมือง จ.ขอนแก่น', { exact: false })).toBeTruthy();
     expect([...mockSecured]).toEqual(['ProfilePatient']);
     expect(pressBack()).toBe(true);
     expect(deps.navigate.calls).toEqual([['Landing', undefined]]);
     const avatar = screen.UNSAFE_getAllByType(Image).map((image) => image.props.source);
     expect(avatar).toContainEqual(require('../../assets/img/avatar_default.png'));
-    expect(screen.getByText('ต.ในเมือง อ.เมือง จ.ขอนแก่น', { exact: false })).toBeTruthy();
     act(mockBlur);
     expect(mockSecured.size).toBe(0);
   });
@@ -118,29 +116,24 @@ describe('patient profile screen', () => {
   it('opens the camera types only while a visit of today is held, and says so otherwise', async () => {
     const record = buildPatientRecord('idcard', person())!;
     render(<ProfilePatientScreen {...props<'ProfilePatient'>({ data: record, token: 'Bearer t' })} />);
-    await act(flush);
-    const photograph = screen.getByRole('button', { name: 'ถ่ายผิวหนัง' });
+    const photograph = await screen.findByRole('button', { name: 'ถ่ายผิวหนัง' });
 
-    await act(async () => {
-      fireEvent.press(photograph);
-      await flush();
-    });
+    await userEvent.press(photograph);
+    await waitFor(() =>
+      expect(deps.dialogs.last()).toMatchObject({
+        title: 'ไม่พบการลงทะเบียนของวันนี้',
+        message: 'กรุณาลงทะเบียนหรือลองใหม่อีกครั้ง',
+      }),
+    );
     expect(deps.navigate.calls).toEqual([]);
-    expect(deps.dialogs.last()).toMatchObject({
-      title: 'ไม่พบการลงทะเบียนของวันนี้',
-      message: 'กรุณาลงทะเบียนหรือลองใหม่อีกครั้ง',
-    });
     deps.dialogs.press('ตกลง');
     expect(deps.navigate.calls).toEqual([]);
 
     // The visit in the store is this patient's once a lookup has chosen them.
     await deps.store.set('myVN', '51000101');
     deps.patientChoice.choose(record);
-    await act(async () => {
-      fireEvent.press(photograph);
-      await flush();
-    });
-    expect(deps.navigate.calls).toEqual([['CamaraType', undefined]]);
+    await userEvent.press(photograph);
+    await waitFor(() => expect(deps.navigate.calls).toEqual([['CamaraType', undefined]]));
     await deps.store.remove('myVN');
   });
 });
@@ -159,34 +152,28 @@ const showScanner = () =>
 describe('QR scan screen', () => {
   it('reads one code, then waits until a dialog lets it read again', async () => {
     showScanner();
-    await act(flush);
-    expect(mockScanner!.active).toBe(true);
-    await act(async () => {
-      mockScanner!.onRead('UNKNOWN');
-      await flush();
-    });
+    await waitFor(() => expect(mockScanner?.active).toBe(true));
+    act(() => mockScanner!.onRead('UNKNOWN'));
+    await waitFor(() => expect(deps.dialogs.last()?.message).toBe('ไม่พบข้อมูล \n( code: 404 )'));
     expect(mockScanner!.active).toBe(false);
-    expect(deps.dialogs.last()!.message).toBe('ไม่พบข้อมูล \n( code: 404 )');
     act(() => deps.dialogs.press('ตกลง'));
     expect(mockScanner!.active).toBe(true);
   });
 
-  it('aims: a frame over the live picture and one line saying what to hold in it', async () => {
+  it('aims: a frame over the live picture and one line saying where to point the phone', async () => {
     showScanner();
-    await act(flush);
-    expect(screen.getByTestId('aiming-frame')).toBeTruthy();
-    expect(screen.getByText('ถือคิวอาร์โค้ดของผู้ป่วยให้อยู่ในกรอบ')).toBeTruthy();
+    expect(await screen.findByTestId('aiming-frame')).toBeTruthy();
+    expect(screen.getByText('เล็งกล้องให้คิวอาร์โค้ดของผู้ป่วยอยู่ในกรอบ')).toBeTruthy();
   });
 
   it('switches cameras, and leaving brings back the back camera', async () => {
     showScanner();
-    await act(flush);
-    const switchCamera = screen.getByRole('button', { name: 'สลับกล้อง' });
-    fireEvent.press(switchCamera);
+    const switchCamera = await screen.findByRole('button', { name: 'สลับกล้อง' });
+    await userEvent.press(switchCamera);
     expect(mockScanner!.facing).toBe('front');
-    fireEvent.press(switchCamera);
+    await userEvent.press(switchCamera);
     expect(mockScanner!.facing).toBe('back');
-    fireEvent.press(switchCamera);
+    await userEvent.press(switchCamera);
     act(mockBlur);
     expect(mockScanner!.facing).toBe('back');
   });

@@ -1,6 +1,6 @@
 import type { HttpResult } from '../services/http';
 import { failed, flush, ok } from '../testing/fakes';
-import { byPath, person, recordingDeps, visit, visitAnswer } from './lookupFixtures';
+import { byPath, person, recordingDeps, visit, visitAnswer } from '../testing/lookupFixtures';
 import { runSearch } from './searchLookup';
 
 const STORED = 'Bearer stored-token';
@@ -124,7 +124,9 @@ describe('a search that is not sent', () => {
       expect(events).toEqual([]);
       expect(dialogs.shown).toEqual([]);
       expect(overlay).toEqual([]);
-      expect(hints).toEqual(['พิมพ์ชื่ออย่างน้อย 2 ตัวอักษร หรือเลขบัตรประชาชน เบอร์มือถือ หรือ VN']);
+      expect(hints).toEqual([
+        'พิมพ์ชื่ออย่างน้อย 2 ตัวอักษร ไม่นับสระและวรรณยุกต์ที่อยู่บนหรือล่างตัวอักษร หรือเลขบัตรประชาชน เบอร์มือถือ หรือ VN',
+      ]);
     },
   );
 

@@ -28,9 +28,11 @@ export function classifyQuery(query: string): SearchKind {
 
 /**
  * Said in place of a search that is not sent: an empty query or a one-letter name would
- * list a crowd of the hospital's patients to whoever pressed the button.
+ * list a crowd of the hospital's patients to whoever pressed the button. It says how the
+ * rule below counts, since "สุ" and "ก่" are two keystrokes each but one letter with its mark.
  */
-export const SEARCH_HINT = 'พิมพ์ชื่ออย่างน้อย 2 ตัวอักษร หรือเลขบัตรประชาชน เบอร์มือถือ หรือ VN';
+export const SEARCH_HINT =
+  'พิมพ์ชื่ออย่างน้อย 2 ตัวอักษร ไม่นับสระและวรรณยุกต์ที่อยู่บนหรือล่างตัวอักษร หรือเลขบัตรประชาชน เบอร์มือถือ หรือ VN';
 
 /** Letters of a name: a Thai vowel or tone mark, or another combining mark, rides on its letter. */
 const RIDING_MARKS = /[̀-ͯัิ-ฺ็-๎​-‍︀-️]/g;

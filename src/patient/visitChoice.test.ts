@@ -1,4 +1,4 @@
-import { visit } from './lookupFixtures';
+import { visit } from '../testing/lookupFixtures';
 import { chooseVisit, orderVisits } from './visitChoice';
 
 describe('visit choice', () => {

@@ -8,29 +8,29 @@ export const HIDDEN_MAC_ADDRESS = '02:00:00:00:00:00';
 
 const DEVICE_KEY = 'brivaro.deviceId';
 
-let held: string | null = null;
+let browserId: string | null = null;
 
 /**
  * A browser has no Android ID: a random number in the same form (16 hex digits) is made
  * once per browser profile and kept, so the hospital's equipment list can know it.
  */
 function browserDeviceNumber(): string {
-  if (held) return held;
+  if (browserId) return browserId;
   try {
-    held = window.localStorage.getItem(DEVICE_KEY);
+    browserId = window.localStorage.getItem(DEVICE_KEY);
   } catch {
-    held = null;
+    browserId = null;
   }
-  if (!held || !/^[0-9a-f]{16}$/.test(held)) {
+  if (!browserId || !/^[0-9a-f]{16}$/.test(browserId)) {
     const bytes = window.crypto.getRandomValues(new Uint8Array(8));
-    held = Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
+    browserId = Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
     try {
-      window.localStorage.setItem(DEVICE_KEY, held);
+      window.localStorage.setItem(DEVICE_KEY, browserId);
     } catch {
       // Private windows may refuse storage: the number then lasts for this page only.
     }
   }
-  return held;
+  return browserId;
 }
 
 export const device: DeviceInfo = {

@@ -61,6 +61,13 @@ export function matchEquipment(
   };
 }
 
+/** The dermatoscope and the lamp the hospital lists, but with another status than "AVAILABLE". */
+export function outOfService(found: EquipmentMatch): ('dermatoscope' | 'woodsLamp')[] {
+  return (['dermatoscope', 'woodsLamp'] as const).filter(
+    (kind) => found[kind] !== undefined && found[kind].status !== AVAILABLE,
+  );
+}
+
 /** The hospital's phone records that no device has been bound to yet, in list order. */
 export function unboundPhones(list: readonly EquipmentRecord[], hospitalCode: unknown): EquipmentRecord[] {
   const isPhone = ofType(EQUIPMENT_TYPE.phone, hospitalCode);

@@ -25,6 +25,7 @@ describe('local store', () => {
     expect([...secure.items.keys()].sort()).toEqual(['DATA', 'Data', 'myToken', 'myVN', 'refresh_token']);
     expect([...plain.items.keys()].sort()).toEqual([
       'CameraType',
+      'equipmentOutOfService',
       'idDerma',
       'idLamp',
       'idPhone',

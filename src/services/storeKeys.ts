@@ -17,6 +17,9 @@ export const STORE_KEYS = [
   'signInAfresh',
   // When the access token is due for renewal, in milliseconds since 1970 (a time, nothing secret).
   'tokenRenewAt',
+  // The equipment id keys of devices the hospital lists with another status than "AVAILABLE",
+  // as a JSON list: the camera type screen tells a device under repair from one it lacks.
+  'equipmentOutOfService',
 ] as const;
 
 export type StoreKey = (typeof STORE_KEYS)[number];

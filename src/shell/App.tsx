@@ -8,7 +8,7 @@ import { Dimensions } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { DialogHost } from '../components/DialogHost';
-import { drawnLater } from '../components/drawnLater';
+import { whenFirstDrawn } from '../components/whenFirstDrawn';
 import { colors } from '../components/theme';
 import {
   INITIAL_ROUTE,
@@ -21,12 +21,12 @@ import { DepsProvider } from '../services/deps';
 import { appDeps, dialogQueue } from './appDeps';
 import { navigationRef } from './navigation';
 import { ScreenDeps } from './ScreenDeps';
-import { preloadScreens, SCREENS } from './screens';
+import { preloadScreens, screenOf } from './screens';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 // Only the camera screen, fetched later, shows it.
-const CameraHeader = drawnLater(
+const CameraHeader = whenFirstDrawn(
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   () => (require('../capture/CameraHeader') as typeof import('../capture/CameraHeader')).CameraHeader,
 );
@@ -45,7 +45,7 @@ type HeaderControls = typeof import('./HeaderControls');
 // The start screen has no header: the controls are made for the screens after it.
 const control = (name: keyof HeaderControls) =>
   // eslint-disable-next-line @typescript-eslint/no-require-imports
-  drawnLater(() => (require('./HeaderControls') as HeaderControls)[name]);
+  whenFirstDrawn(() => (require('./HeaderControls') as HeaderControls)[name]);
 
 const LEFT_CONTROLS = {
   none: () => null,
@@ -91,7 +91,7 @@ export function App() {
         <NavigationContainer
           ref={navigationRef}
           documentTitle={{ formatter: () => 'Brivaro' }}
-          // The start screen has been left: fetch the later screens while the staff member signs in.
+          // The start screen has been left: fetch the screens behind sign-in while the staff member signs in.
           onStateChange={preloadScreens}
         >
           <StatusBar style="light" />
@@ -109,7 +109,7 @@ export function App() {
             )}
           >
             {routeNames.map((name) => (
-              <Stack.Screen key={name} name={name} component={SCREENS[name]} options={optionsFor(name)} />
+              <Stack.Screen key={name} name={name} {...screenOf(name)} options={optionsFor(name)} />
             ))}
           </Stack.Navigator>
         </NavigationContainer>

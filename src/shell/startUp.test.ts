@@ -24,6 +24,7 @@ it('forgets the patient, the visit and the photographs at start-up, and keeps th
     'signOutPending',
     'signInAfresh',
     'tokenRenewAt',
+    'equipmentOutOfService',
   ]);
 });
 

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { BusyOverlay } from '../components/LoadingOverlay';
+import { BusyOverlay } from '../components/BusyOverlay';
 import { colors } from '../components/theme';
 import { SignInView } from '../platform/signInView';
 import type { ScreenProps } from '../records/navigation';

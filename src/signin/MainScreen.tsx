@@ -2,7 +2,7 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { BusyOverlay } from '../components/LoadingOverlay';
+import { BusyOverlay } from '../components/BusyOverlay';
 import { colors } from '../components/theme';
 import { device } from '../platform/device';
 import { openExternalLink } from '../platform/externalLinks';
@@ -56,7 +56,10 @@ export function MainScreen(_props: ScreenProps<'Main'>) {
 
   return (
     <View style={styles.screen}>
-      <Image source={require('../../assets/img/head.png')} style={styles.banner} resizeMode="cover" />
+      {/* The picture keeps its own proportions at the full width; the band shows its middle. */}
+      <View style={styles.banner}>
+        <Image source={require('../../assets/img/head.png')} style={styles.bannerPicture} />
+      </View>
       <SafeAreaView edges={['top']} style={styles.badgeArea} pointerEvents="none">
         <View style={styles.badge}>
           <Image source={require('../../assets/img/camera.png')} style={styles.badgeIcon} />
@@ -88,7 +91,9 @@ export function MainScreen(_props: ScreenProps<'Main'>) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
-  banner: { width: '100%', height: '30%' },
+  banner: { width: '100%', height: '30%', overflow: 'hidden', justifyContent: 'center' },
+  // head.png is 780 × 549.
+  bannerPicture: { width: '100%', height: 'auto', aspectRatio: 780 / 549 },
   badgeArea: { position: 'absolute', top: 0, left: 0 },
   badge: {
     width: 66,

@@ -175,9 +175,22 @@ describe('the redirect link', () => {
 });
 
 describe('a redirect that turns the sign-in down', () => {
-  it.each(['access_denied', 'temporarily_unavailable', 'invalid_scope', 'unauthorized_client'])(
-    'with %s shows what was refused, and loads a fresh page only when answered',
-    async (error) => {
+  const TRY_AGAIN = 'ระบบบัญชีผู้ใช้ปฏิเสธการลงชื่อเข้าใช้ กดตกลงเพื่อลงชื่อเข้าใช้อีกครั้ง หากยังไม่ได้ กรุณาติดต่อผู้ดูแลระบบ';
+  const WAIT = 'ระบบบัญชีผู้ใช้ขัดข้องชั่วคราว กรุณารอสักครู่ แล้วกดตกลงเพื่อลงชื่อเข้าใช้อีกครั้ง';
+  const ASK = 'ระบบบัญชีผู้ใช้ไม่รับคำขอลงชื่อเข้าใช้จากแอปนี้ กรุณาแจ้งผู้ดูแลระบบพร้อมรหัสนี้';
+  it.each([
+    ['access_denied', TRY_AGAIN],
+    ['login_required', TRY_AGAIN],
+    ['some_new_error', TRY_AGAIN],
+    ['constructor', TRY_AGAIN],
+    ['temporarily_unavailable', WAIT],
+    ['server_error', WAIT],
+    ['invalid_scope', ASK],
+    ['unauthorized_client', ASK],
+    ['invalid_request', ASK],
+  ])(
+    'with %s says in Thai what to do, then the code, and loads a fresh page only when answered',
+    async (error, advice) => {
       const { deps, http, dialogs, reloads } = setUp();
       const link = `brivarotest://derma/callback?error=${error}&error_description=no&state=STATE-1`;
       expect(await handleRedirect(deps, link)).toBe('refused');
@@ -185,12 +198,12 @@ describe('a redirect that turns the sign-in down', () => {
       expect(dialogs.shown).toEqual([
         {
           title: 'ลงชื่อเข้าใช้ไม่สำเร็จ',
-          message: `ระบบบัญชีผู้ใช้ปฏิเสธการลงชื่อเข้าใช้ ( error: ${error} )`,
-          buttons: [{ text: 'OK', onPress: expect.any(Function) }],
+          message: `${advice} ( error: ${error} )`,
+          buttons: [{ text: 'ตกลง', onPress: expect.any(Function) }],
         },
       ]);
       expect(reloads).toHaveLength(0);
-      dialogs.press('OK');
+      dialogs.press('ตกลง');
       expect(reloads).toHaveLength(1);
     },
   );
@@ -206,7 +219,7 @@ describe('a redirect that turns the sign-in down', () => {
       title: 'ลงชื่อเข้าใช้ไม่สำเร็จ',
       message: expect.stringContaining('( error: - )'),
     });
-    dialogs.press('OK');
+    dialogs.press('ตกลง');
     expect(reloads).toHaveLength(2);
     // Asked for by the staff member: the page may reload on its own once again.
     expect(await handleRedirect(deps, empty)).toBe('unanswered');
@@ -252,6 +265,8 @@ describe('a sign-in that succeeds', () => {
       'remove idPhone',
       'set idDerma',
       'set idLamp',
+      // Nothing under repair: what an earlier sign-in noted goes.
+      'remove equipmentOutOfService',
       'set DATA',
       'set idPhone',
     ]);
@@ -286,19 +301,30 @@ describe('a sign-in that succeeds', () => {
   });
 
   it.each([
-    ['has none', [phone(1, ANDROID_ID)]],
+    ['has none', [phone(1, ANDROID_ID)], undefined],
     [
       'has only one that is not "AVAILABLE"',
       [phone(1, ANDROID_ID), derma(2, 'available'), lamp(3, 'BROKEN')],
+      '["idDerma","idLamp"]',
     ],
-    ['lists the available one second', [phone(1, ANDROID_ID), derma(2, 'REPAIR'), derma(4), lamp(5, '')]],
-  ])('leaves idDerma and idLamp absent when the hospital %s', async (_case, list) => {
-    const { deps, store, navigate } = setUp({ equipment: ok(list) });
-    expect(await handleRedirect(deps, LINK)).toBe('signed-in');
-    expect(store.snapshot()).not.toHaveProperty('idDerma');
-    expect(store.snapshot()).not.toHaveProperty('idLamp');
-    expect(navigate.calls[0]?.[0]).toBe('Landing');
-  });
+    [
+      'lists the available one second',
+      [phone(1, ANDROID_ID), derma(2, 'REPAIR'), derma(4), lamp(5, '')],
+      '["idDerma","idLamp"]',
+    ],
+    ['has a lamp under maintenance', [phone(1, ANDROID_ID), lamp(3, 'MAINTENANCE')], '["idLamp"]'],
+  ])(
+    'leaves idDerma and idLamp absent when the hospital %s, and notes the devices it lists but cannot use',
+    async (_case, list, noted) => {
+      const { deps, store, navigate } = setUp({ equipment: ok(list) });
+      await store.set('equipmentOutOfService', '["idDerma"]');
+      expect(await handleRedirect(deps, LINK)).toBe('signed-in');
+      expect(store.snapshot()).not.toHaveProperty('idDerma');
+      expect(store.snapshot()).not.toHaveProperty('idLamp');
+      expect(store.snapshot().equipmentOutOfService).toBe(noted);
+      expect(navigate.calls[0]?.[0]).toBe('Landing');
+    },
+  );
 
   it('moves a phone record bound by the MAC address text to the Android ID, without waiting', async () => {
     const { deps, http, navigate } = setUp(

@@ -18,17 +18,41 @@ import { fallbackAlert, showRequestFailure, showStatusDialog, statusAlert } from
 import { COMMON_TEXTS } from '../services/texts';
 import { readTokens, storeTokens, TOKEN_PATH, tokenRequest } from '../services/tokenService';
 import { sendEquipmentUpdate } from './enrolment';
+import { storeOutOfService } from './outOfService';
 import { parseRedirectLink } from './redirect';
 import type { SignInPage } from './signInPage';
 
 export const PROFILE_PATH = '/staffapi/v1.1/profile/me';
 export const EQUIPMENT_LIST_PATH = '/equipmentapi/v1.1/equipments/hospitals/';
 
+/**
+ * What the staff member can do after the account server sent them back without a sign-in,
+ * by the `error` of its redirect; "ตกลง" opens a fresh sign-in page.
+ */
+const REFUSAL_ADVICE = {
+  // Turned down by the account, or by the staff member on its page: try again, then ask.
+  refused: 'ระบบบัญชีผู้ใช้ปฏิเสธการลงชื่อเข้าใช้ กดตกลงเพื่อลงชื่อเข้าใช้อีกครั้ง หากยังไม่ได้ กรุณาติดต่อผู้ดูแลระบบ',
+  // The account server's own trouble: waiting is what helps.
+  unavailable: 'ระบบบัญชีผู้ใช้ขัดข้องชั่วคราว กรุณารอสักครู่ แล้วกดตกลงเพื่อลงชื่อเข้าใช้อีกครั้ง',
+  // The app's registration with the account server: nobody at the phone can mend it.
+  setup: 'ระบบบัญชีผู้ใช้ไม่รับคำขอลงชื่อเข้าใช้จากแอปนี้ กรุณาแจ้งผู้ดูแลระบบพร้อมรหัสนี้',
+} as const;
+
+const ADVICE_BY_ERROR: Readonly<Record<string, keyof typeof REFUSAL_ADVICE>> = {
+  server_error: 'unavailable',
+  temporarily_unavailable: 'unavailable',
+  invalid_request: 'setup',
+  unauthorized_client: 'setup',
+  unsupported_response_type: 'setup',
+  invalid_scope: 'setup',
+};
+
 /** The account server sent the staff member back without a sign-in (`error` in its redirect). */
 export const SIGN_IN_REFUSED = {
   title: 'ลงชื่อเข้าใช้ไม่สำเร็จ',
-  message: (error: string) => `ระบบบัญชีผู้ใช้ปฏิเสธการลงชื่อเข้าใช้ ( error: ${error} )`,
-  ok: 'OK',
+  message: (error: string) =>
+    `${REFUSAL_ADVICE[Object.hasOwn(ADVICE_BY_ERROR, error) ? ADVICE_BY_ERROR[error]! : 'refused']} ( error: ${error} )`,
+  ok: COMMON_TEXTS.ok,
 } as const;
 
 export const NOT_REGISTERED = {
@@ -391,6 +415,7 @@ async function storeEquipment(
   await store.remove('idPhone');
   if (found.dermatoscope?.status === AVAILABLE) await store.set('idDerma', String(found.dermatoscope.id));
   if (found.woodsLamp?.status === AVAILABLE) await store.set('idLamp', String(found.woodsLamp.id));
+  await storeOutOfService(store, found);
   await store.set('DATA', JSON.stringify(profile));
   deps.setOverlay(false);
   return found.phone ?? null;

@@ -4,8 +4,8 @@ import {
   lookupSubject,
   parseBirthdate,
   buddhistBirthday,
-} from '../records/patientRecord';
-import { person, visitAnswer } from './lookupFixtures';
+} from './patientRecord';
+import { person, visitAnswer } from '../testing/lookupFixtures';
 
 describe('patient record', () => {
   it('builds the fields in stored order, with Thai Buddhist-era birthday', () => {

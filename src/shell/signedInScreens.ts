@@ -1,4 +1,4 @@
-// The screens behind sign-in, fetched as one piece: on a slow network one request
+// The screens behind sign-in. On the web they are fetched as one file: on a slow network one request
 // costs less than several, and the start page loads none of them.
 export { CamaraTypeScreen } from '../capture/CamaraTypeScreen';
 export { CameraScreen } from '../capture/CameraScreen';

@@ -3,7 +3,7 @@ import type { RouteName } from '../records/routes';
 import type { AlertSpec } from '../services/dialogs';
 import type { HttpResult } from '../services/http';
 import type { StoreKey } from '../services/store';
-import { fakeDeps, fakeDialogs, fakeHttp, fakeNavigate, fakeStore, type Responder } from '../testing/fakes';
+import { fakeDeps, fakeDialogs, fakeHttp, fakeNavigate, fakeStore, type Responder } from './fakes';
 
 /** Small server answers for the lookup tests. */
 

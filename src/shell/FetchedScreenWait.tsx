@@ -4,13 +4,13 @@ import { colors } from '../components/theme';
 import { WideButton } from '../components/WideButton';
 import { COMMON_TEXTS } from '../services/texts';
 
-export const LATER_TEXTS = {
+export const FETCH_TEXTS = {
   failed: 'โหลดหน้าจอไม่สำเร็จ กรุณาตรวจสอบการเชื่อมต่อ',
   retry: COMMON_TEXTS.retry,
 } as const;
 
-/** A later screen while its code is on its way, or after the fetch failed. */
-export function LaterScreenWait({ failed, onRetry }: { failed: boolean; onRetry: () => void }) {
+/** A fetched screen while its code is on its way, or after the fetch failed. */
+export function FetchedScreenWait({ failed, onRetry }: { failed: boolean; onRetry: () => void }) {
   if (!failed)
     return (
       <View style={[styles.screen, styles.centred]} aria-busy>
@@ -19,8 +19,8 @@ export function LaterScreenWait({ failed, onRetry }: { failed: boolean; onRetry:
     );
   return (
     <View style={[styles.screen, styles.centred]}>
-      <Text style={styles.text}>{LATER_TEXTS.failed}</Text>
-      <WideButton label={LATER_TEXTS.retry} onPress={onRetry} />
+      <Text style={styles.text}>{FETCH_TEXTS.failed}</Text>
+      <WideButton label={FETCH_TEXTS.retry} onPress={onRetry} />
     </View>
   );
 }
