@@ -100,7 +100,7 @@ test.describe('the end of a session', () => {
     await button(page, SIGN_IN).click();
     await expect(passwordField(page)).toBeVisible();
     expect(logouts).toEqual([200]);
-    expect(await storeOf(page)).toEqual({});
+    expect(await storeOf(page)).toEqual({ signInAfresh: 'true' });
   });
 
   test('a logout answered 401, with no sign-in left to end, does not lock the phone out', async ({
@@ -127,7 +127,7 @@ test.describe('the end of a session', () => {
     await registerThisDevice(restarted, sandbox, who);
     await button(restarted, SIGN_IN).click();
     await expect(passwordField(restarted)).toBeVisible();
-    expect(await storeOf(restarted)).toEqual({});
+    expect(await storeOf(restarted)).toEqual({ signInAfresh: 'true' });
   });
 
   test.describe('with two tabs of the web build', () => {
@@ -162,8 +162,158 @@ test.describe('the end of a session', () => {
       await snap(other, 'other-tab-after-sign-out');
       expect(await dialog(other).count()).toBe(0);
       expect(sent).toEqual([]);
-      // The store is the one tab's that signed out: the other wrote nothing into it.
-      expect(await storeOf(other)).toEqual(await storeOf(page));
+      // The store is as the tab that signed out left it: the other wrote no mark of its own.
+      expect(await storeOf(other)).toEqual({ signInAfresh: 'true' });
     });
+  });
+});
+
+const SERVER = new URL(ACCOUNT_ORIGIN).host;
+const NGINX_404 =
+  '<html><head><title>404 Not Found</title></head><body><center><h1>404 Not Found</h1></center>' +
+  '<hr><center>nginx</center></body></html>';
+const accountFrame = (page: Page) => page.frameLocator('iframe');
+
+/** The sign-in pages the frame asks for, and the code exchanges the app sends. */
+function signInTraffic(page: Page) {
+  const pages: URL[] = [];
+  let exchanges = 0;
+  page.on('request', (request) => {
+    const url = request.url();
+    if (request.method() === 'GET' && url.startsWith(`${ACCOUNT_ORIGIN}/main/oauth/authorize`))
+      pages.push(new URL(url));
+    if (request.method() === 'POST' && url === `${ACCOUNT_ORIGIN}/main/oauth/token`) exchanges += 1;
+  });
+  return { pages, exchanges: () => exchanges };
+}
+
+const signedInAs = async (page: Page) =>
+  (JSON.parse((await storeOf(page)).DATA ?? '{}') as { thai_firstname?: string }).thai_firstname;
+
+test.describe('a sign-out the account server does not confirm', () => {
+  test("a logout answered 404 by a proxy's page keeps it pending; the next sign-in asks for the password, as someone else", async ({
+    sandbox,
+    page,
+  }) => {
+    await signInToHome(page, sandbox, 'nurse1');
+    expect(await signedInAs(page)).toBe('พิมพ์ใจ');
+    await sandbox.fault({
+      server: 'account',
+      route: '/main/logout',
+      status: 404,
+      page: NGINX_404,
+      count: 10,
+    });
+    await signOut(page);
+    await expect.poll(() => storeOf(page)).toEqual({ signOutPending: 'true' });
+
+    const traffic = signInTraffic(page);
+    await button(page, SIGN_IN).click();
+    await expect(passwordField(page)).toBeVisible();
+    expect(
+      traffic.pages.map((url) => [url.searchParams.get('prompt'), url.searchParams.get('max_age')]),
+    ).toEqual([['login', null]]);
+    expect(await storeOf(page)).toEqual({ signOutPending: 'true' });
+    await snap(page, 'account-signout-unconfirmed-password');
+
+    const next = await account(sandbox, 'nurse2');
+    await accountFrame(page).getByLabel('ชื่อผู้ใช้').fill(next.username);
+    await passwordField(page).fill(next.password);
+    await accountFrame(page).getByRole('button', { name: 'เข้าสู่ระบบ' }).click();
+    await expect(home(page)).toBeVisible();
+    expect(await signedInAs(page)).toBe('ณัฐธิดา');
+    expect(await storeOf(page)).not.toHaveProperty('signOutPending');
+  });
+
+  test('a code given at once, without a page, is not exchanged: the staff member is told why, with a way forward', async ({
+    sandbox,
+    page,
+  }) => {
+    await signInToHome(page, sandbox, 'nurse1');
+    // Django's stock logout view at the logout path, and an authorize that knows no prompt.
+    await sandbox.fault({
+      server: 'account',
+      route: '/main/logout',
+      status: 200,
+      page: PORTAL_PAGE,
+      count: 10,
+    });
+    await sandbox.fault({
+      route: '/main/oauth/authorize',
+      method: 'GET',
+      ignoreFreshSignIn: true,
+      count: 10,
+    });
+    await signOut(page);
+
+    const traffic = signInTraffic(page);
+    for (const attempt of [1, 2]) {
+      await button(page, SIGN_IN).click();
+      const unconfirmed = dialog(page, 'ยังลงชื่อเข้าใช้ไม่ได้');
+      await expect(unconfirmed).toContainText(
+        `ระบบบัญชีผู้ใช้ (${SERVER}) ยังไม่ยืนยันการออกจากระบบของผู้ใช้คนก่อน จึงยังลงชื่อเข้าใช้ไม่ได้ ` +
+          'กรุณาลองอีกครั้ง หากยังเป็นเช่นนี้ กรุณาติดต่อฝ่ายไอทีของโรงพยาบาล',
+      );
+      if (attempt === 1) await snap(page, 'account-signout-unconfirmed-code');
+      await unconfirmed.getByRole('button', { name: 'ตกลง' }).click();
+      await expect(button(page, SIGN_IN)).toBeVisible();
+    }
+    expect(traffic.pages.length).toBeGreaterThanOrEqual(2);
+    expect(traffic.exchanges()).toBe(0);
+    expect(await storeOf(page)).toEqual({ signOutPending: 'true' });
+
+    // Once the account server confirms the sign-out, the next press asks for the password.
+    await sandbox.clearFaults();
+    await button(page, SIGN_IN).click();
+    await expect(passwordField(page)).toBeVisible();
+    expect(traffic.exchanges()).toBe(0);
+  });
+});
+
+test.describe('a sign-in page that cannot show', () => {
+  test('one that has not loaded in 20 s is named, and "ลองอีกครั้ง" loads a fresh one', async ({
+    sandbox,
+    page,
+  }) => {
+    test.setTimeout(90_000);
+    await sandbox.fault({
+      server: 'account',
+      route: '/main/oauth/authorize',
+      method: 'GET',
+      delayMs: 40_000,
+    });
+    await button(page, SIGN_IN).click();
+    const notShown = dialog(page, 'ไม่สามารถแสดงหน้าลงชื่อเข้าใช้');
+    await expect(notShown).toContainText(`หน้าลงชื่อเข้าใช้ของระบบบัญชีผู้ใช้ (${SERVER}) ไม่แสดงภายใน 20 วินาที`, {
+      timeout: 30_000,
+    });
+    await snap(page, 'account-page-not-shown');
+    await notShown.getByRole('button', { name: 'ลองอีกครั้ง' }).click();
+    await expect(passwordField(page)).toBeVisible();
+    await expect(dialog(page)).toHaveCount(0);
+  });
+
+  test('a code exchange that could not be sent names the account server, and a fresh page signs in', async ({
+    sandbox,
+    page,
+  }) => {
+    const who = await account(sandbox, 'nurse1');
+    await registerThisDevice(page, sandbox, who);
+    // Chromium sends a dropped request once more by itself.
+    await sandbox.fault({
+      server: 'account',
+      route: '/main/oauth/token',
+      method: 'POST',
+      drop: true,
+      count: 2,
+    });
+    await signInOnAccountPage(page, who);
+    const notSent = dialog(page, 'ลงชื่อเข้าใช้ไม่สำเร็จ');
+    await expect(notSent).toContainText(
+      `ส่งรหัสการลงชื่อเข้าใช้ไปยังระบบบัญชีผู้ใช้ (${SERVER}) ไม่ได้ กรุณาลองอีกครั้ง หากยังเป็นเช่นนี้ กรุณาติดต่อฝ่ายไอทีของโรงพยาบาล`,
+    );
+    await snap(page, 'account-exchange-not-sent');
+    await notSent.getByRole('button', { name: 'OK' }).click();
+    await expect(home(page)).toBeVisible();
   });
 });

@@ -123,11 +123,11 @@ test.describe("with the patient's QR code in front of the camera", () => {
     // On a shared phone the next nurse presses sign-in: the account server's sign-in is ended first.
     await button(page, SIGN_IN).click();
     await expect(passwordField(page)).toBeVisible();
-    expect(await storeOf(page)).toEqual({});
+    expect(await storeOf(page)).toEqual({ signInAfresh: 'true' });
   });
 });
 
-test('a failed token request: the fallback row, then a fresh sign-in page that signs in', async ({
+test("a failed token request: its status's row, then a fresh sign-in page that signs in", async ({
   sandbox,
   page,
 }) => {
@@ -136,8 +136,8 @@ test('a failed token request: the fallback row, then a fresh sign-in page that s
   await sandbox.fault({ server: 'account', route: '/main/oauth/token', method: 'POST', status: 500 });
   await signInOnAccountPage(page, who);
 
-  const failedSignIn = dialog(page, 'error');
-  await expect(failedSignIn).toContainText('( code: 500 )');
+  const failedSignIn = dialog(page, 'เกิดข้อผิดพลาด');
+  await expect(failedSignIn).toContainText('เกิดข้อผิดพลาดภายในเซิร์ฟเวอร์ ( code: 500 )');
   expect(await storeOf(page)).toEqual({});
   await snap(page, 'session-token-failed');
   await failedSignIn.getByRole('button', { name: 'OK' }).click();
@@ -188,15 +188,9 @@ test('a sign-out whose request fails still ends the session, and the next sign-i
   await expect(button(page, SIGN_IN)).toBeVisible();
   expect(await storeOf(page)).toEqual({ signOutPending: 'true' });
 
-  // The account server still refuses: no sign-in page, and so no way in as the last person.
-  await button(page, SIGN_IN).click();
-  const refused = dialog(page, 'error');
-  await expect(refused).toContainText('( code: 500 )');
-  await snap(page, 'session-signout-pending');
-  await refused.getByRole('button', { name: 'OK' }).click();
-  await expect(page.locator('iframe')).toHaveCount(0);
-
+  // The account server still refuses: the sign-in page opens all the same, and asks for the password.
   await button(page, SIGN_IN).click();
   await expect(passwordField(page)).toBeVisible();
-  expect(await storeOf(page)).toEqual({});
+  await snap(page, 'session-signout-pending');
+  expect(await storeOf(page)).toEqual({ signOutPending: 'true' });
 });

@@ -151,7 +151,7 @@ test('sign-out from the profile empties the store and the next sign-in asks for 
   await snap(page, 'signin-profile');
   await signOut(page);
   await expect(page.getByRole('button', { name: SIGN_IN })).toBeVisible();
-  await expect.poll(() => storeOf(page)).toEqual({});
+  await expect.poll(() => storeOf(page)).toEqual({ signInAfresh: 'true' });
 
   await page.getByRole('button', { name: SIGN_IN }).click();
   await expect(accountPage(page).getByLabel('รหัสผ่าน')).toBeVisible();

@@ -23,6 +23,8 @@ export interface Fault {
   count?: number;
   /** The sign-in page only: a redirect back to the app with this OAuth error and no code. */
   redirectError?: string;
+  /** The sign-in page only: a held sign-in answers at once whatever `prompt` and `max_age` ask. */
+  ignoreFreshSignIn?: boolean;
 }
 
 /** A filing as the admin API shows it: as received, with each file part's bytes. */

@@ -115,7 +115,7 @@ describe('the sign-in page after a session ended', () => {
   ])('asks the account server for the password again after %s', async (_case, stored) => {
     showLogin(fakeDeps({ store: fakeStore(stored) }));
     await act(async () => undefined);
-    expect(latestPage().uri).toMatch(/&code_challenge_method=S256&prompt=login&max_age=0$/);
+    expect(latestPage().uri).toMatch(/&code_challenge_method=S256&prompt=login$/);
   });
 });
 

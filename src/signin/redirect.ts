@@ -67,11 +67,13 @@ export function isOwnSchemeAddress(address: string, redirectUri: string): boolea
 }
 
 /**
- * OpenID Connect's request for a fresh sign-in, whatever the account server remembers of
- * an earlier one (Core section 3.1.2.1); a plain OAuth 2.0 server ignores both (RFC 6749
- * section 3.1).
+ * OpenID Connect's request for a fresh sign-in, whatever the account server remembers of an
+ * earlier one (Core section 3.1.2.1); a plain OAuth 2.0 server ignores it (RFC 6749 section
+ * 3.1). Not `max_age=0` beside it: a certified provider refuses `max_age` with
+ * `invalid_request` in a request without the `openid` scope, as this app's is, so it would
+ * stop every sign-in there, and `prompt=login` already asks for the password.
  */
-const AFRESH = '&prompt=login&max_age=0';
+const AFRESH = '&prompt=login';
 
 /**
  * The sign-in page for one authorization request of this app; `afresh` after a session

@@ -10,8 +10,15 @@ import { useDeps } from '../services/deps';
 import type { AlertSpec } from '../services/dialogs';
 import { redirectUri } from '../services/settings';
 import { COMMON_TEXTS } from '../services/texts';
+import { useShown } from '../services/useShown';
 import { handleRedirect, quietWhileCovered, serverName, type DeviceIds, type SignInDeps } from './signIn';
-import { createSignInPage, newPageRequest, type PageRequest, type PageSeen } from './signInPage';
+import {
+  createSignInPage,
+  newPageRequest,
+  type PageRequest,
+  type PageSeen,
+  type SignInPage,
+} from './signInPage';
 
 /** How long a sign-in page may take to show anything before the staff member is told. */
 export const SIGN_IN_PAGE_LIMIT_MS = 20_000;
@@ -55,18 +62,20 @@ export function useSignIn(navigation: ScreenProps<'Login'>['navigation']): SignI
   const [deviceIds] = useState(knownDevice);
   // One for the life of the screen: what its page has led to so far.
   const [pageState] = useState(createSignInPage);
-  const notShown = useRef<AlertSpec | null>(null);
+
+  const shown = useShown();
 
   // Every load of the page is a fresh request, with its own state and PKCE pair.
   const loadPage = useCallback(() => {
     void newPageRequest({ ...deps, crypto: pkceCrypto, redirectUri: redirectUri() }).then(
       (next) => {
+        if (!shown()) return;
         pageState.opened(next.state);
         setPage(next);
       },
       (error: unknown) => debugLog('sign-in page not prepared', String(error)),
     );
-  }, [deps, pageState]);
+  }, [deps, pageState, shown]);
 
   // A sign-in that runs while the screen is covered (its reloaded page answered at once)
   // must not put a spinner over the screen on top, nor open screens or dialogs there.
@@ -76,7 +85,7 @@ export function useSignIn(navigation: ScreenProps<'Login'>['navigation']): SignI
         {
           ...deps,
           device: deviceIds.read,
-          setOverlay: (shown) => setOverlay(shown && navigation.isFocused()),
+          setOverlay: (visible) => setOverlay(visible && navigation.isFocused()),
           reloadPage: loadPage,
           page: pageState,
         },
@@ -86,34 +95,7 @@ export function useSignIn(navigation: ScreenProps<'Login'>['navigation']): SignI
   );
   const onRedirect = useCallback((link: string) => void handleRedirect(signInDeps, link), [signInDeps]);
 
-  const onPageShown = useCallback(
-    (seen: PageSeen) => {
-      pageState.shown(seen);
-      // Late, but shown: the word that it would not show is no longer true.
-      if (notShown.current) signInDeps.dialogs.withdraw?.(notShown.current);
-      notShown.current = null;
-    },
-    [pageState, signInDeps],
-  );
-
-  useEffect(() => {
-    if (!page) return;
-    const timer = setTimeout(() => {
-      if (pageState.wasShown()) return;
-      debugLog('sign-in page not shown in time');
-      const alert: AlertSpec = {
-        title: PAGE_NOT_SHOWN.title,
-        message: PAGE_NOT_SHOWN.message(serverName(deps.settings.Account)),
-        buttons: [
-          { text: PAGE_NOT_SHOWN.ok, onPress: () => signInDeps.navigate('Main') },
-          { text: PAGE_NOT_SHOWN.retry, onPress: loadPage },
-        ],
-      };
-      notShown.current = alert;
-      signInDeps.dialogs.showAlert(alert);
-    }, SIGN_IN_PAGE_LIMIT_MS);
-    return () => clearTimeout(timer);
-  }, [page, pageState, signInDeps, loadPage, deps.settings]);
+  const onPageShown = usePageWatch(page, pageState, signInDeps, loadPage);
 
   useEffect(() => {
     void connectivityGuard(deps);
@@ -142,4 +124,46 @@ export function useSignIn(navigation: ScreenProps<'Login'>['navigation']): SignI
   }, [navigation, onRedirect, loadPage, deps, pageState, deviceIds]);
 
   return { page, overlay, onRedirect, onPageShown };
+}
+
+/**
+ * Tells the staff member when a page has shown nothing within the time limit (an account
+ * server out of reach, a page that hangs), naming the account server, and takes that word
+ * back if the page shows after all. Gives what the view calls as a page shows.
+ */
+function usePageWatch(
+  page: PageRequest | null,
+  pageState: SignInPage,
+  deps: SignInDeps,
+  loadPage: () => void,
+): (seen: PageSeen) => void {
+  const notShown = useRef<AlertSpec | null>(null);
+  useEffect(() => {
+    if (!page) return;
+    const timer = setTimeout(() => {
+      if (pageState.wasShown()) return;
+      debugLog('sign-in page not shown in time');
+      const alert: AlertSpec = {
+        title: PAGE_NOT_SHOWN.title,
+        message: PAGE_NOT_SHOWN.message(serverName(deps.settings.Account)),
+        buttons: [
+          { text: PAGE_NOT_SHOWN.ok, onPress: () => deps.navigate('Main') },
+          { text: PAGE_NOT_SHOWN.retry, onPress: loadPage },
+        ],
+      };
+      notShown.current = alert;
+      deps.dialogs.showAlert(alert);
+    }, SIGN_IN_PAGE_LIMIT_MS);
+    return () => clearTimeout(timer);
+  }, [page, pageState, deps, loadPage]);
+
+  return useCallback(
+    (seen: PageSeen) => {
+      pageState.shown(seen);
+      // Late, but shown: the word that it would not show is no longer true.
+      if (notShown.current) deps.dialogs.withdraw?.(notShown.current);
+      notShown.current = null;
+    },
+    [pageState, deps],
+  );
 }
