@@ -205,7 +205,7 @@ test.describe("with the patient's QR code in front of the camera", () => {
     await signOut(page);
 
     await expect(button(page, SIGN_IN)).toBeVisible();
-    await expect.poll(() => storeOf(page)).toEqual({});
+    await expect.poll(() => storeOf(page)).toEqual({ signInAfresh: 'true' });
     await button(page, SIGN_IN).click();
     await expect(page.frameLocator('iframe').getByLabel('รหัสผ่าน')).toBeVisible();
   });

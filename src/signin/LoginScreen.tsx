@@ -15,11 +15,13 @@ export function LoginScreen({ navigation }: ScreenProps<'Login'>) {
     <SafeAreaView style={styles.screen} edges={['top', 'bottom']}>
       <View style={styles.page}>
         {page ? (
+          // One view for each page: what an earlier one still reports cannot count for this one.
           <SignInView
+            key={page.state}
             uri={page.uri}
             redirectUri={redirectUri()}
             onRedirect={onRedirect}
-            onPageShown={onPageShown}
+            onPageShown={(seen) => onPageShown(page.state, seen)}
           />
         ) : null}
       </View>

@@ -545,7 +545,7 @@ describe('a sign-in while the last sign-out is unconfirmed', () => {
     const harness = setUp();
     harness.store.items.set('signOutPending', 'true');
     harness.deps.page.opened('STATE-1');
-    for (const kind of seen) harness.deps.page.shown(kind);
+    for (const kind of seen) harness.deps.page.shown('STATE-1', kind);
     return harness;
   }
 
@@ -563,11 +563,14 @@ describe('a sign-in while the last sign-out is unconfirmed', () => {
     expect(store.snapshot()).not.toHaveProperty('myToken');
   });
 
-  it('exchanges nothing for a page other than the one shown', async () => {
-    const { deps, http } = pending('password');
-    deps.page.opened('STATE-2');
-    expect(await handleRedirect(deps, LINK)).toBe('sign-out-unconfirmed');
-    expect(http.calls).toEqual([]);
+  it('exchanges nothing for a page other than the one shown, nor on what an earlier page reported', async () => {
+    const replaced = pending('password');
+    replaced.deps.page.opened('STATE-2');
+    expect(await handleRedirect(replaced.deps, LINK)).toBe('sign-out-unconfirmed');
+    const late = pending();
+    late.deps.page.shown('STATE-0', 'password');
+    expect(await handleRedirect(late.deps, LINK)).toBe('sign-out-unconfirmed');
+    expect([...replaced.http.calls, ...late.http.calls]).toEqual([]);
   });
 
   it.each<[string, PageSeen[]]>([

@@ -33,8 +33,8 @@ export interface SignInPage {
   answered(): void;
   /** A page for the request with this `state` is loading: nothing of it has shown yet. */
   opened(state: string): void;
-  /** The account server showed a page of the request opened last. */
-  shown(seen: PageSeen): void;
+  /** The account server showed a page of the request with this `state`; one of an older request changes nothing. */
+  shown(state: string, seen: PageSeen): void;
   /** Whether anything of the page opened last has shown. */
   wasShown(): boolean;
   /**
@@ -70,8 +70,8 @@ export function createSignInPage(): SignInPage {
     opened(state) {
       current = { state, seen: [] };
     },
-    shown(seen) {
-      current?.seen.push(seen);
+    shown(state, seen) {
+      if (current?.state === state) current.seen.push(seen);
     },
     wasShown: () => (current?.seen.length ?? 0) > 0,
     askedForPassword: (state) =>

@@ -46,7 +46,8 @@ export interface SignIn {
   page: PageRequest | null;
   overlay: boolean;
   onRedirect: (link: string) => void;
-  onPageShown: (seen: PageSeen) => void;
+  /** What the view of the page with this `state` showed. */
+  onPageShown: (state: string, seen: PageSeen) => void;
 }
 
 /**
@@ -136,7 +137,7 @@ function usePageWatch(
   pageState: SignInPage,
   deps: SignInDeps,
   loadPage: () => void,
-): (seen: PageSeen) => void {
+): (state: string, seen: PageSeen) => void {
   const notShown = useRef<AlertSpec | null>(null);
   useEffect(() => {
     if (!page) return;
@@ -158,8 +159,8 @@ function usePageWatch(
   }, [page, pageState, deps, loadPage]);
 
   return useCallback(
-    (seen: PageSeen) => {
-      pageState.shown(seen);
+    (state: string, seen: PageSeen) => {
+      pageState.shown(state, seen);
       // Late, but shown: the word that it would not show is no longer true.
       if (notShown.current) deps.dialogs.withdraw?.(notShown.current);
       notShown.current = null;
