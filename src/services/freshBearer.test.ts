@@ -86,6 +86,13 @@ describe('a bearer kept fresh', () => {
     expect(deps.dialogs.shown).toEqual([]);
   });
 
+  it('takes a 401 for a refusal where the caller accepts 4xx answers as results', async () => {
+    const { log, send } = setUp(onlyNew, renewed);
+    const WIDENED: RequestSpec = { ...LOOKUP, accept: [200, 499] };
+    expect(await send(WIDENED)).toMatchObject({ ok: true, status: 200 });
+    expect(log).toEqual([`${LOOKUP.path} with Bearer a-1`, 'refresh', `${LOOKUP.path} with Bearer a-2`]);
+  });
+
   it('hands a second 401 to the caller, after one refresh and one more try', async () => {
     const { log, send } = setUp(() => failed(401), renewed);
     expect(await send(LOOKUP)).toMatchObject({ ok: false, status: 401 });

@@ -89,7 +89,8 @@ export function withFreshBearer(
     const sentWith = await bearer.ahead(session);
     if (!session.live()) return REFUSED;
     const first = await http(spec);
-    if (first.ok || first.status !== 401 || !session.live()) return first;
+    // A 401 is a refusal even where the caller takes 4xx answers as results (a lookup's 404).
+    if (first.status !== 401 || !session.live()) return first;
     return (await bearer.afterRefusal(sentWith, session)) !== null ? http(spec) : first;
   };
 }
