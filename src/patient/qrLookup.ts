@@ -22,6 +22,7 @@ export type QrDeps = Pick<
   | 'now'
   | 'settings'
   | 'refreshToken'
+  | 'bearer'
   | 'patientChoice'
 >;
 

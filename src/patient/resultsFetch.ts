@@ -32,6 +32,7 @@ export type ResultsDeps = Pick<
   | 'now'
   | 'settings'
   | 'refreshToken'
+  | 'bearer'
   | 'patientChoice'
 >;
 

@@ -30,6 +30,7 @@ export type SearchDeps = Pick<
   | 'now'
   | 'settings'
   | 'refreshToken'
+  | 'bearer'
   | 'patientChoice'
 >;
 
