@@ -4,7 +4,7 @@
 import decodeJpeg from 'jpeg-js/lib/decoder';
 
 import { qualityWarning } from '../src/capture/photoCheck';
-import { assessPhoto } from '../src/capture/photoQuality';
+import { ANALYSIS_LONG_SIDE, assessPhoto } from '../src/capture/photoQuality';
 import { decodeJpegLuma } from '../src/platform/jpegLuma';
 
 declare const INPUTS: Record<string, string>;
@@ -45,7 +45,7 @@ for (const name of Object.keys(INPUTS)) {
   // The first of each is a warm-up, left out of the figures.
   for (let run = 0; run <= RUNS; run++) {
     const start = Date.now();
-    const pixels = decodeJpegLuma(bytes);
+    const pixels = decodeJpegLuma(bytes, ANALYSIS_LONG_SIDE);
     const decoded = Date.now();
     line = qualityWarning(assessPhoto(pixels));
     const done = Date.now();

@@ -2,9 +2,11 @@
  * The photograph quality check's JavaScript-thread time on the phone's path, in a Hermes
  * VM: from the small copy's bytes (the image module decodes the camera's file and resizes
  * it natively, then writes a JPEG at the analysis size) to the line over the photograph.
- * For a 640×480 and a 4000×3000 photograph the JavaScript work is that of the same small
- * copy; the copies are made by Chromium's JPEG encoder (libjpeg-turbo, 4:2:0 like the
- * phone's).
+ * The time goes with the copy's coded detail, not with the camera's size, so it is timed
+ * on the copies of a smooth generated skin, a generated label, and the most detailed real
+ * photographs that Debian packages ship (grass, gravel, leaves), when installed; the
+ * slowest is the figure held to the goal. The copies are made by Chromium's JPEG encoder
+ * (libjpeg-turbo, 4:2:0 like the phone's).
  *
  *   npx tsx bench/photoQualityHermes.bench.ts
  *
@@ -23,10 +25,21 @@ import { build } from 'esbuild';
 import { chromium } from 'playwright-core';
 
 import { chromiumArgs, chromiumPath } from '../e2e/support/chromium';
+import { ANALYSIS_LONG_SIDE } from '../src/capture/photoQuality';
 import { moduleUrl } from './photoQuality.bench';
 
 const ROOT = path.join(__dirname, '..');
-const SAMPLE = path.join(ROOT, 'src', 'capture', 'photoSet', 'skin-III.jpg');
+const GENERATED = path.join(ROOT, 'src', 'capture', 'photoSet');
+/** What each copy is made from: the generated scenes always, the real photographs when installed. */
+const PHOTOGRAPHS: Record<string, string> = {
+  'smooth skin (generated)': path.join(GENERATED, 'skin-III.jpg'),
+  'printed label (generated)': path.join(GENERATED, 'print.jpg'),
+  'grass (scikit-image)': '/usr/lib/python3/dist-packages/skimage/data/grass.png',
+  'gravel (scikit-image)': '/usr/lib/python3/dist-packages/skimage/data/gravel.png',
+  'meadow (MATE)': '/usr/share/backgrounds/mate/nature/GreenMeadow.jpg',
+  'wood grain (MATE)': '/usr/share/backgrounds/mate/nature/Wood.jpg',
+  'ivy and twigs (Lomiri)': '/usr/share/backgrounds/Dragonfly_by_Bolly.jpg',
+};
 export const HERMES_PACKAGE = 'hermes-engine-cli@0.12.0';
 const HERMES_DIR = path.join(__dirname, '.hermes');
 const HERMES = path.join(HERMES_DIR, 'node_modules', 'hermes-engine-cli', 'linux64-bin', 'hermes');
@@ -35,7 +48,11 @@ export const GOAL_MS = 100;
 /** The phone's copy quality (src/platform/photoPixels.ts). */
 const COPY_QUALITY = 0.9;
 
-export interface HermesSizeFigures {
+export interface HermesCopyFigures {
+  width: number;
+  height: number;
+  /** The copy's size in bytes: its coded detail, which the decode's time follows. */
+  bytes: number;
   /** Median time to decode the copy's grey levels and block colours. */
   decodeMs: number;
   /** Median time of the measure and the line. */
@@ -52,8 +69,9 @@ export interface HermesFigures {
   hermes: string;
   goalMs: number;
   runs: number;
-  '640x480': HermesSizeFigures;
-  '4000x3000': HermesSizeFigures;
+  copies: Record<string, HermesCopyFigures>;
+  /** The copy whose check took longest: the figure held to the goal. */
+  slowest: string;
 }
 
 function hermesBinary(): string {
@@ -83,17 +101,26 @@ function hermesVersion(binary: string): string {
   return /Hermes release version: (\S+)/.exec(out)?.[1] ?? 'unknown';
 }
 
-/** The phone's small copies of a 640×480 and a 4000×3000 photograph, as Base64. */
-async function copies(): Promise<Record<'640x480' | '4000x3000', string>> {
+type Copies = Record<string, { base64: string; width: number; height: number }>;
+
+/** The phone's small copy of each photograph that is here, as Base64. */
+async function copies(): Promise<Copies> {
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs(undefined) });
   try {
     const page = await browser.newPage();
-    const sample = `data:image/jpeg;base64,${fs.readFileSync(SAMPLE).toString('base64')}`;
-    const args = { sample, quality: COPY_QUALITY };
+    const photographs = Object.fromEntries(
+      Object.entries(PHOTOGRAPHS)
+        .filter(([, file]) => fs.existsSync(file))
+        .map(([name, file]) => [
+          name,
+          `data:image/${file.endsWith('.png') ? 'png' : 'jpeg'};base64,${fs.readFileSync(file).toString('base64')}`,
+        ]),
+    );
+    const args = { photographs, longSide: ANALYSIS_LONG_SIDE, quality: COPY_QUALITY };
     // The page's code goes as source, untouched by this script's own transpiler.
     return (await page.evaluate(
       `import(${JSON.stringify(moduleUrl('bench/photoCopiesPage.ts'))}).then((m) => m.copies(${JSON.stringify(args)}))`,
-    )) as Record<'640x480' | '4000x3000', string>;
+    )) as Copies;
   } finally {
     await browser.close();
   }
@@ -114,7 +141,8 @@ export async function benchPhotoQualityHermes(options: { runs?: number } = {}): 
       define: { __DEV__: 'false' },
       logLevel: 'error',
     });
-    const inputs = await copies();
+    const made = await copies();
+    const inputs = Object.fromEntries(Object.entries(made).map(([name, copy]) => [name, copy.base64]));
     const script = path.join(tmp, 'check.js');
     fs.writeFileSync(
       script,
@@ -124,23 +152,25 @@ export async function benchPhotoQualityHermes(options: { runs?: number } = {}): 
     if (result.status !== 0) throw new Error(`hermes failed:\n${result.stderr}`);
     const measured = JSON.parse(result.stdout.trim().split('\n').pop()!) as Record<
       string,
-      Omit<HermesSizeFigures, 'checkToFullDecodeRatio' | 'checkToGoalRatio'>
+      Pick<HermesCopyFigures, 'decodeMs' | 'assessMs' | 'checkMs' | 'fullDecodeMs'>
     >;
-    const withRatios = (f: Omit<HermesSizeFigures, 'checkToFullDecodeRatio' | 'checkToGoalRatio'>) => ({
-      decodeMs: f.decodeMs,
-      assessMs: f.assessMs,
-      checkMs: f.checkMs,
-      fullDecodeMs: f.fullDecodeMs,
-      checkToFullDecodeRatio: f.checkMs / f.fullDecodeMs,
-      checkToGoalRatio: f.checkMs / GOAL_MS,
-    });
-    return {
-      hermes: hermesVersion(binary),
-      goalMs: GOAL_MS,
-      runs,
-      '640x480': withRatios(measured['640x480']!),
-      '4000x3000': withRatios(measured['4000x3000']!),
-    };
+    const figures: Record<string, HermesCopyFigures> = {};
+    for (const [name, f] of Object.entries(measured))
+      figures[name] = {
+        width: made[name]!.width,
+        height: made[name]!.height,
+        bytes: Buffer.from(made[name]!.base64, 'base64').length,
+        decodeMs: f.decodeMs,
+        assessMs: f.assessMs,
+        checkMs: f.checkMs,
+        fullDecodeMs: f.fullDecodeMs,
+        checkToFullDecodeRatio: f.checkMs / f.fullDecodeMs,
+        checkToGoalRatio: f.checkMs / GOAL_MS,
+      };
+    const slowest = Object.keys(figures).reduce((a, b) =>
+      figures[b]!.checkMs > figures[a]!.checkMs ? b : a,
+    );
+    return { hermes: hermesVersion(binary), goalMs: GOAL_MS, runs, copies: figures, slowest };
   } finally {
     fs.rmSync(tmp, { recursive: true, force: true });
   }

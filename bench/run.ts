@@ -259,20 +259,24 @@ function print({
         ratio(photoQuality[size].checkToReadRatio),
       ],
     ]),
-    ...(['640x480', '4000x3000'] as const).flatMap((size): [string, string, string, string][] => [
-      [
-        `Phone's check of a ${size} photograph, Hermes ${photoQualityHermes.hermes} JS thread, vs its goal`,
-        ms(photoQualityHermes[size].checkMs),
-        ms(photoQualityHermes.goalMs),
-        ratio(photoQualityHermes[size].checkToGoalRatio),
+    ...Object.entries(photoQualityHermes.copies).flatMap(
+      ([name, copy]): [string, string, string, string][] => [
+        [
+          `Phone's check of the ${name} copy, ${copy.width}x${copy.height}, ${kb(copy.bytes)}, ` +
+            `Hermes ${photoQualityHermes.hermes} JS thread, vs its goal` +
+            (name === photoQualityHermes.slowest ? ' (the slowest)' : ''),
+          ms(copy.checkMs),
+          ms(photoQualityHermes.goalMs),
+          ratio(copy.checkToGoalRatio),
+        ],
+        [
+          '  copy to line, vs a full decode of the copy',
+          ms(copy.checkMs),
+          ms(copy.fullDecodeMs),
+          ratio(copy.checkToFullDecodeRatio),
+        ],
       ],
-      [
-        '  copy to line, vs a full decode of the copy',
-        ms(photoQualityHermes[size].checkMs),
-        ms(photoQualityHermes[size].fullDecodeMs),
-        ratio(photoQualityHermes[size].checkToFullDecodeRatio),
-      ],
-    ]),
+    ),
   ];
   const widths = [0, 1, 2, 3].map((i) => Math.max(...rows.map((r) => r[i]!.length), 10));
   const line = (r: string[]) =>

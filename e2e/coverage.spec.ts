@@ -41,13 +41,13 @@ test('two filed views are marked on their tiles and counted on the profile', asy
   await button(page, 'ถ่ายผิวหนัง').click();
   await button(page, 'กล้องจากโทรศัพท์มือถือ').click();
   await button(page, 'ข้อศอก').click();
-  // The fake camera shows a flat grey scene: nothing in it is in focus. Its first frames
-  // may still be black on a busy machine, which would read as too dark.
+  // The fake camera shows a flat grey scene: too little in it to judge its focus, so it
+  // gets no line (e2e/qualityLine.spec.ts films skin for that). Its first frames may
+  // still be black on a busy machine, which would read as too dark.
   await expect(page.locator('#camera-surface video')).toHaveJSProperty('readyState', 4);
   await page.waitForTimeout(300);
   await button(page, 'ถ่ายภาพ').click();
-  await expect(page.getByRole('alert')).toHaveText('ภาพอาจไม่ชัด (หลุดโฟกัส) ควรถ่ายใหม่');
-  await snap(page, 'coverage-quality-line');
+  await expect(page.getByRole('img', { name: 'ภาพที่ถ่าย' })).toBeVisible();
   await button(page, 'ถ่ายใหม่').click();
   await expect(page.getByRole('alert')).toHaveCount(0);
   await file(page);

@@ -1,81 +1,270 @@
 /**
- * Holds the photograph quality check to real photographs: the pictures that Debian's
- * scikit-image package ships (faces, animals, objects, textures, pages), each degraded
- * and varied as a phone does (src/testing/photoKinds.ts). Fails unless at least 90 % of
- * the faulty pictures are flagged for what is wrong with them and at most 5 % of the
- * acceptable ones are flagged at all; prints the rates per kind.
+ * Holds the photograph quality check to real photographs that Debian packages ship:
+ * scikit-image's pictures (faces, animals, objects, textures, pages) and the photographs
+ * among the MATE and Lomiri wallpapers (flowers, insects, leaves, water, wood, rooms,
+ * landscapes), and to generated close-ups of skin of the six tones, textured and smooth,
+ * in bright and dim light (src/testing/photoScenes.ts). Each is taken through a phone
+ * (src/testing/photoPhone.ts) as every kind of src/testing/photoKinds.ts, and read on both
+ * paths: the browser's canvas and the phone's copy and decoder. The thresholds were chosen
+ * on the tuning group; the held-out group played no part, and fails the run unless, on
+ * each path, at least 90 % of its faulty pictures are flagged for what is wrong and at
+ * most 5 % of its acceptable ones at all. The rates are printed per group, per set, per
+ * kind and per path, and for skin per tone.
  *
- *   apt-get install python3-skimage && npx tsx scripts/check-real-photos.ts
+ *   apt-get install python3-skimage mate-backgrounds lomiri-wallpapers-16.04 lomiri-wallpapers-20.04
+ *   npx tsx scripts/check-real-photos.ts
  *
- * PHOTOS_DIR names another folder of the same files.
+ * MEASURES_OUT=file writes every picture's measures as JSON lines, for tuning.
  */
+import { fork } from 'node:child_process';
 import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 
 import jpeg from 'jpeg-js';
 import { PNG } from 'pngjs';
 
-import { assessPhoto, type RgbaImage } from '../src/capture/photoQuality';
-import { planesOf, rgbaOf } from '../src/testing/photoFaults';
-import { degradedSet, report, tally, verdictOf } from '../src/testing/photoKinds';
+import { judge, measurePhoto, type PhotoMeasures, type RgbaImage } from '../src/capture/photoQuality';
+import { planesOf, type Planes } from '../src/testing/photoFaults';
+import { phoneSet, report, tally, verdictOf, type Verdict } from '../src/testing/photoKinds';
+import { PATHS, resize, type Light, type Path } from '../src/testing/photoPhone';
+import {
+  skin,
+  SKIN_CAMERA_SCALE,
+  skinScenes,
+  TONES,
+  type Group,
+  type SkinScene,
+} from '../src/testing/photoScenes';
 
-const DIR = process.env.PHOTOS_DIR ?? '/usr/lib/python3/dist-packages/skimage/data';
+export interface Source {
+  file: string;
+  package: string;
+  set: string;
+  group: Group;
+}
+
+const SKIMAGE = '/usr/lib/python3/dist-packages/skimage/data';
+const MATE = '/usr/share/backgrounds/mate/nature';
+const LOMIRI = '/usr/share/backgrounds';
+
+const from = (dir: string, pkg: string, set: string, group: Group, files: string[]): Source[] =>
+  files.map((file) => ({ file: path.join(dir, file), package: pkg, set, group }));
 
 /**
- * Photographs as cameras took them. Left out: drawings and made-up images, and pictures
- * taken through a microscope or a telescope or of a retina, which no phone takes.
+ * Photographs as cameras took them. Left out: drawings, renderings and made-up images,
+ * pictures taken through a microscope or a telescope or of a retina, which no phone takes,
+ * and the night sky.
  */
-export const PHOTOGRAPHS = [
-  'astronaut.png',
-  'chelsea.png',
-  'coffee.png',
-  'rocket.jpg',
-  'camera.png',
-  'coins.png',
-  'motorcycle_left.png',
-  'brick.png',
-  'grass.png',
-  'gravel.png',
-  'page.png',
-  'text.png',
-  'moon.png',
-] as const;
+export const SOURCES: Source[] = [
+  ...from(SKIMAGE, 'python3-skimage', 'scikit-image', 'tuning', [
+    'astronaut.png',
+    'chelsea.png',
+    'coffee.png',
+    'rocket.jpg',
+    'camera.png',
+    'coins.png',
+    'motorcycle_left.png',
+    'brick.png',
+    'grass.png',
+    'gravel.png',
+    'page.png',
+    'text.png',
+    'moon.png',
+  ]),
+  ...from(MATE, 'mate-backgrounds', 'MATE nature', 'tuning', [
+    'Aqua.jpg',
+    'Dune.jpg',
+    'FreshFlower.jpg',
+    'GreenMeadow.jpg',
+    'RainDrops.jpg',
+    'Wood.jpg',
+  ]),
+  ...from(MATE, 'mate-backgrounds', 'MATE nature', 'held out', [
+    'Blinds.jpg',
+    'Garden.jpg',
+    'LadyBird.jpg',
+    'Storm.jpg',
+    'TwoWings.jpg',
+    'YellowFlower.jpg',
+  ]),
+  ...from(LOMIRI, 'lomiri-wallpapers-16.04', 'Lomiri', 'tuning', [
+    'Bridge_by_Sander_Klootwijk.jpg',
+    'Picture_1A_by_freespace.jpg',
+    'aitzgorri_by_Aitzol_Berasategi.jpg',
+    'friends_by_Aitzol_Berasategi.jpg',
+    'seeding_by_Clements_Engelhardt.jpg',
+  ]),
+  ...from(LOMIRI, 'lomiri-wallpapers-20.04', 'Lomiri', 'tuning', ['Kleiber_by_Lukas_Baubkus.jpg']),
+  ...from(LOMIRI, 'lomiri-wallpapers-16.04', 'Lomiri', 'held out', [
+    'Dragonfly_by_Bolly.jpg',
+    'Picture_0B_by_freespace.jpg',
+    'Wine_by_Jakkub_Mede.jpg',
+    'free_by_Peter_Nerlich.jpg',
+    'life_by_Aitzol_Berasategi.jpg',
+    'picosdeeuropa_by_Aitzol_Berasategi.jpg',
+    'sunset_by_Aitzol_Berasategi.jpg',
+  ]),
+];
 
 export const FAULTS_FLAGGED = 0.9;
 export const GOOD_FLAGGED = 0.05;
 
+/** The camera's picture is this many times the analysis size, when the photograph is that large. */
+const CAMERA_SCALE = 2;
+
 function read(file: string): RgbaImage {
-  const bytes = fs.readFileSync(path.join(DIR, file));
+  const bytes = fs.readFileSync(file);
   if (file.endsWith('.jpg')) {
-    const { width, height, data } = jpeg.decode(bytes, { useTArray: true });
+    const { width, height, data } = jpeg.decode(bytes, { useTArray: true, maxMemoryUsageInMB: 2048 });
     return { width, height, data };
   }
   const { width, height, data } = PNG.sync.read(bytes);
   return { width, height, data };
 }
 
-function main() {
-  const missing = PHOTOGRAPHS.filter((file) => !fs.existsSync(path.join(DIR, file)));
+export interface Row {
+  set: string;
+  group: Group;
+  scene: string;
+  tone?: string;
+  kind: string;
+  verdict: Verdict;
+  path: Path;
+  said: Verdict;
+  measures: PhotoMeasures;
+}
+
+/** What one process takes in hand: a photograph, or a generated close-up of skin. */
+type Subject = { source: Source } | { skin: SkinScene; group: Group; index: number };
+
+const SUBJECTS: Subject[] = [
+  ...(['tuning', 'held out'] as const).flatMap((group) =>
+    skinScenes(group).map((scene, index): Subject => ({ skin: scene, group, index })),
+  ),
+  ...SOURCES.map((source): Subject => ({ source })),
+];
+
+/** Every kind of one subject, on both paths. */
+function rowsOf(subject: Subject, index: number): Row[] {
+  let scene: Planes;
+  let scale: number;
+  let light: Light;
+  let about: Pick<Row, 'set' | 'group' | 'scene' | 'tone'>;
+  if ('source' in subject) {
+    const image = read(subject.source.file);
+    // A photograph at least twice the analysis size is the camera's picture at twice it;
+    // a smaller one stands for the analysis copy itself.
+    scale = Math.max(image.width, image.height) >= 2 * 640 ? CAMERA_SCALE : 1;
+    scene = resize(planesOf(image), 640 * scale);
+    light = index % 3 === 2 ? 'dim' : 'bright';
+    about = {
+      set: subject.source.set,
+      group: subject.source.group,
+      scene: path.basename(subject.source.file),
+    };
+  } else {
+    const { tone, surface, seed } = subject.skin;
+    scale = SKIN_CAMERA_SCALE;
+    scene = skin(tone, surface, seed, scale);
+    light = subject.skin.light;
+    index = subject.index;
+    about = {
+      set: `generated skin, ${surface}`,
+      group: subject.group,
+      scene: `skin ${tone}, ${surface}, ${light} light`,
+      tone,
+    };
+  }
+  const rows: Row[] = [];
+  for (const { kind, verdict, pictures } of phoneSet(scene, { scale, light, index }))
+    for (const p of PATHS) {
+      const measures = measurePhoto(pictures[p]);
+      rows.push({ ...about, kind, verdict, path: p, said: verdictOf(judge(measures)), measures });
+    }
+  return rows;
+}
+
+/** The photographs are shared out between a few processes: each is seconds of work. */
+async function allRows(): Promise<Row[]> {
+  const workers = Math.max(1, Math.min(Number(process.env.WORKERS) || 4, os.availableParallelism()));
+  const shards = await Promise.all(
+    Array.from(
+      { length: workers },
+      (_, shard) =>
+        new Promise<Row[]>((resolve, reject) => {
+          const child = fork(__filename, ['--shard', String(shard), String(workers)], {
+            execArgv: process.execArgv,
+            serialization: 'advanced',
+          });
+          let rows: Row[] = [];
+          child.on('message', (message) => (rows = message as Row[]));
+          child.on('error', reject);
+          child.on('exit', (code) =>
+            code === 0 ? resolve(rows) : reject(new Error(`shard ${shard} exited ${code}`)),
+          );
+        }),
+    ),
+  );
+  return shards.flat();
+}
+
+function shard(index: number, of: number) {
+  const rows = SUBJECTS.flatMap((subject, k) => (k % of === index ? rowsOf(subject, k) : []));
+  process.send!(rows, () => process.exit(0));
+}
+
+export function printRates(rows: Row[]): boolean {
+  let held = true;
+  for (const group of ['tuning', 'held out'] as const)
+    for (const p of PATHS) {
+      const mine = rows.filter((r) => r.group === group && r.path === p);
+      if (mine.length === 0) continue;
+      const sets = [...new Set(mine.map((r) => r.set))];
+      for (const set of sets) {
+        const t = tally(mine.filter((r) => r.set === set));
+        console.log(report(`${group}, ${set}, ${p} path`, t));
+      }
+      for (const tone of TONES) {
+        const t = tally(mine.filter((r) => r.tone === tone));
+        console.log(
+          `  skin ${tone}: faults flagged ${(100 * t.faultsFlagged).toFixed(1)} %, acceptable flagged ${(100 * t.goodFlagged).toFixed(1)} %`,
+        );
+      }
+      const t = tally(mine);
+      const ok = t.faultsFlagged >= FAULTS_FLAGGED && t.goodFlagged <= GOOD_FLAGGED;
+      console.log(
+        `${group}, ${p} path, all sets: faults flagged ${(100 * t.faultsFlagged).toFixed(1)} %, acceptable flagged ${(100 * t.goodFlagged).toFixed(1)} %${ok ? '' : '  BELOW THE GOAL'}\n`,
+      );
+      if (group === 'held out' && !ok) held = false;
+    }
+  return held;
+}
+
+async function main() {
+  const missing = SOURCES.filter((s) => !fs.existsSync(s.file));
   if (missing.length > 0) {
-    console.error(`missing in ${DIR}: ${missing.join(', ')} (apt-get install python3-skimage)`);
+    const packages = [...new Set(missing.map((s) => s.package))];
+    console.error(
+      `missing: ${missing.map((s) => s.file).join(', ')} (apt-get install ${packages.join(' ')})`,
+    );
     process.exit(2);
   }
-  const results = [];
-  for (const [index, file] of PHOTOGRAPHS.entries()) {
-    for (const { kind, verdict, picture } of degradedSet(planesOf(read(file)), index, true)) {
-      const said = verdictOf(assessPhoto(rgbaOf(picture)));
-      results.push({ kind, verdict, said });
-      if (said !== verdict && (verdict === 'good' || process.env.VERBOSE))
-        console.log(`  ${file}, ${kind}: said ${said}`);
-    }
-  }
-  const t = tally(results);
-  console.log(report(`${PHOTOGRAPHS.length} real photographs, ${results.length} pictures`, t));
-  const held = t.faultsFlagged >= FAULTS_FLAGGED && t.goodFlagged <= GOOD_FLAGGED;
+  const rows = await allRows();
+  if (process.env.MEASURES_OUT)
+    fs.writeFileSync(process.env.MEASURES_OUT, rows.map((r) => JSON.stringify(r)).join('\n'));
+  for (const r of rows)
+    if (r.said !== r.verdict && r.group === 'held out' && (r.verdict === 'good' || process.env.VERBOSE))
+      console.log(`  ${r.scene}, ${r.kind}, ${r.path} path: said ${r.said}`);
+  const held = printRates(rows);
   console.log(
-    held ? 'the quality check holds on real photographs' : 'the quality check FAILS on real photographs',
+    held ? 'the quality check holds on the held-out sets' : 'the quality check FAILS on the held-out sets',
   );
   if (!held) process.exit(1);
 }
 
-if (require.main === module) main();
+if (require.main === module) {
+  const at = process.argv.indexOf('--shard');
+  if (at >= 0) shard(Number(process.argv[at + 1]), Number(process.argv[at + 2]));
+  else void main();
+}

@@ -1,7 +1,7 @@
 /**
  * Writes the scenes the quality check is held to (src/capture/photoSet/): nine sharp
- * 640×480 pictures, three textures and six skin-like patches, one for each type of the
- * Fitzpatrick scale (I to VI), each metered to a mean grey of 100 to 140 as a phone's
+ * 640×480 pictures, three textures and six close-ups of skin (src/testing/photoScenes.ts),
+ * one for each type of the Fitzpatrick scale (I to VI), each metered to a mean grey of 100 to 140 as a phone's
  * automatic exposure does, with a sensor's grain, as the camera's JPEG. The faults and
  * harmless variations are applied to them by the tests (src/testing/photoFaults.ts).
  * Deterministic: the same seeds give the same files, byte for byte.
@@ -14,6 +14,7 @@ import path from 'node:path';
 import jpeg from 'jpeg-js';
 
 import { grain, meter, mulberry32, type Planes as Picture } from '../src/testing/photoFaults';
+import { skin, TONES, valueNoise } from '../src/testing/photoScenes';
 
 const WIDTH = 640;
 const HEIGHT = 480;
@@ -34,123 +35,12 @@ function fill(p: Planes, rgb: readonly [number, number, number]) {
   for (let c = 0; c < 3; c++) p[c]!.fill(rgb[c]!);
 }
 
-/** Smooth value noise: a random grid of the given cell size, bilinearly interpolated. */
-function valueNoise(random: () => number, cell: number): Float32Array {
-  const gw = Math.ceil(WIDTH / cell) + 2;
-  const gh = Math.ceil(HEIGHT / cell) + 2;
-  const grid = Float32Array.from({ length: gw * gh }, () => random() * 2 - 1);
-  const out = new Float32Array(WIDTH * HEIGHT);
-  for (let y = 0; y < HEIGHT; y++) {
-    const gy = y / cell;
-    const y0 = Math.floor(gy);
-    const fy = gy - y0;
-    const sy = fy * fy * (3 - 2 * fy);
-    for (let x = 0; x < WIDTH; x++) {
-      const gx = x / cell;
-      const x0 = Math.floor(gx);
-      const fx = gx - x0;
-      const sx = fx * fx * (3 - 2 * fx);
-      const a = grid[y0 * gw + x0]!;
-      const b = grid[y0 * gw + x0 + 1]!;
-      const c = grid[(y0 + 1) * gw + x0]!;
-      const d = grid[(y0 + 1) * gw + x0 + 1]!;
-      out[y * WIDTH + x] = (a + (b - a) * sx) * (1 - sy) + (c + (d - c) * sx) * sy;
-    }
-  }
-  return out;
-}
-
 /** Adds `amount` × field, scaled per channel (a tint), to the planes. */
 function addField(p: Planes, field: Float32Array, amount: readonly [number, number, number]) {
   for (let c = 0; c < 3; c++) {
     const plane = p[c]!;
     for (let i = 0; i < plane.length; i++) plane[i]! += field[i]! * amount[c]!;
   }
-}
-
-/** A filled disc, blended by `alpha`, with a one-pixel soft rim. */
-function disc(p: Planes, cx: number, cy: number, r: number, rgb: readonly number[], alpha: number) {
-  for (let y = Math.max(0, Math.floor(cy - r - 1)); y <= Math.min(HEIGHT - 1, cy + r + 1); y++) {
-    for (let x = Math.max(0, Math.floor(cx - r - 1)); x <= Math.min(WIDTH - 1, cx + r + 1); x++) {
-      const d = Math.hypot(x - cx, y - cy);
-      const cover = Math.max(0, Math.min(1, r + 0.5 - d)) * alpha;
-      if (cover <= 0) continue;
-      const i = y * WIDTH + x;
-      for (let c = 0; c < 3; c++) p[c]![i] = p[c]![i]! * (1 - cover) + rgb[c]! * cover;
-    }
-  }
-}
-
-/** A thin curve (a hair or a furrow): a random walk of small discs. */
-function strand(p: Planes, random: () => number, rgb: readonly number[], width: number, alpha: number) {
-  let x = random() * WIDTH;
-  let y = random() * HEIGHT;
-  let angle = random() * Math.PI * 2;
-  const length = 40 + random() * 160;
-  for (let s = 0; s < length; s += 0.7) {
-    angle += (random() - 0.5) * 0.12;
-    x += Math.cos(angle) * 0.7;
-    y += Math.sin(angle) * 0.7;
-    disc(p, x, y, width / 2, rgb, alpha);
-  }
-}
-
-/** An irregular pigmented patch with a sharp border, like a naevus or a plaque. */
-function lesion(p: Planes, random: () => number, rgb: readonly number[]) {
-  const cx = 80 + random() * (WIDTH - 160);
-  const cy = 80 + random() * (HEIGHT - 160);
-  const radius = 18 + random() * 40;
-  const wobble = Array.from({ length: 5 }, () => [random() * 0.25, random() * Math.PI * 2] as const);
-  for (let y = Math.floor(cy - radius * 1.6); y < cy + radius * 1.6; y++) {
-    for (let x = Math.floor(cx - radius * 1.6); x < cx + radius * 1.6; x++) {
-      if (x < 0 || y < 0 || x >= WIDTH || y >= HEIGHT) continue;
-      const angle = Math.atan2(y - cy, x - cx);
-      let edge = radius;
-      wobble.forEach(([amount, phase], k) => (edge += radius * amount * Math.sin((k + 2) * angle + phase)));
-      const cover = Math.max(0, Math.min(1, edge + 0.5 - Math.hypot(x - cx, y - cy)));
-      if (cover <= 0) continue;
-      const i = y * WIDTH + x;
-      const mottle = 0.85 + 0.3 * random();
-      for (let c = 0; c < 3; c++) p[c]![i] = p[c]![i]! * (1 - cover) + rgb[c]! * mottle * cover;
-    }
-  }
-}
-
-/**
- * Skin colours of the six Fitzpatrick types as sRGB under daylight, from the palest (I)
- * to the darkest (VI); the metering then brings each to a middle grey.
- */
-const SKIN_TONES: Record<string, readonly [number, number, number]> = {
-  I: [241, 214, 196],
-  II: [226, 186, 160],
-  III: [199, 152, 120],
-  IV: [165, 118, 86],
-  V: [120, 80, 55],
-  VI: [70, 45, 32],
-};
-
-function skin(seed: number, tone: readonly [number, number, number]): Planes {
-  const random = mulberry32(seed);
-  const p = planes();
-  fill(p, tone);
-  // Uneven colour and the relief of the skin, at a few scales.
-  addField(p, valueNoise(random, 90), [14, 12, 10]);
-  addField(p, valueNoise(random, 22), [7, 7, 6]);
-  addField(p, valueNoise(random, 4), [5, 5, 5]);
-  addField(p, valueNoise(random, 1.6), [6, 6, 6]);
-  const darker = tone.map((v) => v * 0.72);
-  for (let k = 0; k < 70; k++) strand(p, random, darker, 1, 0.35); // furrows
-  for (let k = 0; k < 1800; k++)
-    disc(p, random() * WIDTH, random() * HEIGHT, 0.6 + random() * 0.9, darker, 0.55); // pores
-  const hair = tone.map((v) => v * 0.3);
-  for (let k = 0; k < 14; k++) strand(p, random, hair, 1.4, 0.9);
-  lesion(
-    p,
-    random,
-    tone.map((v) => v * 0.45),
-  );
-  lesion(p, random, [tone[0] * 0.9, tone[1] * 0.6, tone[2] * 0.6]);
-  return p;
 }
 
 function fractal(seed: number): Planes {
@@ -164,7 +54,7 @@ function fractal(seed: number): Planes {
     [4, 16],
     [1.5, 12],
   ] as const)
-    addField(p, valueNoise(random, cell), [amount, amount * 0.9, amount * 0.8]);
+    addField(p, valueNoise(random, cell, WIDTH, HEIGHT), [amount, amount * 0.9, amount * 0.8]);
   return p;
 }
 
@@ -221,7 +111,7 @@ export const SCENES: Record<string, () => Planes> = {
   shapes: () => shapes(13),
   print: () => print(14),
   ...Object.fromEntries(
-    Object.entries(SKIN_TONES).map(([type, tone], k) => [`skin-${type}`, () => skin(21 + k, tone)]),
+    TONES.map((tone, k) => [`skin-${tone}`, () => skin(tone, 'textured', 21 + k).channels]),
   ),
 };
 

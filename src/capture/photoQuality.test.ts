@@ -3,7 +3,7 @@ import path from 'node:path';
 
 import jpeg from 'jpeg-js';
 
-import { expose, meter, planesOf, rgbaOf, shake, defocus } from '../testing/photoFaults';
+import { defocus, expose, grain, meter, planesOf, rgbaOf, shake } from '../testing/photoFaults';
 import { degradedSet, report, tally, verdictOf, type Verdict } from '../testing/photoKinds';
 import { assessPhoto, type RgbaImage } from './photoQuality';
 
@@ -140,13 +140,14 @@ describe('assessPhoto', () => {
     expect(smooth.sharpness).toBeGreaterThan(detailed.sharpness);
   });
 
-  it('leaves the masking band out: its edges would pass a face out of focus as shaken', () => {
+  it('leaves the masking band out: its white would count as burnt out and its edges as detail', () => {
     const blurred = rgbaOf(defocus(scene, 3));
     const banded = withBand(blurred, 200, 80);
-    expect(assessPhoto(banded)).toMatchObject({ blurred: true, blur: 'shake' });
+    expect(assessPhoto(banded).burnt).toBeGreaterThan(0.1);
     const skipped = assessPhoto(banded, { skipBand: { top: 200, height: 80 } });
     expect(skipped).toMatchObject({ blurred: true, blur: 'focus', burnt: 0, tooBright: false });
     expect(skipped.brightness).toBeCloseTo(assessPhoto(blurred).brightness, -1);
+    expect(skipped.sharpness).toBeCloseTo(assessPhoto(blurred).sharpness, 1);
   });
 
   it('keeps a sharp face with its band sharp and well exposed', () => {
@@ -189,6 +190,20 @@ describe('assessPhoto', () => {
       flat([10, 10, 10], { rgb: [130, 127, 121], share: 0.05 }),
       { tooDark: true, tooBright: false },
     ],
+    // Skin is metered to a middle grey: at a mean of 170 it is over-exposed, a grey scene not.
+    ['close-up of skin a stop over, burning nothing', grained([215, 155, 125]), { tooBright: true }],
+    ['grey scene as bright', grained([170, 170, 170]), { tooDark: false, tooBright: false }],
+    // A saturated colour is not under-exposure, though one channel is black throughout.
+    [
+      'saturated red flower, its blue channel black',
+      grained([225, 40, 0]),
+      { tooDark: false, tooBright: false },
+    ],
+    [
+      'saturated blue flower, its red channel black',
+      grained([0, 110, 240]),
+      { tooDark: false, tooBright: false },
+    ],
     // Bright paper keeps its black ink; a washed-out picture has no shadows left.
     [
       'white page with black ink',
@@ -212,21 +227,19 @@ describe('assessPhoto', () => {
     expect(assessPhoto(rgbaOf(expose(meter(dark, 118), -2)))).toMatchObject({ tooDark: true });
   });
 
-  it('answers for a flat picture: no detail, so blurred, all directions alike', () => {
-    expect(assessPhoto(flat([128, 128, 128]))).toMatchObject({
-      sharpness: 0,
-      evenness: 1,
-      blurred: true,
-      blur: 'focus',
-      crushed: 0,
-      burnt: 0,
-    });
-    expect(assessPhoto(flat([128, 128, 128])).brightness).toBeCloseTo(128, 1);
+  it.each([
+    ['a flat picture', rgbaOf(planesOf(flat([128, 128, 128])))],
+    // Grain of 4 grey levels and nothing else, as a lens cap or a blank wall in the dark.
+    ['grain alone', rgbaOf(grain(planesOf(flat([128, 128, 128])), 4, 1))],
+  ])('says nothing of the sharpness of %s: too little detail to judge', (_name, picture) => {
+    const assessment = assessPhoto(picture);
+    expect(assessment).toMatchObject({ sharpness: 1, evenness: 1, blurred: false, blur: null });
+    expect(assessment.brightness).toBeCloseTo(128, 0);
   });
 
   it('flags nothing when the band covers the whole picture', () => {
     expect(assessPhoto(flat([0, 0, 0]), { skipBand: { top: 0, height: 48 } })).toEqual({
-      sharpness: 0,
+      sharpness: 1,
       evenness: 1,
       brightness: 0,
       crushed: 0,

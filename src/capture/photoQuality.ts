@@ -35,8 +35,10 @@ export type BlurKind = 'shake' | 'focus';
 
 export interface PhotoAssessment {
   /**
-   * Share of the fine detail that a small blur takes away, in the direction where it
-   * takes the least: about 0.9 for a sharp picture, 0.2 for a badly blurred one.
+   * Share of the fine detail above the picture's noise that a small blur takes away, in
+   * the direction where it takes the least: about 0.8 for a sharp picture, 0.2 for a badly
+   * blurred one. 1 where there is too little detail to judge (a flat wall, pure grain):
+   * such a picture is never said to be blurred.
    */
   sharpness: number;
   /**
@@ -46,9 +48,9 @@ export interface PhotoAssessment {
   evenness: number;
   /** Mean grey level, 0 to 255. */
   brightness: number;
-  /** Share of the pixels with a channel crushed to black, in the worst channel. */
+  /** Share of the pixels crushed to black: every channel, so their grey level too. */
   crushed: number;
-  /** Share of the pixels with a channel burnt out to white, in the worst channel. */
+  /** Share of the pixels burnt out to white: their grey level, and so all but the darkest channel. */
   burnt: number;
   blurred: boolean;
   /** Which blur, when `blurred`. */
@@ -64,13 +66,13 @@ export interface PhotoAssessment {
  */
 export const ANALYSIS_LONG_SIDE = 640;
 
-// How the thresholds were chosen: on the generated set (scripts/generate-photo-set.ts)
-// and on the photographs that Debian's scikit-image ships (scripts/check-real-photos.ts),
-// each as taken, half a stop under and over, as a JPEG of quality 60 and with a sensor's
-// grain of 3 to 6 grey levels; and each out of focus (a disk of radius 2 to 5 px), shaken
-// (a line of 7 to 17 px at 0°, 45°, 90° and 135°), two stops under and one and a half
-// over. Each threshold lies between the two sides, nearer the faults where a fault
-// straddles it (a 2 px defocus of a smooth scene), since a warning over a good photograph
+// How the thresholds were chosen: on the tuning group of the sets (the generated skin of
+// one group of seeds, scikit-image's photographs and half of the Debian wallpapers'), each
+// taken through a phone as src/testing/photoPhone.ts does it (the blur in linear light,
+// then the sensor's noise, the camera's JPEG, the stamp and the small copy) and read on
+// both paths: the browser's canvas and the phone's decoder. The other group of seeds and
+// the other wallpapers played no part; their rates are the ones reported. Where a fault
+// straddles a threshold, it lies nearer the faults, since a warning over a good photograph
 // costs a retake and a missed one only a remark from the reviewer.
 
 /**
@@ -78,44 +80,67 @@ export const ANALYSIS_LONG_SIDE = 640;
  * picture's finest detail is what it takes away; a blurred picture has none left to lose.
  */
 export const REBLUR_TAPS = 5;
-/** Below this sharpness the picture is blurred. Sets: faults ≤ 0.48 (most ≤ 0.40) | good ≥ 0.49. */
-export const BLUR_SHARPNESS = 0.46;
+/** Below this sharpness the picture is blurred. */
+export const BLUR_SHARPNESS = 0.4;
+/** Below this sharpness a close-up of skin is blurred... */
+export const SKIN_BLUR_SHARPNESS = 0.6;
+/** ...a picture being a close-up of skin when more than this share of it has a skin's colour. */
+export const SKIN_SHARE = 0.4;
+/** Below this evenness the blur runs one way: a shake. */
+export const SHAKE_EVENNESS = 0.5;
 /**
- * Below this evenness the blur runs one way: a shake. Sets: shaken ≤ 0.65 for most,
- * defocused ≥ 0.5, good ≥ 0.71 (text, whose lines run one way).
+ * A blurred picture is told it was shaken below this evenness: a blur already found is
+ * named more readily than an even picture is called shaken, since grain evens out the
+ * directions of a blur.
  */
-export const SHAKE_EVENNESS = 0.65;
+export const SHAKE_NAMED = 0.8;
 /** A shake is still a fault above `BLUR_SHARPNESS` while the sharpest direction stays below this. */
-export const SHAKE_SHARPNESS = 0.75;
-
+export const SHAKE_SHARPNESS = 0.6;
 /**
- * Mean grey levels below this are dark (sets: two stops under ≤ 72 for most scenes,
- * 85 and 90 for white paper | half a stop under ≥ 82, but 50 for a night scene)...
+ * A difference between neighbours counts as detail by what it has above this many times
+ * the noise of a difference: below it, grain and the copy's rounding could have made it.
  */
+export const NOISE_MARGIN = 2;
+/** The noise is never taken for less than this: the rounding to whole grey levels. */
+export const NOISE_FLOOR = 0.5;
+/**
+ * A picture has enough to judge when at least this share of its differences across the
+ * re-blur's width stand above the noise by `STRUCTURE_MARGIN` times a difference's noise.
+ */
+export const STRUCTURE_SHARE = 0.004;
+export const STRUCTURE_MARGIN = 4;
+
+/** Mean grey levels below this are dark... */
 export const DARK_BRIGHTNESS = 80;
 /**
  * ...unless the brightest percent still reaches this: a night scene with its lights is
  * dark but not under-exposed, while two stops under bring white itself down to 137.
  */
-export const DIM_HIGHLIGHTS = 160;
-/** Mean grey levels above this are bright (sets: good ≤ 162, but 197 for white paper)... */
-export const BRIGHT_BRIGHTNESS = 160;
+export const DIM_HIGHLIGHTS = 140;
 /**
- * ...when the darkest 2 % are lifted above this as well: over-exposure lifts even the
- * shadows, while a bright page keeps its black ink (sets: good ≤ 46 | faults ≥ 58).
+ * A close-up of skin is too bright above this mean grey, burnt out or not: a phone meters
+ * skin of every tone to a middle grey, and half a stop over stays under it (sets: good
+ * ≤ 162 | one and a half stops over ≥ 165), while a pale scene need not be skin's grey.
  */
-export const LIFTED_SHADOWS = 55;
-/** A channel at or below this is crushed black. */
+export const SKIN_BRIGHT_BRIGHTNESS = 164;
+/** Mean grey levels above this are bright... */
+export const BRIGHT_BRIGHTNESS = 180;
+/** ...when the darkest 2 % are lifted above this as well. */
+export const LIFTED_SHADOWS = 50;
+/** A grey level at or below this is crushed black. */
 export const CRUSHED_BLACK = 5;
-/** A channel at or above this is burnt white. */
+/** A grey level at or above this is burnt white. */
 export const BURNT_WHITE = 250;
-/** More than this share crushed in one channel is too dark whatever the mean. */
+/** More than this share crushed is too dark whatever the mean. */
 export const CRUSHED_SHARE = 0.4;
-/**
- * More than this share burnt out in one channel is too bright whatever the mean: skin
- * burns out in its red first (sets: good ≤ 32 % | over-exposed skin 77 % and more).
- */
+/** More than this share burnt out is too bright whatever the mean. */
 export const BURNT_SHARE = 0.35;
+/**
+ * Skin burns out in its red first, long before its grey level is white: more than this
+ * share with a channel at white, while the grey level is bright, is too bright.
+ */
+export const HOT_SHARE = 0.45;
+export const HOT_BRIGHTNESS = 150;
 
 /** The grey image at the analysis size, with the rows left out. */
 interface Grey {
@@ -126,16 +151,30 @@ interface Grey {
   rows: Uint8Array;
 }
 
-interface Tones {
+/** What the exposure is judged on: grey levels, and channels only where one burns out. */
+export interface Tones {
   measured: number;
   mean: number;
+  /** Share of the grey levels at or below `CRUSHED_BLACK`. */
   crushed: number;
+  /** Share of the grey levels at or above `BURNT_WHITE`. */
   burnt: number;
-  /** Level the brightest channel of the brightest 1 % reaches. */
+  /** Share of the pixels with a channel at or above `BURNT_WHITE`. */
+  hot: number;
+  /** Share of the pixels of a skin's colour, of any tone. */
+  skin: number;
+  /** Grey level the brightest 1 % reach. */
   highlights: number;
-  /** Level the darkest channel of the darkest 2 % stays above. */
+
+  /** Grey level the darkest 2 % stay above. */
   shadows: number;
 }
+
+/**
+ * A colour of skin, of any tone from I to VI: a warm hue of moderate saturation, whatever
+ * its lightness (the common chroma box of skin detection, about Cb 77–127, Cr 133–173).
+ */
+const isSkin = (cb: number, cr: number) => cb > -51 && cb < -1 && cr > 5 && cr < 45;
 
 function percentile(histogram: Uint32Array, total: number, share: number): number {
   let seen = 0;
@@ -191,14 +230,11 @@ function measureAtAnalysisSize(image: PhotoImage, options: AssessOptions): { gre
     values = averaged;
   }
 
-  const brightest = new Uint32Array(256);
-  const darkest = new Uint32Array(256);
-  let crushedR = 0;
-  let crushedG = 0;
-  let crushedB = 0;
-  let burntR = 0;
-  let burntG = 0;
-  let burntB = 0;
+  const levels = new Uint32Array(256);
+  let crushed = 0;
+  let burnt = 0;
+  let hot = 0;
+  let skin = 0;
   let total = 0;
   let measured = 0;
   const chroma = planar ? image.chroma : null;
@@ -211,58 +247,50 @@ function measureAtAnalysisSize(image: PhotoImage, options: AssessOptions): { gre
       total += values[y * w + x]!;
       measured++;
       const sx = x * factor;
-      let r: number;
-      let g: number;
-      let b: number;
+      let grey: number;
+      let high: number;
       if (!planar) {
         const i = (sy * width + sx) * 4;
-        r = image.data[i]!;
-        g = image.data[i + 1]!;
-        b = image.data[i + 2]!;
+        const r = image.data[i]!;
+        const g = image.data[i + 1]!;
+        const b = image.data[i + 2]!;
+        grey = 0.299 * r + 0.587 * g + 0.114 * b;
+        high = r > g ? (r > b ? r : b) : g > b ? g : b;
+        if (isSkin(-0.168736 * r - 0.331264 * g + 0.5 * b, 0.5 * r - 0.418688 * g - 0.081312 * b)) skin++;
       } else {
-        const grey = image.luma[sy * width + sx]!;
+        grey = image.luma[sy * width + sx]!;
+        high = grey;
         if (chroma) {
           // JFIF's YCbCr to RGB, with the block's mean colour on the pixel's own grey level.
           const block = chromaRow + ((sx / chroma.blockWidth) | 0);
           const cb = chroma.cb[block]! - 128;
           const cr = chroma.cr[block]! - 128;
-          r = grey + 1.402 * cr;
-          g = grey - 0.344136 * cb - 0.714136 * cr;
-          b = grey + 1.772 * cb;
-          r = r < 0 ? 0 : r > 255 ? 255 : r;
-          g = g < 0 ? 0 : g > 255 ? 255 : g;
-          b = b < 0 ? 0 : b > 255 ? 255 : b;
-        } else r = g = b = grey;
+          const r = grey + 1.402 * cr;
+          const g = grey - 0.344136 * cb - 0.714136 * cr;
+          const b = grey + 1.772 * cb;
+          high = r > g ? (r > b ? r : b) : g > b ? g : b;
+          if (isSkin(cb, cr)) skin++;
+        }
       }
-      const high = r > g ? (r > b ? r : b) : g > b ? g : b;
-      const low = r < g ? (r < b ? r : b) : g < b ? g : b;
-      brightest[high | 0]!++;
-      darkest[low | 0]!++;
-      if (low <= CRUSHED_BLACK) {
-        if (r <= CRUSHED_BLACK) crushedR++;
-        if (g <= CRUSHED_BLACK) crushedG++;
-        if (b <= CRUSHED_BLACK) crushedB++;
-      }
-      // Skin burns out in its red first, long before its grey level is white.
-      if (high >= BURNT_WHITE) {
-        if (r >= BURNT_WHITE) burntR++;
-        if (g >= BURNT_WHITE) burntG++;
-        if (b >= BURNT_WHITE) burntB++;
-      }
+      levels[grey > 255 ? 255 : grey | 0]!++;
+      if (grey <= CRUSHED_BLACK) crushed++;
+      if (grey >= BURNT_WHITE) burnt++;
+      if (high >= BURNT_WHITE) hot++;
     }
   }
-  let sampled = 0;
-  for (let v = 0; v < 256; v++) sampled += brightest[v]!;
-  const share = (n: number) => (sampled === 0 ? 0 : n / sampled);
+  const share = (n: number) => (measured === 0 ? 0 : n / measured);
   return {
     grey: { width: w, height: h, values, rows },
     tones: {
       measured,
       mean: measured === 0 ? 0 : total / measured,
-      crushed: share(Math.max(crushedR, crushedG, crushedB)),
-      burnt: share(Math.max(burntR, burntG, burntB)),
-      highlights: sampled === 0 ? 0 : percentile(brightest, sampled, 0.99),
-      shadows: sampled === 0 ? 0 : percentile(darkest, sampled, 0.02),
+      crushed: share(crushed),
+      burnt: share(burnt),
+      hot: share(hot),
+      skin: share(skin),
+      highlights: measured === 0 ? 0 : percentile(levels, measured, 0.99),
+
+      shadows: measured === 0 ? 0 : percentile(levels, measured, 0.02),
     },
   };
 }
@@ -280,21 +308,108 @@ const ACROSS = [1, 0, 3, 2] as const;
 /**
  * The detail is sampled on an eighth of the pixels: every other one, in two rows out of
  * eight, staggered so that every parity of row and column is met (a picture enlarged by
- * doubling its pixels has no difference at all between some neighbours). On both sets
- * the verdicts are those of every pixel, at an eighth of the time on the phone.
+ * doubling its pixels has no difference at all between some neighbours).
  */
 const sampledRow = (y: number) => (y & 6) === 0;
+
+/**
+ * The noise of one grey level, from the darkest quarter of a second difference that
+ * cancels any plane (Immerkær's mask), away from the 8 × 8 grid of a JPEG copy: most of a
+ * picture is smooth somewhere, and there the mask sees only the noise.
+ */
+function noiseLevel(grey: Grey): number {
+  const fine = maskNoise(grey, true);
+  const coarse = stepNoise(grey);
+  const sigma = fine > coarse ? fine : coarse;
+  return sigma > NOISE_FLOOR ? sigma : NOISE_FLOOR;
+}
+
+/**
+ * The mask cancels a camera JPEG's flat blocks, whose steps are the grain all the same:
+ * the lower quartile of the differences between neighbours sees those too.
+ */
+function stepNoise(grey: Grey): number {
+  const { width: w, height: h, values, rows } = grey;
+  const histogram = new Uint32Array(1024);
+  let count = 0;
+  for (let y = 0; y < h; y++) {
+    if (!sampledRow(y) || !rows[y]) continue;
+    for (let x = 1 + (y & 1); x < w; x += 2) {
+      if ((x & 7) === 0) continue;
+      let d = values[y * w + x]! - values[y * w + x - 1]!;
+      if (d < 0) d = -d;
+      const bin = (d * 4) | 0;
+      histogram[bin > 1023 ? 1023 : bin]!++;
+      count++;
+    }
+  }
+  if (count === 0) return 0;
+  // A difference of two pixels spreads √2 times as wide as one pixel's noise.
+  return (percentile(histogram, count, 0.25) + 0.5) / 4 / (Math.SQRT2 * 0.3186);
+}
+
+function maskNoise(grey: Grey, offGrid: boolean): number {
+  const { width: w, height: h, values, rows } = grey;
+  // Bins of a quarter level of the mask's output, which is 6 times the noise's spread.
+  const histogram = new Uint32Array(1024);
+  let count = 0;
+  for (let y = 1; y < h - 1; y++) {
+    if (!sampledRow(y) || !rows[y - 1] || !rows[y] || !rows[y + 1]) continue;
+    const across = y & 7;
+    if (offGrid && (across === 0 || across === 7)) continue;
+    for (let x = 1 + (y & 1); x < w - 1; x += 2) {
+      const column = x & 7;
+      if (offGrid && (column === 0 || column === 7)) continue;
+      const i = y * w + x;
+      let m =
+        values[i - w - 1]! -
+        2 * values[i - w]! +
+        values[i - w + 1]! -
+        2 * values[i - 1]! +
+        4 * values[i]! -
+        2 * values[i + 1]! +
+        values[i + w - 1]! -
+        2 * values[i + w]! +
+        values[i + w + 1]!;
+      if (m < 0) m = -m;
+      const bin = (m * 4) | 0;
+      histogram[bin > 1023 ? 1023 : bin]!++;
+      count++;
+    }
+  }
+  if (count === 0) return 0;
+  // A normal variable's absolute value has its lower quartile at 0.3186 of its spread.
+  return (percentile(histogram, count, 0.25) + 0.5) / 4 / (6 * 0.3186);
+}
+
+interface Detail {
+  /** Per direction, the share of the detail above the noise that the re-blur takes away. */
+  loss: number[];
+  /** Share of the samples whose difference across the re-blur's width stands above the noise. */
+  structure: number;
+  noise: number;
+}
 
 /**
  * For each direction, the share of the picture's differences between neighbours that a
  * box blur along that direction takes away. A sharp picture loses much of its fine detail
  * to it, a blurred one little, whatever the scene: what is measured is how much detail
- * survives, not how much there is. Each difference counts by its square, so that strong
- * edges speak louder than the sensor's grain. Rows near the band are left out, so that
- * the band's own edges do not count as detail.
+ * survives, not how much there is. Each difference counts by what it has above the noise,
+ * and by its square, so that strong edges speak louder than grain; differences across
+ * the 8 × 8 grid are left out, since a JPEG copy's blocks add their own steps there. Rows
+ * near the band are left out, so that the band's own edges do not count as detail.
  */
-function detailLoss(grey: Grey): number[] {
+function measureDetail(grey: Grey): Detail {
+  const noise = noiseLevel(grey);
+  return detailAbove(grey, noise);
+}
+
+function detailAbove(grey: Grey, noise: number): Detail {
   const { width: w, height: h, values, rows } = grey;
+  // A difference of two pixels carries √2 times one pixel's noise.
+  const floor = NOISE_MARGIN * noise * Math.SQRT2;
+  const grain = 2 * noise * noise;
+  const structureFloor = STRUCTURE_MARGIN * noise * Math.SQRT2;
   const half = (REBLUR_TAPS - 1) >> 1;
   // The blurred difference reads from `reach` steps behind to `half` steps ahead.
   const reach = half + 1;
@@ -304,7 +419,9 @@ function detailLoss(grey: Grey): number[] {
     run = rows[y] ? run + 1 : 0;
     if (run > 2 * reach) usable[y - reach] = 1;
   }
-  return DIRECTIONS.map(([dx, dy]) => {
+  let structured = 0;
+  let samples = 0;
+  const loss = DIRECTIONS.map(([dx, dy]) => {
     const step = dy * w + dx;
     const ahead = half * step;
     const behind = reach * step;
@@ -312,16 +429,28 @@ function detailLoss(grey: Grey): number[] {
     let lost = 0;
     for (let y = reach; y < h - reach; y++) {
       if (!usable[y] || !sampledRow(y)) continue;
+      // The pair (y - dy, y) crosses a block's edge when y is a multiple of 8 going down.
+      const rowOnGrid = (dy === 1 && (y & 7) === 0) || (dy === -1 && ((y + 1) & 7) === 0);
+      if (rowOnGrid) continue;
       const row = y * w;
       for (let x = reach + (y & 1); x < w - reach; x += 2) {
+        if (dx === 1 && (x & 7) === 0) continue;
         const i = row + x;
         // No Math.abs: a call per pixel is much of the time in an interpreter.
-        let sharp = values[i]! - values[i - step]!;
-        if (sharp < 0) sharp = -sharp;
-        if (sharp === 0) continue;
+        let wide = values[i + ahead]! - values[i - behind]!;
+        if (wide < 0) wide = -wide;
+        samples++;
+        // Only where the scene has something across the re-blur's width: elsewhere a
+        // difference between neighbours is the grain's, and a blur would not show there.
+        if (wide <= structureFloor) continue;
+        structured++;
+        let step1 = values[i]! - values[i - step]!;
+        if (step1 < 0) step1 = -step1;
+        if (step1 <= floor) continue;
+        // The grain adds its spread to the difference's square, and that much is taken off.
+        const sharp = Math.sqrt(step1 * step1 - grain);
         // The box blur's difference between neighbours telescopes to its two end pixels.
-        let soft = (values[i + ahead]! - values[i - behind]!) / REBLUR_TAPS;
-        if (soft < 0) soft = -soft;
+        const soft = wide / REBLUR_TAPS;
         const weight = sharp * sharp;
         detail += weight * sharp;
         if (soft < sharp) lost += weight * (sharp - soft);
@@ -329,6 +458,18 @@ function detailLoss(grey: Grey): number[] {
     }
     return detail === 0 ? 0 : lost / detail;
   });
+  return { loss, structure: samples === 0 ? 0 : structured / samples, noise };
+}
+
+/** Every figure the verdicts are drawn from, for the sets' tuning. */
+export interface PhotoMeasures {
+  tones: Tones;
+  detail: Detail;
+}
+
+export function measurePhoto(image: PhotoImage, options: AssessOptions = {}): PhotoMeasures {
+  const { grey, tones } = measureAtAnalysisSize(image, options);
+  return { tones, detail: measureDetail(grey) };
 }
 
 /**
@@ -336,23 +477,36 @@ function detailLoss(grey: Grey): number[] {
  * phone and in the browser; only the way to the pixels differs.
  */
 export function assessPhoto(image: PhotoImage, options: AssessOptions = {}): PhotoAssessment {
-  const { grey, tones } = measureAtAnalysisSize(image, options);
-  const loss = detailLoss(grey);
+  return judge(measurePhoto(image, options));
+}
+
+export function judge({ tones, detail }: PhotoMeasures): PhotoAssessment {
+  const { loss } = detail;
+  const judged = detail.structure >= STRUCTURE_SHARE;
   let worst = 0;
   for (let d = 1; d < loss.length; d++) if (loss[d]! < loss[worst]!) worst = d;
-  const sharpness = loss[worst]!;
+  const sharpness = judged ? loss[worst]! : 1;
   const across = loss[ACROSS[worst]!]!;
-  const evenness = across === 0 ? 1 : sharpness / across;
+  const evenness = !judged || across === 0 ? 1 : loss[worst]! / across;
   const seen = tones.measured > 0;
   const shaken = evenness < SHAKE_EVENNESS && sharpness < SHAKE_SHARPNESS;
-  const blurred = seen && (sharpness < BLUR_SHARPNESS || shaken);
+  // Skin is what the app photographs, and smooth skin shows a blur least: a close-up of
+  // it is held to a stricter line than a scene with its own depth of field.
+  const closeUp = tones.skin > SKIN_SHARE;
+  const blurred = seen && judged && (sharpness < (closeUp ? SKIN_BLUR_SHARPNESS : BLUR_SHARPNESS) || shaken);
   const tooDark =
     seen &&
     (tones.crushed > CRUSHED_SHARE || (tones.mean < DARK_BRIGHTNESS && tones.highlights < DIM_HIGHLIGHTS));
   // A blur lifts the shadows too, mixing ink into paper: only burnt-out highlights say
   // that a blurred picture is also too bright.
   const liftedShadows = !blurred && tones.mean > BRIGHT_BRIGHTNESS && tones.shadows > LIFTED_SHADOWS;
-  const tooBright = seen && !tooDark && (tones.burnt > BURNT_SHARE || liftedShadows);
+  const tooBright =
+    seen &&
+    !tooDark &&
+    (tones.burnt > BURNT_SHARE ||
+      (tones.hot > HOT_SHARE && tones.mean > HOT_BRIGHTNESS) ||
+      (closeUp && tones.mean > SKIN_BRIGHT_BRIGHTNESS) ||
+      liftedShadows);
   return {
     sharpness,
     evenness,
@@ -360,7 +514,7 @@ export function assessPhoto(image: PhotoImage, options: AssessOptions = {}): Pho
     crushed: tones.crushed,
     burnt: tones.burnt,
     blurred,
-    blur: blurred ? (evenness < SHAKE_EVENNESS ? 'shake' : 'focus') : null,
+    blur: blurred ? (evenness < SHAKE_NAMED ? 'shake' : 'focus') : null,
     tooDark,
     tooBright,
   };

@@ -23,6 +23,7 @@ export interface LumaPixels {
 }
 
 const UNSUPPORTED = 'UnsupportedJpeg';
+const REFUSED = 'RefusedJpeg';
 
 /** A JPEG this decoder does not read (progressive, 12-bit, arithmetic coded...). */
 function unsupported(reason: string): Error {
@@ -31,7 +32,19 @@ function unsupported(reason: string): Error {
   return error;
 }
 
+/**
+ * A file no decoder should read: malformed, cut short, or larger than the copy that was
+ * asked for. Read on regardless, missing data would come out as a picture of zeros and
+ * a declared size as an unbounded loop, so nothing reads it and no line is shown.
+ */
+function refused(reason: string): Error {
+  const error = new Error(reason);
+  error.name = REFUSED;
+  return error;
+}
+
 export const isUnsupportedJpeg = (error: unknown) => error instanceof Error && error.name === UNSUPPORTED;
+export const isRefusedJpeg = (error: unknown) => error instanceof Error && error.name === REFUSED;
 
 const ZIGZAG = new Uint8Array([
   0, 1, 8, 16, 9, 2, 3, 10, 17, 24, 32, 25, 18, 11, 4, 5, 12, 19, 26, 33, 40, 48, 41, 34, 27, 20, 13, 6, 7,
@@ -68,6 +81,7 @@ function buildHuffman(counts: Uint8Array, symbols: Uint8Array): Huffman {
           lookup[fill] = (length << 8) | symbols[k]!;
       }
     }
+    if (code > 1 << length) throw refused('a Huffman table with more codes than its lengths hold');
     maxCode[length] = counts[length - 1]! > 0 ? code - 1 : -1;
     code <<= 1;
   }
@@ -84,10 +98,20 @@ interface Component {
   ac: number;
 }
 
-export function decodeJpegLuma(bytes: Uint8Array): LumaPixels {
+/** Sampling factors a frame may declare, across and down. */
+const MAX_SAMPLING = 4;
+/** Blocks a minimum coded unit may hold. */
+const MAX_BLOCKS_PER_UNIT = 10;
+
+/**
+ * Decodes `bytes`, a baseline JPEG whose long side is at most `longSide`: the copy the app
+ * asked for. Throws an unsupported error for a JPEG of another kind (a full decoder reads
+ * it) and a refused one for anything malformed or larger.
+ */
+export function decodeJpegLuma(bytes: Uint8Array, longSide: number): LumaPixels {
   const n = bytes.length;
   const word = (at: number) => (bytes[at]! << 8) | bytes[at + 1]!;
-  if (word(0) !== 0xffd8) throw unsupported('not a JPEG');
+  if (n < 4 || word(0) !== 0xffd8) throw unsupported('not a JPEG');
   const quant: Float32Array[] = [];
   const dcTables: Huffman[] = [];
   const acTables: Huffman[] = [];
@@ -98,7 +122,7 @@ export function decodeJpegLuma(bytes: Uint8Array): LumaPixels {
   let pos = 2;
 
   for (;;) {
-    if (pos + 4 > n) throw unsupported('no image data');
+    if (pos + 4 > n) throw refused('cut short before the image data');
     if (bytes[pos] !== 0xff) {
       pos++;
       continue;
@@ -108,14 +132,22 @@ export function decodeJpegLuma(bytes: Uint8Array): LumaPixels {
       pos++;
       continue;
     }
+    if ((marker >= 0xd0 && marker <= 0xd7) || marker === 0x01) {
+      pos += 2;
+      continue;
+    }
+    if (marker === 0xd9) throw refused('no image data');
     const length = word(pos + 2);
     const body = pos + 4;
     const end = pos + 2 + length;
+    if (length < 2 || end > n) throw refused('a segment runs past the end');
     if (marker === 0xdb) {
       for (let at = body; at < end;) {
         const precision = bytes[at]! >> 4;
         const id = bytes[at]! & 15;
         at++;
+        if (precision > 1 || id > 3 || at + (precision ? 128 : 64) > end)
+          throw refused('bad quantisation table');
         const table = new Float32Array(64);
         for (let k = 0; k < 64; k++) {
           const value = precision ? word(at + 2 * k) : bytes[at + k]!;
@@ -129,61 +161,78 @@ export function decodeJpegLuma(bytes: Uint8Array): LumaPixels {
       for (let at = body; at < end;) {
         const kind = bytes[at]! >> 4;
         const id = bytes[at]! & 15;
+        if (kind > 1 || id > 3 || at + 17 > end) throw refused('bad Huffman table');
         const counts = bytes.subarray(at + 1, at + 17);
         let total = 0;
         for (let i = 0; i < 16; i++) total += counts[i]!;
+        if (total > 256 || at + 17 + total > end) throw refused('bad Huffman table');
         const table = buildHuffman(counts, bytes.subarray(at + 17, at + 17 + total));
         if (kind === 0) dcTables[id] = table;
         else acTables[id] = table;
         at += 17 + total;
       }
-    } else if (marker === 0xc0 || marker === 0xc1) {
-      if (bytes[body] !== 8) throw unsupported('not 8-bit');
+    } else if (marker >= 0xc0 && marker <= 0xcf && marker !== 0xc4 && marker !== 0xc8 && marker !== 0xcc) {
+      // Any frame's size is checked before its kind: a full decoder given a progressive
+      // frame of 65 535 × 65 535 would be no better off.
+      if (width !== 0) throw refused('a second frame');
+      const count = bytes[body + 5]!;
+      if (length !== 8 + 3 * count) throw refused('frame header of the wrong length');
       height = word(body + 1);
       width = word(body + 3);
-      const count = bytes[body + 5]!;
+      if (width === 0 || height === 0) throw refused('a frame of no size');
+      if (Math.max(width, height) > longSide) throw refused('larger than the copy asked for');
+      if (marker !== 0xc0 && marker !== 0xc1) throw unsupported('not a baseline JPEG');
+      if (bytes[body] !== 8) throw unsupported('not 8-bit');
+      if (count !== 1 && count !== 3) throw unsupported('neither grey nor YCbCr');
       components = [];
       for (let c = 0; c < count; c++) {
         const at = body + 6 + 3 * c;
-        components.push({
+        const component = {
           id: bytes[at]!,
           h: bytes[at + 1]! >> 4,
           v: bytes[at + 1]! & 15,
           quant: bytes[at + 2]!,
-          dc: 0,
-          ac: 0,
-        });
+          dc: -1,
+          ac: -1,
+        };
+        if (component.h < 1 || component.h > MAX_SAMPLING || component.v < 1 || component.v > MAX_SAMPLING)
+          throw refused('sampling factors outside 1 to 4');
+        if (component.quant > 3) throw refused('bad quantisation table number');
+        if (components.some((k) => k.id === component.id)) throw refused('a component declared twice');
+        components.push(component);
       }
-    } else if (marker >= 0xc2 && marker <= 0xcf && marker !== 0xc4 && marker !== 0xc8 && marker !== 0xcc) {
-      throw unsupported('not a baseline JPEG');
-    } else if ((marker >= 0xd0 && marker <= 0xd7) || marker === 0x01) {
-      pos += 2;
-      continue;
     } else if (marker === 0xdd) {
+      if (length !== 4) throw refused('bad restart interval');
       restartInterval = word(body);
     } else if (marker === 0xda) {
+      if (width === 0) throw refused('image data before its frame');
       const count = bytes[body]!;
+      if (length !== 6 + 2 * count) throw refused('scan header of the wrong length');
       for (let c = 0; c < count; c++) {
         const component = components.find((k) => k.id === bytes[body + 1 + 2 * c]);
-        if (!component) throw unsupported('scan of an unknown component');
+        if (!component) throw refused('scan of an unknown component');
         component.dc = bytes[body + 2 + 2 * c]! >> 4;
         component.ac = bytes[body + 2 + 2 * c]! & 15;
       }
-      if (count !== components.length || (count !== 1 && count !== 3))
-        throw unsupported('not one interleaved scan of grey or YCbCr');
+      if (count !== components.length) throw unsupported('not one interleaved scan');
+      const spectral = body + 1 + 2 * count;
+      if (bytes[spectral] !== 0 || bytes[spectral + 1] !== 63 || bytes[spectral + 2] !== 0)
+        throw refused('a baseline scan of part of the coefficients');
       pos = end;
       break;
-    } else if (marker === 0xd9) {
-      throw unsupported('no image data');
     }
     pos = end;
   }
-  if (width === 0 || height === 0) throw unsupported('no frame');
+  for (const component of components)
+    if (!dcTables[component.dc] || !acTables[component.ac] || !quant[component.quant])
+      throw refused('a table the scan names is missing');
 
   // The entropy-coded data: bits fed from the bytes, stuffed zeros dropped, and zeros
-  // fed once a marker is reached.
+  // fed once a marker or the end is reached, since a code is looked up by more bits than
+  // it may have. Those made-up bytes are counted: data that needs them was cut short.
   let bits = 0;
   let count = 0;
+  let madeUp = 0;
   const fill = (need: number) => {
     while (count < need) {
       let byte = 0;
@@ -192,12 +241,35 @@ export function decodeJpegLuma(bytes: Uint8Array): LumaPixels {
         if (byte === 0xff) {
           const next = bytes[pos + 1];
           if (next === 0) pos += 2;
-          else byte = 0;
+          else {
+            byte = 0;
+            madeUp++;
+          }
         } else pos++;
-      }
+      } else madeUp++;
       bits = (bits << 8) | byte;
       count += 8;
     }
+  };
+  /**
+   * Where a run of coded data must end, at a restart or at the end of the image: every
+   * bit read was in the file, what is left is padding (ones, at most a byte of them past
+   * the last code: some encoders pad a byte already full), and the marker that follows
+   * is `expected`.
+   */
+  const endOfData = (expected: number) => {
+    const left = count - 8 * madeUp;
+    if (left < 0) throw refused('coded data cut short');
+    const ones = (1 << left) - 1;
+    if (left >= 16 || ((bits >>> (8 * madeUp)) & ones) !== ones)
+      throw refused('coded data runs on past the blocks');
+    while (bytes[pos] === 0xff && bytes[pos + 1] === 0xff) pos++;
+    if (pos + 1 >= n || bytes[pos] !== 0xff || bytes[pos + 1] !== expected)
+      throw refused('coded data not followed by its marker');
+    pos += 2;
+    bits = 0;
+    count = 0;
+    madeUp = 0;
   };
   const take = (length: number) => {
     fill(length);
@@ -218,7 +290,7 @@ export function decodeJpegLuma(bytes: Uint8Array): LumaPixels {
         return table.symbols[table.offset[length]! + code]!;
       }
     }
-    throw unsupported('bad Huffman code');
+    throw refused('bad Huffman code');
   };
   const signed = (value: number, length: number) =>
     value < 1 << (length - 1) ? value - (1 << length) + 1 : value;
@@ -235,8 +307,15 @@ export function decodeJpegLuma(bytes: Uint8Array): LumaPixels {
   const cbComponent = components[1];
   const crComponent = components[2];
   const chromaColumns = grey ? 0 : mcuColumns * cbComponent!.h;
-  if (!grey && (cbComponent!.h !== crComponent!.h || cbComponent!.v !== crComponent!.v))
-    throw unsupported('Cb and Cr sampled apart');
+  if (!grey) {
+    if (components.reduce((blocks, c) => blocks + c.h * c.v, 0) > MAX_BLOCKS_PER_UNIT)
+      throw refused('more blocks to a unit than a frame may hold');
+    // The layouts a camera or an image library writes; a full decoder reads the others.
+    if (cbComponent!.h !== crComponent!.h || cbComponent!.v !== crComponent!.v)
+      throw unsupported('Cb and Cr sampled apart');
+    if (y0.h !== hMax || y0.v !== vMax || hMax % cbComponent!.h !== 0 || vMax % cbComponent!.v !== 0)
+      throw unsupported('colour sampled finer than grey');
+  }
   const cb = new Uint8ClampedArray(grey ? 0 : chromaColumns * mcuRows * cbComponent!.v);
   const cr = new Uint8ClampedArray(cb.length);
   const coefficients = new Float32Array(64);
@@ -245,10 +324,9 @@ export function decodeJpegLuma(bytes: Uint8Array): LumaPixels {
 
   /** Decodes one block's coefficients; only a grey block's are kept. */
   const readBlock = (component: Component, index: number, keep: boolean) => {
-    const dc = dcTables[component.dc];
-    const ac = acTables[component.ac];
-    const table = quant[component.quant];
-    if (!dc || !ac || !table) throw unsupported('missing table');
+    const dc = dcTables[component.dc]!;
+    const ac = acTables[component.ac]!;
+    const table = quant[component.quant]!;
     const size = decode(dc);
     predictions[index] = predictions[index]! + (size === 0 ? 0 : signed(take(size), size));
     if (keep) {
@@ -265,8 +343,9 @@ export function decodeJpegLuma(bytes: Uint8Array): LumaPixels {
         continue;
       }
       k += run;
+      if (k > 63) throw refused('coefficients past the end of a block');
       const value = signed(take(size), size);
-      if (keep && k < 64) {
+      if (keep) {
         const natural = ZIGZAG[k]!;
         coefficients[natural] = value * table[natural]!;
       }
@@ -378,11 +457,8 @@ export function decodeJpegLuma(bytes: Uint8Array): LumaPixels {
   for (let my = 0; my < blocksDown; my++) {
     for (let mx = 0; mx < blocksAcross; mx++, mcu++) {
       if (restartInterval > 0 && mcu > 0 && mcu % restartInterval === 0) {
-        // A restart marker: the bits left are padding, and the predictions start again.
-        count = 0;
-        while (pos + 1 < n && !(bytes[pos] === 0xff && bytes[pos + 1]! >= 0xd0 && bytes[pos + 1]! <= 0xd7))
-          pos++;
-        pos += 2;
+        // The restart markers count 0 to 7 over and over; the predictions start again.
+        endOfData(0xd0 + ((mcu / restartInterval - 1) & 7));
         predictions.fill(0);
       }
       for (let v = 0; v < lumaV; v++)
@@ -406,6 +482,8 @@ export function decodeJpegLuma(bytes: Uint8Array): LumaPixels {
       }
     }
   }
+
+  endOfData(0xd9);
 
   return {
     width,

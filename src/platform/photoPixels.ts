@@ -51,10 +51,14 @@ export async function readPhotoPixels(uri: string, longSide: number): Promise<Ph
       }
     }
     try {
-      return { ...decodeJpegLuma(bytes), sourceWidth, sourceHeight };
+      return { ...decodeJpegLuma(bytes, longSide), sourceWidth, sourceHeight };
     } catch (error) {
+      // A file the decoder refused is read by nothing: only a kind it does not read goes on.
       if (!isUnsupportedJpeg(error)) throw error;
-      const { width, height, data } = decodeJpeg(bytes, { useTArray: true });
+      const { width, height, data } = decodeJpeg(bytes, {
+        useTArray: true,
+        maxResolutionInMP: (longSide * longSide) / 1e6,
+      });
       return { width, height, data, sourceWidth, sourceHeight };
     }
   } finally {

@@ -4,8 +4,9 @@
  * over) and how acceptable photographs vary (half a stop either way, a stronger JPEG,
  * the sensor's grain). Shared by the generated set's test and the real-photograph script.
  */
-import type { PhotoAssessment } from '../capture/photoQuality';
+import type { PhotoAssessment, PhotoImage } from '../capture/photoQuality';
 import { defocus, expose, grain, jpegRoundTrip, shake, type Planes } from './photoFaults';
+import { defocusLinear, shakeLinear, throughPhone, type Light, type Path } from './photoPhone';
 
 export type Verdict = 'good' | 'focus' | 'shake' | 'dark' | 'bright';
 
@@ -111,4 +112,39 @@ export function report(title: string, t: Tally): string {
     '  per kind (acceptable kinds: flagged at all)',
     ...lines,
   ].join('\n');
+}
+
+/** The kinds again, each taken through a phone and read on both paths (src/testing/photoPhone.ts). */
+export interface ThroughPhone {
+  kind: string;
+  verdict: Verdict;
+  pictures: Record<Path, PhotoImage>;
+}
+
+/**
+ * Every kind applied to `scene`, the light reaching the sensor at `scale` times the
+ * analysis size; blurs are sized at the analysis size. One defocus and one shake per
+ * angle, turning through the radii and lengths from scene to scene.
+ */
+export function* phoneSet(
+  scene: Planes,
+  { scale, light, index }: { scale: number; light: Light; index: number },
+): Generator<ThroughPhone> {
+  let seed = 7919 * (index + 1);
+  const taken = (kind: string, verdict: Verdict, picture: Planes): ThroughPhone => ({
+    kind,
+    verdict,
+    pictures: throughPhone(picture, { light, scale, seed: seed++ }),
+  });
+  yield taken('as taken', 'good', scene);
+  yield taken('half a stop under', 'good', expose(scene, -0.5));
+  yield taken('half a stop over', 'good', expose(scene, 0.5));
+  for (const radius of [DEFOCUS_RADII[index % 4]!, DEFOCUS_RADII[(index + 2) % 4]!])
+    yield taken(`defocus, disk of ${radius} px`, 'focus', defocusLinear(scene, radius * scale));
+  for (const [a, angle] of SHAKE_ANGLES.entries()) {
+    const length = SHAKE_LENGTHS[(index + a) % SHAKE_LENGTHS.length]!;
+    yield taken(`shake, ${length} px at ${angle}°`, 'shake', shakeLinear(scene, length * scale, angle));
+  }
+  yield taken('two stops under', 'dark', expose(scene, -2));
+  yield taken('one and a half stops over', 'bright', expose(scene, 1.5));
 }
