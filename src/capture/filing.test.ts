@@ -1,6 +1,5 @@
 import type { HttpResult, RequestSpec } from '../services/http';
 import { failed, fakeDeps, fakeStore, flush, ok } from '../testing/fakes';
-import { CAMERA_TYPES } from './cameraTypes';
 import { ARCHIVE_PATH, HEALTH_RECORD_PATH, MEDIA_PATH, savePhoto, type FilingContext } from './filing';
 import { filingStepOf, isFiled, isHalfFiled, sentShareOf } from './filingState';
 import { dropPhoto, fileThePhoto, takenPhoto, type PhotoFiling } from './photoFiling';
@@ -206,18 +205,18 @@ describe('filing a photograph', () => {
     ]);
   });
 
-  it.each(CAMERA_TYPES.map((row) => [row.label, row.idKey, row.modality] as const))(
-    'takes equipment and modality from camera type %p',
-    async (cameraType, idKey, modality) => {
-      const { http, store, save } = setUp();
-      const expectedId = await store.get(idKey);
-      await save(undefined, { ...context, cameraType });
-      expect(studyOf(http.archive().spec).modality).toBe(modality);
-      await http.media().answer(MEDIA_OK);
-      const record = http.healthRecord().spec.body as { value: { health_records: { device_id: unknown }[] } };
-      expect(record.value.health_records[0]!.device_id).toBe(expectedId);
-    },
-  );
+  it.each([
+    ['กล้อง Dermatoscope', 'XCDM', 'DERMA-8'],
+    ["กล้อง Wood's Lamp", 'XCWL', 'LAMP-12'],
+    ['กล้องจากโทรศัพท์มือถือ', 'OT', 'PHONE-13'],
+  ])('takes equipment and modality from camera type %p', async (cameraType, modality, expectedId) => {
+    const { http, save } = setUp();
+    await save(undefined, { ...context, cameraType });
+    expect(studyOf(http.archive().spec).modality).toBe(modality);
+    await http.media().answer(MEDIA_OK);
+    const record = http.healthRecord().spec.body as { value: { health_records: { device_id: unknown }[] } };
+    expect(record.value.health_records[0]!.device_id).toBe(expectedId);
+  });
 
   // A photograph without its visit or its camera would be filed against nothing, or as "null".
   it.each([
