@@ -32,7 +32,7 @@ export const PARTLY_FILED = {
 } as const;
 
 /** What the busy overlay says once the photograph's bytes have gone; while they go it shows the share. */
-export const FILING_STEP_TEXTS: Record<Exclude<FilingStep, 'sending'>, string> = {
+export const FILING_STEP_TEXTS: Record<Exclude<FilingStep, 'bytes'>, string> = {
   record: 'กำลังบันทึกลงเวชระเบียนของการตรวจ',
   archive: 'กำลังส่งภาพเข้าระบบจัดเก็บภาพ',
 };

@@ -442,17 +442,17 @@ describe('what a waiting save says it waits on', () => {
   it('names the record once the media bytes have gone, then the archive once it alone is left', async () => {
     const { http, events, save } = setUp({}, { steps: true });
     await save();
-    expect(events).toEqual(['step sending']);
+    expect(events).toEqual(['step bytes']);
     // The archive's last bytes are never reported: the record's wait is named all the same.
     http.archive().spec.onUploadProgress?.(900, 1000);
     allBytes(http.media().spec);
-    expect(events).toEqual(['step sending', 'step record']);
+    expect(events).toEqual(['step bytes', 'step record']);
     await http.media().answer(MEDIA_OK);
-    expect(events).toEqual(['step sending', 'step record']);
+    expect(events).toEqual(['step bytes', 'step record']);
     await http.healthRecord().answer(ok({}));
-    expect(events).toEqual(['step sending', 'step record', 'step archive']);
+    expect(events).toEqual(['step bytes', 'step record', 'step archive']);
     await http.archive().answer(ok({}));
-    expect(events).toEqual(['step sending', 'step record', 'step archive', 'filed']);
+    expect(events).toEqual(['step bytes', 'step record', 'step archive', 'filed']);
   });
 
   it('stays on the record while it is still out after the archive answered', async () => {
@@ -463,7 +463,7 @@ describe('what a waiting save says it waits on', () => {
     await http.archive().answer(ok({}));
     await http.media().answer(MEDIA_OK);
     await http.healthRecord().answer(ok({}));
-    expect(events).toEqual(['step sending', 'step record', 'filed']);
+    expect(events).toEqual(['step bytes', 'step record', 'filed']);
   });
 
   it('names the archive alone when a save sends only what the first left unfiled', async () => {
@@ -477,7 +477,7 @@ describe('what a waiting save says it waits on', () => {
     expect(http.paths().slice(3)).toEqual([ARCHIVE_PATH]);
     allBytes(http.archive().spec);
     await http.archive().answer(ok({}));
-    expect(events).toEqual(['step sending', 'step archive', 'filed']);
+    expect(events).toEqual(['step bytes', 'step archive', 'filed']);
   });
 });
 
