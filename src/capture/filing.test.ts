@@ -94,7 +94,6 @@ function setUp(storeValues: Record<string, string> = {}, watch: Watch = {}) {
   const filingDeps = {
     ...deps,
     idempotencyKeys: true,
-    newKey,
     sentLog: (...args: unknown[]) => void logged.push(args),
   };
   const events: string[] = [];
