@@ -65,7 +65,7 @@ export async function readCaptureValues(store: AppDeps['store']): Promise<Captur
 }
 
 type CameraDeps = FilingDeps &
-  Pick<AppDeps, 'dialogs' | 'navigate' | 'network' | 'refreshToken' | 'coverage'>;
+  Pick<AppDeps, 'dialogs' | 'navigate' | 'network' | 'refreshToken' | 'bearer' | 'coverage'>;
 
 /** What one photograph's filing tells its screen. */
 export interface FilingScreen {

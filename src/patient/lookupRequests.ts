@@ -13,6 +13,7 @@ export type LookupDeps = Pick<
   | 'now'
   | 'settings'
   | 'refreshToken'
+  | 'bearer'
   | 'patientChoice'
 >;
 

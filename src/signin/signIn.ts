@@ -101,6 +101,7 @@ export interface SignInDeps extends Pick<
   | 'navigate'
   | 'network'
   | 'refreshToken'
+  | 'bearer'
   | 'now'
   | 'settings'
   | 'pendingAuthorizations'
