@@ -22,8 +22,8 @@ function mediaForm(): FormData {
   return form;
 }
 
-const upload = (key: string | null) =>
-  api(sb, bearer, MEDIA, {
+const upload = (key: string | null, as = bearer) =>
+  api(sb, as, MEDIA, {
     method: 'POST',
     body: mediaForm(),
     headers: key === null ? {} : { 'Idempotency-Key': key },
@@ -79,16 +79,7 @@ test('only a stored filing spends its key: a refused, failed or dropped one may 
   assert.equal((await upload('"photo-5-media"')).status, 503);
   await assert.rejects(upload('"photo-5-media"'));
   // Refused by its bearer: not carried out either.
-  assert.equal(
-    (
-      await api(sb, 'Bearer nope', MEDIA, {
-        method: 'POST',
-        body: mediaForm(),
-        headers: { 'Idempotency-Key': '"photo-5-media"' },
-      })
-    ).status,
-    401,
-  );
+  assert.equal((await upload('"photo-5-media"', 'Bearer nope')).status, 401);
   assert.equal((await stored()).length, 0);
   assert.equal((await upload('"photo-5-media"')).status, 201);
   assert.equal((await stored()).length, 1);
@@ -96,12 +87,7 @@ test('only a stored filing spends its key: a refused, failed or dropped one may 
 
 test('the first answer goes only to a request whose bearer is good, and a malformed key is refused', async () => {
   assert.equal((await upload('"photo-6-media"')).status, 201);
-  const stranger = await api(sb, 'Bearer nope', MEDIA, {
-    method: 'POST',
-    body: mediaForm(),
-    headers: { 'Idempotency-Key': '"photo-6-media"' },
-  });
-  assert.equal(stranger.status, 401);
+  assert.equal((await upload('"photo-6-media"', 'Bearer nope')).status, 401);
   assert.equal((await upload('"unterminated')).status, 400);
 });
 
