@@ -51,7 +51,10 @@ test('a filing sent again under its key gets the first answer, and nothing is st
 test('a filing that comes while the first under its key is still under way gets 409', async () => {
   await admin(sb, 'POST', '/faults', { route: MEDIA, method: 'POST', delayMs: 400 });
   const slow = upload('"photo-3-media"');
-  await new Promise((resolve) => setTimeout(resolve, 100));
+  // The key is taken before a fault applies: once the delay is spent, the first is under way.
+  while (((await admin(sb, 'GET', '/faults')).body.faults as unknown[]).length > 0) {
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  }
   const meanwhile = await upload('"photo-3-media"');
   assert.equal(meanwhile.status, 409);
   assert.equal((await slow).status, 201);
