@@ -133,26 +133,37 @@ test.describe('the end of a session', () => {
   test.describe('with two tabs of the web build', () => {
     test.use({ cameraVideo: qrVideo(VISIT) });
 
-    test('a sign-out in one leaves the other nothing to act with', async ({ app, sandbox, page }) => {
+    test('a sign-out in one takes the other back to the start, with nothing of the patient in view', async ({
+      app,
+      sandbox,
+      page,
+    }) => {
       await signInToHome(page, sandbox, 'nurse1');
       const other = await app.context.newPage();
       await other.goto(`${WEB_ORIGIN}/`);
       await button(other, SIGN_IN).click();
       await expect(home(other)).toBeVisible();
-
-      await signOut(page);
-      await expect.poll(() => storeOf(page)).toEqual({ signInAfresh: 'true' });
-
-      const sent: (string | undefined)[] = [];
-      other.on('request', (request) => {
-        if (request.url().startsWith(`${API_ORIGIN}/personapi/`)) sent.push(request.headers().authorization);
-      });
+      // The other tab scans a patient in: the profile shows the ID card number.
       await home(other).click();
-      // The tab's memory of the bearer went with the sign-out: it is back at the start, signed out.
-      await expect(dialog(other, 'ไม่สามารถขอโทเคนได้')).toBeVisible();
+      const card = other.getByText('ข้อมูลจากบัตรประชาชน');
+      await expect(card).toBeVisible();
+      await expect(button(other, 'ถ่ายผิวหนัง')).toBeVisible();
+
+      const sent: string[] = [];
+      other.on('request', (request) => {
+        if (request.url().startsWith(`${API_ORIGIN}/`)) sent.push(request.url());
+      });
+      await signOut(page);
+
+      // As the tab that signed out: the start screen, and no word of a visit or a token.
       await expect(button(other, SIGN_IN)).toBeVisible();
-      expect(sent.filter((bearer) => bearer !== undefined)).toEqual([]);
-      expect(await storeOf(other)).toEqual({ signInAfresh: 'true', signOutPending: 'true' });
+      await expect(card).toHaveCount(0);
+      await expect(other.getByText(/สแกนคิวอาร์โค้ด|ถ่ายผิวหนัง/)).toHaveCount(0);
+      await snap(other, 'other-tab-after-sign-out');
+      expect(await dialog(other).count()).toBe(0);
+      expect(sent).toEqual([]);
+      // The store is as the tab that signed out left it: the other wrote no mark of its own.
+      expect(await storeOf(other)).toEqual({ signInAfresh: 'true' });
     });
   });
 });

@@ -15,23 +15,13 @@ const home = (page: Page) => page.getByRole('button', { name: /สแกนค�
 const patientProfile = (page: Page) => page.getByText('ข้อมูลจากบัตรประชาชน');
 const passwordField = (page: Page) => page.frameLocator('iframe').getByLabel('รหัสผ่าน');
 
-/** The grant of each token request the page made, with the status of its answer. */
-function tokenRequests(page: Page): string[] {
+/** The status and path of every answer of the API server, in order ("200 /personapi/…"). */
+function apiAnswers(page: Page): string[] {
   const seen: string[] = [];
   page.on('response', (response) => {
-    const request = response.request();
-    if (request.method() !== 'POST' || request.url() !== `${ACCOUNT_ORIGIN}/main/oauth/token`) return;
-    const grant = new URLSearchParams(request.postData() ?? '').get('grant_type') ?? '-';
-    seen.push(`${grant} ${response.status()}`);
-  });
-  return seen;
-}
-
-/** The status of every answer of the API server, in order. */
-function apiAnswers(page: Page): number[] {
-  const seen: number[] = [];
-  page.on('response', (response) => {
-    if (response.url().startsWith(`${API_ORIGIN}/`)) seen.push(response.status());
+    if (response.url().startsWith(`${API_ORIGIN}/`)) {
+      seen.push(`${response.status()} ${new URL(response.url()).pathname}`);
+    }
   });
   return seen;
 }
@@ -52,13 +42,12 @@ test.afterEach(async () => {
   certified = null;
 });
 
-test('against a certified authorization server: sign-in, lookups across an expiry, sign-out, and the password again', async ({
+test('against a certified authorization server: sign-in, a revoked token and an expiry unseen, sign-out, and the password again', async ({
   sandbox,
   page,
 }) => {
   test.setTimeout(240_000);
   certified = await startCertifiedAccount(sandbox, { accessTtlSeconds: ACCESS_TTL_SECONDS });
-  const tokens = tokenRequests(page);
   const answers = apiAnswers(page);
 
   const who = await account(sandbox, 'nurse1');
@@ -67,16 +56,34 @@ test('against a certified authorization server: sign-in, lookups across an expir
   await expect(home(page)).toBeVisible();
   await lookUp(page);
   await snap(page, 'certified-signed-in');
+  expect(certified.grants).toEqual(['authorization_code']);
 
-  // Past the access token's life: the lookup renews it and finds the patient, and nobody is told.
-  const signedIn = (await storeOf(page)).myToken;
-  await page.waitForTimeout((ACCESS_TTL_SECONDS + 2) * 1000);
+  // The server revokes the access token early in its life, which the app cannot see coming:
+  // the lookup is refused once, renews, goes once more, and finds the patient unseen.
+  const revoked = (await storeOf(page)).myToken ?? '';
+  await certified.revokeAccessToken(revoked.replace(/^Bearer /, ''));
+  const beforeRevoked = answers.length;
   await lookUp(page);
-  expect((await storeOf(page)).myToken).not.toBe(signedIn);
+  const afterRevoked = answers.slice(beforeRevoked);
+  const refused = afterRevoked.filter((answer) => answer.startsWith('401 '));
+  expect(refused).toHaveLength(1);
+  const resent = refused[0]!.replace(/^401 /, '200 ');
+  expect(afterRevoked.slice(afterRevoked.indexOf(refused[0]!))).toEqual(
+    expect.arrayContaining([refused[0], resent]),
+  );
+  expect(afterRevoked.filter((answer) => answer === resent)).toHaveLength(1);
+  expect(certified.grants).toEqual(['authorization_code', 'refresh_token']);
   expect(await dialog(page).count()).toBe(0);
-  // One code exchange for the sign-in, a refresh with a new refresh token, and no refusal anywhere.
-  expect(tokens).toEqual(['authorization_code 200', 'refresh_token 200']);
-  expect(answers.filter((status) => status !== 200)).toEqual([]);
+  expect((await storeOf(page)).myToken).not.toBe(revoked);
+
+  // Past the access token's life: the lookup renews it ahead, and nothing is refused.
+  await page.waitForTimeout((ACCESS_TTL_SECONDS + 2) * 1000);
+  const beforeExpiry = answers.length;
+  await lookUp(page);
+  expect(answers.slice(beforeExpiry).filter((answer) => !answer.startsWith('200 '))).toEqual([]);
+  expect(await dialog(page).count()).toBe(0);
+  // Counted by the server: one code exchange for the sign-in, two refreshes, no refusal.
+  expect(certified.grants).toEqual(['authorization_code', 'refresh_token', 'refresh_token']);
 
   await signOut(page);
   await expect(button(page, 'ลงชื่อเข้าใช้')).toBeVisible();
@@ -86,4 +93,49 @@ test('against a certified authorization server: sign-in, lookups across an expir
   await button(page, 'ลงชื่อเข้าใช้').click();
   await expect(passwordField(page)).toBeVisible();
   await snap(page, 'certified-signed-out');
+});
+
+test("against a certified authorization server: a sign-out answered by the server's own end-session page, then the password at the next sign-in", async ({
+  sandbox,
+  page,
+}) => {
+  certified = await startCertifiedAccount(sandbox, { accessTtlSeconds: 300, logout: 'end-session' });
+  const logouts: string[] = [];
+  page.on('response', async (response) => {
+    if (response.url() === `${ACCOUNT_ORIGIN}/main/logout`) {
+      logouts.push(`${response.status()} ${(await response.headerValue('content-type')) ?? '-'}`);
+    }
+  });
+  const signInPages: URL[] = [];
+  page.on('request', (request) => {
+    // The app's own requests, not the server's resumption of one after its sign-in form.
+    const url = new URL(request.url());
+    if (url.origin === ACCOUNT_ORIGIN && url.pathname === '/main/oauth/authorize') signInPages.push(url);
+  });
+
+  const who = await account(sandbox, 'nurse1');
+  await registerThisDevice(page, sandbox, who);
+  await signInOnAccountPage(page, who);
+  await expect(home(page)).toBeVisible();
+
+  // The server answers the logout with its page that asks to confirm: that ended nothing, so
+  // the sign-out stays pending, and the server still holds the staff member's sign-in.
+  await signOut(page);
+  await expect.poll(() => logouts).toEqual([expect.stringMatching(/^200 text\/html/)]);
+  await expect.poll(() => storeOf(page)).toEqual({ signOutPending: 'true' });
+
+  // The next sign-in asks for the password all the same, as the app asks the server to.
+  const before = signInPages.length;
+  await signInOnAccountPage(page, who);
+  await expect(home(page)).toBeVisible();
+  const asked = signInPages.slice(before);
+  expect(asked.length).toBeGreaterThan(0);
+  // `max_age` is OpenID Connect's own: this server refuses it in a request without the
+  // `openid` scope, as the app's is.
+  for (const url of asked) {
+    expect([url.searchParams.get('prompt'), url.searchParams.get('max_age')]).toEqual(['login', null]);
+  }
+  // Counted by the server: one code exchange per password typed, and nothing refused.
+  expect(certified.grants).toEqual(['authorization_code', 'authorization_code']);
+  await snap(page, 'certified-after-end-session-page');
 });

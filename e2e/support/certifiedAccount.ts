@@ -11,6 +11,13 @@ import type { SandboxAdmin } from './sandboxAdmin';
 export interface CertifiedAccount {
   /** Access token lifetime, in seconds. */
   accessTtlSeconds: number;
+  /**
+   * Every token request the server answered, in order, as it counts them: the grant type, and
+   * the error code of one it refused ("refresh_token invalid_grant").
+   */
+  grants: readonly string[];
+  /** Revokes one access token and nothing else of its grant, as an administrator might. */
+  revokeAccessToken(token: string): Promise<void>;
   /** Ends every sign-in the server holds and forgets its tokens. */
   close(): Promise<void>;
 }
@@ -44,8 +51,16 @@ async function formOf(request: IncomingMessage): Promise<URLSearchParams> {
  */
 export async function startCertifiedAccount(
   sandbox: SandboxAdmin,
-  options: { accessTtlSeconds: number },
+  options: {
+    accessTtlSeconds: number;
+    /**
+     * What answers the platform's logout path: the platform's own JSON logout (the default), or
+     * the server's standard end-session endpoint, whose GET is a page asking to confirm.
+     */
+    logout?: 'platform' | 'end-session';
+  },
 ): Promise<CertifiedAccount> {
+  const endSessionPage = options.logout === 'end-session';
   const { accounts } = await sandbox.seed();
   const clientId = process.env.BRIVARO_CLIENT_ID!;
   const clientSecret = process.env.BRIVARO_CLIENT_SECRET!;
@@ -75,6 +90,7 @@ export async function startCertifiedAccount(
       authorization: '/main/oauth/authorize',
       token: '/main/oauth/token',
       introspection: '/main/oauth/introspect',
+      ...(endSessionPage ? { end_session: '/main/logout' } : {}),
     },
     // Loosened: the platform's scopes are its own, not OpenID Connect's, and the app asks
     // for no others.
@@ -146,23 +162,37 @@ export async function startCertifiedAccount(
       return;
     }
     if (ctx.path === '/main/logout' && ctx.method === 'GET') {
-      await logout(ctx as KoaContextWithOIDC);
-      return;
+      if (!endSessionPage) {
+        await logout(ctx as KoaContextWithOIDC);
+        return;
+      }
+      // The hospital lets the web build read the answer, so that the app sees the page itself.
+      allowWebOrigin(ctx as KoaContextWithOIDC);
     }
     await next();
   });
+
+  const grants: string[] = [];
+  const grantType = (ctx: KoaContextWithOIDC) => String(ctx.oidc.params?.grant_type ?? '-');
+  provider.on('grant.success', (ctx: KoaContextWithOIDC) => grants.push(grantType(ctx)));
+  provider.on('grant.error', (ctx: KoaContextWithOIDC, error: { error?: string }) =>
+    grants.push(`${grantType(ctx)} ${error.error ?? 'error'}`),
+  );
+
+  function allowWebOrigin(ctx: KoaContextWithOIDC) {
+    const origin = ctx.get('origin');
+    if (origin !== WEB_ORIGIN) return;
+    ctx.set('Access-Control-Allow-Origin', origin);
+    ctx.set('Access-Control-Allow-Credentials', 'true');
+    ctx.set('Vary', 'Origin');
+  }
 
   /**
    * The platform's logout: ends the sign-in its cookie names and revokes every token it
    * led to; 401 when there is no sign-in to end. Sent across origins with credentials.
    */
   async function logout(ctx: KoaContextWithOIDC) {
-    const origin = ctx.get('origin');
-    if (origin === WEB_ORIGIN) {
-      ctx.set('Access-Control-Allow-Origin', origin);
-      ctx.set('Access-Control-Allow-Credentials', 'true');
-      ctx.set('Vary', 'Origin');
-    }
+    allowWebOrigin(ctx);
     ctx.set('Cache-Control', 'no-store');
     const session = await provider.Session.get(ctx);
     if (!session.accountId) {
@@ -196,6 +226,14 @@ export async function startCertifiedAccount(
 
   return {
     accessTtlSeconds: options.accessTtlSeconds,
+    grants,
+    async revokeAccessToken(token) {
+      // RFC 7009 lets a server revoke an access token alone (section 2.1); this one's revocation
+      // endpoint takes the whole grant with it, refresh token included, so the token goes here.
+      const found = await provider.AccessToken.find(token);
+      if (!found) throw new Error('no such access token');
+      await found.destroy();
+    },
     close: () =>
       new Promise<void>((resolve) => {
         server.closeAllConnections();

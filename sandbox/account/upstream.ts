@@ -63,6 +63,24 @@ export function upstreamHook(upstream: () => AccountUpstream | null) {
 
 export type Introspected = { ok: true; staff: StaffSeed } | { ok: false; reason: 'unknown' | 'unavailable' };
 
+interface IntrospectionAnswer {
+  active?: unknown;
+  sub?: unknown;
+  username?: unknown;
+  token_type?: unknown;
+}
+
+/**
+ * Whom an active token belongs to. RFC 7662 makes both `sub` and `username` optional, and
+ * servers differ (Django OAuth Toolkit gives `username` only). The subject wins where it is
+ * given: a subject nobody here has is a stranger, whatever name comes with it.
+ */
+export function staffNameOf(answer: IntrospectionAnswer): string | null {
+  if (answer.sub !== undefined && answer.sub !== null)
+    return typeof answer.sub === 'string' ? answer.sub : null;
+  return typeof answer.username === 'string' && answer.username !== '' ? answer.username : null;
+}
+
 /** Asks the upstream whether an access token is active, and whose it is. */
 export async function introspect(
   upstream: AccountUpstream,
@@ -82,12 +100,13 @@ export async function introspect(
       body: new URLSearchParams({ token, token_type_hint: 'access_token' }),
     });
     if (!response.ok) return { ok: false, reason: 'unavailable' };
-    const answer = (await response.json()) as { active?: unknown; sub?: unknown; token_type?: unknown };
+    const answer = (await response.json()) as IntrospectionAnswer;
     if (answer.active !== true) return { ok: false, reason: 'unknown' };
     // A refresh token is active too, but it is not a bearer.
     if (answer.token_type !== undefined && answer.token_type !== 'Bearer')
       return { ok: false, reason: 'unknown' };
-    const found = staff.find((s) => s.username === answer.sub);
+    const name = staffNameOf(answer);
+    const found = name === null ? undefined : staff.find((s) => s.username === name);
     return found ? { ok: true, staff: found } : { ok: false, reason: 'unknown' };
   } catch {
     return { ok: false, reason: 'unavailable' };

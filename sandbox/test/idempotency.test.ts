@@ -22,8 +22,8 @@ function mediaForm(): FormData {
   return form;
 }
 
-const upload = (key: string | null) =>
-  api(sb, bearer, MEDIA, {
+const upload = (key: string | null, as = bearer) =>
+  api(sb, as, MEDIA, {
     method: 'POST',
     body: mediaForm(),
     headers: key === null ? {} : { 'Idempotency-Key': key },
@@ -51,7 +51,10 @@ test('a filing sent again under its key gets the first answer, and nothing is st
 test('a filing that comes while the first under its key is still under way gets 409', async () => {
   await admin(sb, 'POST', '/faults', { route: MEDIA, method: 'POST', delayMs: 400 });
   const slow = upload('"photo-3-media"');
-  await new Promise((resolve) => setTimeout(resolve, 100));
+  // The key is taken before a fault applies: once the delay is spent, the first is under way.
+  while (((await admin(sb, 'GET', '/faults')).body.faults as unknown[]).length > 0) {
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  }
   const meanwhile = await upload('"photo-3-media"');
   assert.equal(meanwhile.status, 409);
   assert.equal((await slow).status, 201);
@@ -79,16 +82,7 @@ test('only a stored filing spends its key: a refused, failed or dropped one may 
   assert.equal((await upload('"photo-5-media"')).status, 503);
   await assert.rejects(upload('"photo-5-media"'));
   // Refused by its bearer: not carried out either.
-  assert.equal(
-    (
-      await api(sb, 'Bearer nope', MEDIA, {
-        method: 'POST',
-        body: mediaForm(),
-        headers: { 'Idempotency-Key': '"photo-5-media"' },
-      })
-    ).status,
-    401,
-  );
+  assert.equal((await upload('"photo-5-media"', 'Bearer nope')).status, 401);
   assert.equal((await stored()).length, 0);
   assert.equal((await upload('"photo-5-media"')).status, 201);
   assert.equal((await stored()).length, 1);
@@ -96,12 +90,7 @@ test('only a stored filing spends its key: a refused, failed or dropped one may 
 
 test('the first answer goes only to a request whose bearer is good, and a malformed key is refused', async () => {
   assert.equal((await upload('"photo-6-media"')).status, 201);
-  const stranger = await api(sb, 'Bearer nope', MEDIA, {
-    method: 'POST',
-    body: mediaForm(),
-    headers: { 'Idempotency-Key': '"photo-6-media"' },
-  });
-  assert.equal(stranger.status, 401);
+  assert.equal((await upload('"photo-6-media"', 'Bearer nope')).status, 401);
   assert.equal((await upload('"unterminated')).status, 400);
 });
 

@@ -23,6 +23,11 @@ function fakeUpstream(): Promise<{ url: string; close(): Promise<void> }> {
           good: { active: true, sub: 'nurse4', token_type: 'Bearer' },
           refresh: { active: true, sub: 'nurse4', token_type: 'refresh_token' },
           stranger: { active: true, sub: 'nobody-here' },
+          // Django OAuth Toolkit names the user by `username` alone.
+          named: { active: true, username: 'nurse4', scope: 'read write', exp: 4102444800 },
+          'sub-first': { active: true, sub: 'nurse4', username: 'nurse1' },
+          'sub-stranger': { active: true, sub: 'nobody-here', username: 'nurse4' },
+          nameless: { active: true, token_type: 'Bearer' },
         };
         response.end(JSON.stringify(authorised ? (answers[token ?? ''] ?? { active: false }) : {}));
         return;
@@ -70,10 +75,14 @@ test('another authorization server can take the account port, and bearers are as
     `POST /main/oauth/token?x=1 host=${new URL(sb.urls.account).host} body=a=b`,
   );
 
-  const profile = await api(sb, 'Bearer good', '/staffapi/v1.1/profile/me');
-  assert.equal((profile.body as { hospital: { code: string } }).hospital.code, '41035');
+  // The staff member is named by `sub`, or by `username` where there is no `sub`.
+  for (const token of ['good', 'named', 'sub-first']) {
+    const profile = await api(sb, `Bearer ${token}`, '/staffapi/v1.1/profile/me');
+    assert.equal(profile.status, 200, token);
+    assert.equal((profile.body as { username: string }).username, 'nurse4', token);
+  }
   // Not active, not a bearer, or nobody the platform knows; and the sandbox's own tokens count no more.
-  for (const token of ['bad', 'refresh', 'stranger', own.access]) {
+  for (const token of ['bad', 'refresh', 'stranger', 'sub-stranger', 'nameless', own.access]) {
     assert.equal((await api(sb, `Bearer ${token}`, '/staffapi/v1.1/profile/me')).status, 401, token);
   }
 

@@ -41,7 +41,7 @@ export function CameraScreen({ route, navigation }: ScreenProps<'Camera'>) {
   const { height } = useWindowDimensions();
 
   const onShutter = () => {
-    if (cameraReady && taken.mayShoot && camera.current) void taken.take(camera.current);
+    if (cameraReady && camera.current) void taken.take(camera.current);
   };
 
   return (

@@ -21,7 +21,7 @@ export const FILING_DIALOG_TEXTS = {
  */
 export function FilingLayers({ view, controls }: { view: CameraView; controls: TakenPhotoControls }) {
   if (view.kind === 'sending') {
-    const caption = view.step === null || view.step === 'sending' ? null : FILING_STEP_TEXTS[view.step];
+    const caption = view.step === null || view.step === 'bytes' ? null : FILING_STEP_TEXTS[view.step];
     return <BusyOverlay visible progress={view.share} caption={caption} />;
   }
   if (view.kind === 'confirming') {

@@ -1,6 +1,6 @@
 import type { PatientRecord } from '../records/patientRecord';
 import type { AppDeps } from '../services/deps';
-import type { AlertSpec, Dialogs } from '../services/dialogs';
+import { recallingDialogs, type Dialogs } from '../services/dialogs';
 import { scoped } from '../services/session';
 import { showStatusDialog } from '../services/statusDialogs';
 import { getRecord } from '../services/store';
@@ -32,7 +32,7 @@ export const PARTLY_FILED = {
 } as const;
 
 /** What the busy overlay says once the photograph's bytes have gone; while they go it shows the share. */
-export const FILING_STEP_TEXTS: Record<Exclude<FilingStep, 'sending'>, string> = {
+export const FILING_STEP_TEXTS: Record<Exclude<FilingStep, 'bytes'>, string> = {
   record: 'กำลังบันทึกลงเวชระเบียนของการตรวจ',
   archive: 'กำลังส่งภาพเข้าระบบจัดเก็บภาพ',
 };
@@ -65,7 +65,7 @@ export async function readCaptureValues(store: AppDeps['store']): Promise<Captur
 }
 
 type CameraDeps = FilingDeps &
-  Pick<AppDeps, 'dialogs' | 'navigate' | 'network' | 'refreshToken' | 'coverage'>;
+  Pick<AppDeps, 'dialogs' | 'navigate' | 'network' | 'refreshToken' | 'bearer' | 'coverage'>;
 
 /** What one photograph's filing tells its screen. */
 export interface FilingScreen {
@@ -130,19 +130,19 @@ export function followFiling(
   place: FilingPlace,
   screen: FilingScreen,
 ): () => void {
-  const shown: AlertSpec[] = [];
-  const remembering: Dialogs = {
-    ...deps.dialogs,
+  const recalling = recallingDialogs(deps.dialogs);
+  const overFiling: Dialogs = {
+    ...recalling.dialogs,
     showAlert(alert) {
-      const over = isHalfFiled(filing.state())
-        ? { ...alert, message: `${alert.message}\n\n${HALF_FILED_DIALOG_TEXT}` }
-        : alert;
-      shown.push(over);
-      deps.dialogs.showAlert(over);
+      recalling.dialogs.showAlert(
+        isHalfFiled(filing.state())
+          ? { ...alert, message: `${alert.message}\n\n${HALF_FILED_DIALOG_TEXT}` }
+          : alert,
+      );
     },
   };
   const live = () => !filing.state().dropped && !isFiled(filing.state());
-  const statusDeps = { ...deps, dialogs: scoped({ dialogs: remembering }, live).dialogs };
+  const statusDeps = { ...deps, dialogs: scoped({ dialogs: overFiling }, live).dialogs };
 
   return filing.listen((state, event, before) => {
     if (state.dropped) return;
@@ -153,7 +153,7 @@ export function followFiling(
         void place.values.then(({ visitNumber }) =>
           deps.coverage.filed(filing, visitNumber, place.viewLabel),
         );
-        for (const alert of shown.splice(0)) deps.dialogs.withdraw?.(alert);
+        recalling.recallAll();
       }
       screen.settled(filed);
     }

@@ -1,5 +1,5 @@
 import type { AppDeps } from '../services/deps';
-import type { LocalStore } from '../services/store';
+import { getRecord, type LocalStore } from '../services/store';
 import { CAMERA_TYPES, type CameraTypeLabel } from './cameraTypes';
 
 /**
@@ -14,16 +14,6 @@ export type Availability = Record<CameraTypeLabel, TileState>;
 export const ALL_AVAILABLE: Availability = Object.fromEntries(
   CAMERA_TYPES.map((row) => [row.label, 'available']),
 ) as Availability;
-
-/** The equipment id keys sign-in noted as listed but not available; none when unreadable. */
-function outOfServiceKeys(noted: string | null): unknown[] {
-  try {
-    const keys: unknown = JSON.parse(noted ?? '[]');
-    return Array.isArray(keys) ? keys : [];
-  } catch {
-    return [];
-  }
-}
 
 /** The rows in the order sign-in stores their equipment ids, which is the order they are read in. */
 const READ_ORDER = (['idPhone', 'idDerma', 'idLamp'] as const).map((key) =>
@@ -40,7 +30,9 @@ export async function readAvailability(store: LocalStore): Promise<Availability>
   // One after the other.
   for (const row of READ_ORDER) if ((await store.get(row.idKey)) === null) missing.push(row);
   if (missing.length === 0) return availability;
-  const outOfService = outOfServiceKeys(await store.get('equipmentOutOfService'));
+  // The equipment id keys sign-in noted as listed but not available; none when unreadable.
+  const noted = await getRecord<unknown>(store, 'equipmentOutOfService');
+  const outOfService: unknown[] = Array.isArray(noted) ? noted : [];
   for (const row of missing) {
     availability[row.label] = outOfService.includes(row.idKey) ? 'out-of-service' : 'absent';
   }

@@ -50,7 +50,7 @@ describe('what the camera screen shows', () => {
     [
       'the step it waits on',
       [taken, { type: 'asked' }, { type: 'saveStarted', photo }, changed(sent)],
-      'sending sending',
+      'sending bytes',
     ],
     [
       'the success dialog once filed',

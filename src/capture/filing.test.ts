@@ -1,6 +1,5 @@
 import type { HttpResult, RequestSpec } from '../services/http';
 import { failed, fakeDeps, fakeStore, flush, ok } from '../testing/fakes';
-import { CAMERA_TYPES } from './cameraTypes';
 import { ARCHIVE_PATH, HEALTH_RECORD_PATH, MEDIA_PATH, savePhoto, type FilingContext } from './filing';
 import { filingStepOf, isFiled, isHalfFiled, sentShareOf } from './filingState';
 import { dropPhoto, fileThePhoto, takenPhoto, type PhotoFiling } from './photoFiling';
@@ -95,7 +94,6 @@ function setUp(storeValues: Record<string, string> = {}, watch: Watch = {}) {
   const filingDeps = {
     ...deps,
     idempotencyKeys: true,
-    newKey,
     sentLog: (...args: unknown[]) => void logged.push(args),
   };
   const events: string[] = [];
@@ -206,18 +204,18 @@ describe('filing a photograph', () => {
     ]);
   });
 
-  it.each(CAMERA_TYPES.map((row) => [row.label, row.idKey, row.modality] as const))(
-    'takes equipment and modality from camera type %p',
-    async (cameraType, idKey, modality) => {
-      const { http, store, save } = setUp();
-      const expectedId = await store.get(idKey);
-      await save(undefined, { ...context, cameraType });
-      expect(studyOf(http.archive().spec).modality).toBe(modality);
-      await http.media().answer(MEDIA_OK);
-      const record = http.healthRecord().spec.body as { value: { health_records: { device_id: unknown }[] } };
-      expect(record.value.health_records[0]!.device_id).toBe(expectedId);
-    },
-  );
+  it.each([
+    ['กล้อง Dermatoscope', 'XCDM', 'DERMA-8'],
+    ["กล้อง Wood's Lamp", 'XCWL', 'LAMP-12'],
+    ['กล้องจากโทรศัพท์มือถือ', 'OT', 'PHONE-13'],
+  ])('takes equipment and modality from camera type %p', async (cameraType, modality, expectedId) => {
+    const { http, save } = setUp();
+    await save(undefined, { ...context, cameraType });
+    expect(studyOf(http.archive().spec).modality).toBe(modality);
+    await http.media().answer(MEDIA_OK);
+    const record = http.healthRecord().spec.body as { value: { health_records: { device_id: unknown }[] } };
+    expect(record.value.health_records[0]!.device_id).toBe(expectedId);
+  });
 
   // A photograph without its visit or its camera would be filed against nothing, or as "null".
   it.each([
@@ -443,17 +441,17 @@ describe('what a waiting save says it waits on', () => {
   it('names the record once the media bytes have gone, then the archive once it alone is left', async () => {
     const { http, events, save } = setUp({}, { steps: true });
     await save();
-    expect(events).toEqual(['step sending']);
+    expect(events).toEqual(['step bytes']);
     // The archive's last bytes are never reported: the record's wait is named all the same.
     http.archive().spec.onUploadProgress?.(900, 1000);
     allBytes(http.media().spec);
-    expect(events).toEqual(['step sending', 'step record']);
+    expect(events).toEqual(['step bytes', 'step record']);
     await http.media().answer(MEDIA_OK);
-    expect(events).toEqual(['step sending', 'step record']);
+    expect(events).toEqual(['step bytes', 'step record']);
     await http.healthRecord().answer(ok({}));
-    expect(events).toEqual(['step sending', 'step record', 'step archive']);
+    expect(events).toEqual(['step bytes', 'step record', 'step archive']);
     await http.archive().answer(ok({}));
-    expect(events).toEqual(['step sending', 'step record', 'step archive', 'filed']);
+    expect(events).toEqual(['step bytes', 'step record', 'step archive', 'filed']);
   });
 
   it('stays on the record while it is still out after the archive answered', async () => {
@@ -464,7 +462,7 @@ describe('what a waiting save says it waits on', () => {
     await http.archive().answer(ok({}));
     await http.media().answer(MEDIA_OK);
     await http.healthRecord().answer(ok({}));
-    expect(events).toEqual(['step sending', 'step record', 'filed']);
+    expect(events).toEqual(['step bytes', 'step record', 'filed']);
   });
 
   it('names the archive alone when a save sends only what the first left unfiled', async () => {
@@ -478,7 +476,7 @@ describe('what a waiting save says it waits on', () => {
     expect(http.paths().slice(3)).toEqual([ARCHIVE_PATH]);
     allBytes(http.archive().spec);
     await http.archive().answer(ok({}));
-    expect(events).toEqual(['step sending', 'step archive', 'filed']);
+    expect(events).toEqual(['step bytes', 'step archive', 'filed']);
   });
 });
 

@@ -1,4 +1,3 @@
-import { randomKey } from '../platform/randomKey';
 import type { PatientRecord } from '../records/patientRecord';
 import { sentLog as requestLog } from '../services/apiRequest';
 import { debugLog } from '../services/debugLog';
@@ -33,7 +32,6 @@ export type FilingDeps = Pick<AppDeps, 'store' | 'http' | 'now' | 'settings'> & 
   sentLog?: typeof requestLog;
   /** Whether the platform may be sent `Idempotency-Key`; the build decides by default. */
   idempotencyKeys?: boolean;
-  newKey?: () => string;
 };
 
 /** One save's sending: what the three requests share. */
@@ -87,7 +85,7 @@ async function sendMedia(sending: Sending): Promise<void> {
   if (url === null) {
     if (result.ok) debugLog('media upload answered without a file address');
     // The platform took that one: a retry under its key would get the same useless answer.
-    const newKey = result.ok ? (deps.newKey ?? randomKey)() : undefined;
+    const newKey = result.ok ? filing.newKey() : undefined;
     filing.dispatch({ type: 'failed', request: 'media', status: result.status, newKey });
     return;
   }

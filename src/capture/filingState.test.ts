@@ -55,7 +55,7 @@ describe('the filing state', () => {
     [
       'a save sends the media upload and the archive filing',
       [claimed],
-      { out: ['media', 'archive'], waiting: true, filed: false, half: false, partly: true, step: 'sending' },
+      { out: ['media', 'archive'], waiting: true, filed: false, half: false, partly: true, step: 'bytes' },
     ],
     [
       'the media answer sends the health record',
@@ -102,12 +102,12 @@ describe('the filing state', () => {
     [
       'a second save sends only what the first left unfiled',
       [claimed, mediaFiled, recordFiled, failed('archive', 401), claimed],
-      { out: ['archive'], waiting: true, filed: false, half: false, partly: true, step: 'sending' },
+      { out: ['archive'], waiting: true, filed: false, half: false, partly: true, step: 'bytes' },
     ],
     [
       'a second save early waits on what is still out, and sends it not again',
       [claimed, failed('archive', 401), claimed],
-      { out: ['media', 'archive'], waiting: true, filed: false, half: false, partly: true, step: 'sending' },
+      { out: ['media', 'archive'], waiting: true, filed: false, half: false, partly: true, step: 'bytes' },
     ],
     [
       'dropped while an upload is out: no health record follows its answer',
@@ -134,7 +134,7 @@ describe('the filing state', () => {
 
   it('names the record once the media bytes are gone, though the archive has not reported its last', () => {
     expect(filingStepOf(run([claimed, bytes('archive', 0.9), bytes('media', 1)]))).toBe('record');
-    expect(filingStepOf(run([claimed, bytes('media', 0.9), bytes('archive', 1)]))).toBe('sending');
+    expect(filingStepOf(run([claimed, bytes('media', 0.9), bytes('archive', 1)]))).toBe('bytes');
   });
 
   it.each<[string, FilingEvent[], number | null]>([

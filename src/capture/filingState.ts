@@ -170,7 +170,7 @@ export function isUploading(state: FilingState): boolean {
 }
 
 /** What a waiting save is at: the photograph's bytes going, then the record, then the archive. */
-export type FilingStep = 'sending' | 'record' | 'archive';
+export type FilingStep = 'bytes' | 'record' | 'archive';
 
 /**
  * The step a waiting save is at, none when it waits on nothing. The media upload's answer
@@ -182,7 +182,7 @@ export function filingStepOf(state: FilingState): FilingStep | null {
   const { media, healthRecord, archive } = state.inFlight;
   const leading: Upload = state.shares.media !== undefined ? 'media' : 'archive';
   const bytesGoing = state.inFlight[leading] && (state.shares[leading] ?? 1) < 1;
-  if (bytesGoing && (media || archive)) return 'sending';
+  if (bytesGoing && (media || archive)) return 'bytes';
   if (media || healthRecord) return 'record';
   if (archive) return 'archive';
   return null;

@@ -27,6 +27,8 @@ export type FilingListener = (state: FilingState, event: FilingEvent, before: Fi
  */
 export interface PhotoFiling {
   readonly photo: TakenPhoto;
+  /** A fresh idempotency key, from the same source as the filing's first keys. */
+  newKey(): string;
   state(): FilingState;
   dispatch(event: FilingEvent): FilingState;
   listen(listener: FilingListener): () => void;
@@ -43,6 +45,7 @@ export function fileThePhoto(
   const listeners = new Set<FilingListener>();
   return {
     photo,
+    newKey,
     state: () => state,
     dispatch(event) {
       const before = state;

@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useRef, useState, type RefObject } from 'react';
+import { useCallback, useEffect, useReducer, useRef, useState, type RefObject } from 'react';
 
 import type { StillCamera } from '../platform/camera';
 import { deleteFile } from '../platform/files';
@@ -77,12 +77,12 @@ export function useTakenPhoto(
     return () => letGo(taken);
   }, [deps, shown]);
 
-  const clear = () => {
+  const clear = useCallback(() => {
     letGo(taken);
     show({ type: 'cleared' });
-  };
+  }, []);
 
-  useAskBeforeLeaving(navigation, deps, taken, show);
+  useAskBeforeLeaving(navigation, deps, taken, clear);
 
   const take = async (still: StillCamera) => {
     if (!mayShoot || capturing.current || taken.current) return;
@@ -170,7 +170,7 @@ function useAskBeforeLeaving(
   navigation: ScreenProps<'Camera'>['navigation'],
   deps: AppDeps,
   taken: RefObject<Taken | null>,
-  show: (event: CameraViewEvent) => void,
+  clear: () => void,
 ): void {
   useEffect(
     () =>
@@ -180,11 +180,10 @@ function useAskBeforeLeaving(
         if (!filing || !isPartlyFiled(filing.state()) || (type !== 'GO_BACK' && type !== 'POP')) return;
         event.preventDefault();
         dropAfterAsking(deps, filing, () => {
-          letGo(taken);
-          show({ type: 'cleared' });
+          clear();
           navigation.dispatch(event.data.action);
         });
       }),
-    [navigation, deps, taken, show],
+    [navigation, deps, taken, clear],
   );
 }

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import {
   Image,
   Platform,
@@ -12,7 +12,12 @@ import {
 
 import { debugLog } from '../services/debugLog';
 import { useDeps } from '../services/deps';
-import { allowsLoopbackHttp, pictureHeaders } from '../services/pictureAuth';
+import {
+  allowsLoopbackHttp,
+  showPicture,
+  type PictureAttempt,
+  type PictureDeps,
+} from '../services/pictureAuth';
 import { colors } from './theme';
 
 export interface AuthorisedImageProps {
@@ -24,8 +29,6 @@ export interface AuthorisedImageProps {
   fallback?: ImageSourcePropType;
   resizeMode?: ImageResizeMode;
   'aria-label'?: string;
-  /** The bearer text stored now; it goes only to trusted picture origins. */
-  readBearer?: () => Promise<string | null>;
 }
 
 const devBuild = typeof __DEV__ !== 'undefined' && __DEV__;
@@ -34,90 +37,102 @@ function addressOf(value: unknown): string | null {
   return typeof value === 'string' && value.trim() !== '' ? value.trim() : null;
 }
 
-type WebPicture = { state: 'loading' } | { state: 'ready'; uri: string } | { state: 'failed' };
+type ImageSource = { uri: string; headers?: Record<string, string> };
 
-/**
- * The browser's image element cannot send headers: fetch the picture with the bearer text
- * and show it from an object address. Only for pictures that get the header at all.
- */
-function useWebPicture(
-  address: string | null,
-  headers: Record<string, string> | undefined,
-  onFailed: () => void,
-): WebPicture | null {
-  const authorization = Platform.OS === 'web' && address !== null ? headers?.Authorization : undefined;
-  const request = authorization === undefined ? null : `${address}\n${authorization}`;
-  const [result, setResult] = useState<{ request: string; picture: WebPicture } | null>(null);
-  const failed = useRef(onFailed);
-  useEffect(() => {
-    failed.current = onFailed;
-  });
+/** What the frame holds for an address: nothing yet, one try at the picture, or grey for good. */
+type Picture =
+  | { address: string; state: 'trying'; source: ImageSource; attempt: number }
+  | { address: string; state: 'failed' };
 
-  useEffect(() => {
-    if (request === null || address === null || authorization === undefined) return;
-    const controller = new AbortController();
-    let objectUri: string | null = null;
-    fetch(address, { headers: { Authorization: authorization }, signal: controller.signal })
-      .then((response) => {
-        if (!response.ok) throw new Error(`status ${response.status}`);
-        return response.blob();
-      })
-      .then((blob) => {
-        objectUri = URL.createObjectURL(blob);
-        setResult({ request, picture: { state: 'ready', uri: objectUri } });
-      })
-      .catch((error: unknown) => {
-        if (controller.signal.aborted) return;
-        debugLog('picture not loaded', String(error));
-        setResult({ request, picture: { state: 'failed' } });
-        failed.current();
-      });
-    return () => {
-      controller.abort();
-      if (objectUri) URL.revokeObjectURL(objectUri);
-    };
-  }, [request, address, authorization]);
+type Outcome = Awaited<ReturnType<PictureAttempt>>;
 
-  if (request === null) return null;
-  return result?.request === request ? result.picture : { state: 'loading' };
-}
-
-interface Sent {
-  address: string;
-  bearer: string | null;
-  failed: boolean;
+/** The browser's image element sends no headers: the picture is fetched, and shown from an object address. */
+async function fetchPicture(
+  address: string,
+  headers: Record<string, string>,
+  signal: AbortSignal,
+): Promise<{ ok: true; blob: Blob } | { ok: false; status?: number }> {
+  try {
+    const response = await fetch(address, { headers, signal });
+    if (!response.ok) return { ok: false, status: response.status };
+    return { ok: true, blob: await response.blob() };
+  } catch (error) {
+    if (!signal.aborted) debugLog('picture not loaded', String(error));
+    return { ok: false };
+  }
 }
 
 /**
- * The bearer text for a picture request, read from the store when the request is made, so
- * that a picture never goes out with a token a refresh has replaced. When a picture cannot
- * be loaded and the stored token has changed since, it is asked for once more with the new one.
+ * Loads a picture through `showPicture`, one try at a time: each try is shown in the image
+ * view (or, in the browser, fetched first), and its load or error event ends it.
  */
-function useBearerFor(address: string | null, readBearer: () => Promise<string | null>) {
-  const [sent, setSent] = useState<Sent | null>(null);
+function usePicture(address: string | null) {
+  const deps = useDeps();
+  const [picture, setPicture] = useState<Picture | null>(null);
+  const settle = useRef<((outcome: Outcome) => void) | null>(null);
 
   useEffect(() => {
     if (address === null) return;
     let current = true;
-    void readBearer().then((bearer) => {
-      if (current) setSent({ address, bearer, failed: false });
+    const controller = new AbortController();
+    const objectUris: string[] = [];
+    let attempts = 0;
+    const show = (source: ImageSource) =>
+      new Promise<Outcome>((resolve) => {
+        settle.current = resolve;
+        attempts += 1;
+        setPicture({ address, state: 'trying', source, attempt: attempts });
+      });
+    const attempt: PictureAttempt = async (headers) => {
+      if (!current) return { shown: false };
+      if (Platform.OS !== 'web' || !headers)
+        return show(headers ? { uri: address, headers } : { uri: address });
+      const fetched = await fetchPicture(address, headers, controller.signal);
+      if (!fetched.ok) return { shown: false, status: fetched.status };
+      if (!current) return { shown: false };
+      const uri = URL.createObjectURL(fetched.blob);
+      objectUris.push(uri);
+      return show({ uri });
+    };
+    const pictureDeps: PictureDeps = {
+      bearer: deps.bearer,
+      session: deps.session,
+      settings: deps.settings,
+      loopbackHttp: allowsLoopbackHttp(deps.settings, devBuild),
+      // Android's image view tells no status: the same request, sent by the HTTP layer, does.
+      statusOf:
+        Platform.OS === 'web'
+          ? undefined
+          : async (url, headers) => (await deps.http({ base: { url }, method: 'GET', headers })).status,
+    };
+    void showPicture(address, pictureDeps, attempt).then((shown) => {
+      if (current && !shown) setPicture({ address, state: 'failed' });
     });
     return () => {
       current = false;
+      controller.abort();
+      settle.current?.({ shown: false });
+      settle.current = null;
+      for (const uri of objectUris) URL.revokeObjectURL(uri);
     };
-  }, [address, readBearer]);
+  }, [address, deps]);
 
-  const held = sent !== null && sent.address === address ? sent : null;
-  const onFailed = useCallback(() => {
-    if (!held || held.failed) return;
-    void readBearer().then((bearer) =>
-      setSent((now) => {
-        if (now !== held) return now;
-        return bearer !== held.bearer ? { ...held, bearer } : { ...held, failed: true };
-      }),
-    );
-  }, [held, readBearer]);
-  return { held, onFailed };
+  const ended = (outcome: Outcome) => {
+    const resolve = settle.current;
+    settle.current = null;
+    resolve?.(outcome);
+  };
+  const held = picture !== null && picture.address === address ? picture : null;
+  return {
+    source: held?.state === 'trying' ? held.source : null,
+    // A new try is a new image view, so that the same address with a new bearer is loaded afresh.
+    key: held?.state === 'trying' ? held.attempt : 0,
+    onLoad: () => ended({ shown: true }),
+    onError: () => {
+      debugLog('picture not loaded');
+      ended({ shown: false });
+    },
+  };
 }
 
 /** A picture from a record's address; grey while it loads or when it cannot be loaded. */
@@ -127,18 +142,9 @@ export function AuthorisedImage({
   fallback,
   resizeMode = 'cover',
   'aria-label': label,
-  readBearer: givenReader,
 }: AuthorisedImageProps) {
-  const deps = useDeps();
-  const storedBearer = useCallback(() => deps.store.get('myToken'), [deps.store]);
-  const readBearer = givenReader ?? storedBearer;
   const address = addressOf(uri);
-  const { held, onFailed } = useBearerFor(address, readBearer);
-  const headers =
-    address === null || held === null
-      ? undefined
-      : pictureHeaders(address, held.bearer, deps.settings, allowsLoopbackHttp(deps.settings, devBuild));
-  const webPicture = useWebPicture(held ? address : null, headers, onFailed);
+  const { source, key, onLoad, onError } = usePicture(address);
 
   const frame = [styles.frame, style];
   const role = label ? 'img' : undefined;
@@ -152,14 +158,6 @@ export function AuthorisedImage({
     );
   }
 
-  let source: { uri: string; headers?: Record<string, string> } | null;
-  if (held === null || held.failed) source = null;
-  else if (webPicture) source = webPicture.state === 'ready' ? { uri: webPicture.uri } : null;
-  else source = headers ? { uri: address, headers } : { uri: address };
-
-  // A new address or bearer text is a new request.
-  const key = `${source?.uri ?? ''}\n${headers?.Authorization ?? ''}`;
-
   // Until the picture is drawn, and when it cannot be, the frame's grey shows.
   return (
     <View style={frame} role={role} aria-label={label}>
@@ -170,10 +168,8 @@ export function AuthorisedImage({
           source={source}
           resizeMode={resizeMode}
           style={styles.fill}
-          onError={() => {
-            debugLog('picture not loaded');
-            onFailed();
-          }}
+          onLoad={onLoad}
+          onError={onError}
         />
       ) : null}
     </View>

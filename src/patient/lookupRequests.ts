@@ -2,6 +2,21 @@ import type { AppDeps } from '../services/deps';
 import { localDate } from '../services/formats';
 import { pathSegment, type RequestSpec } from '../services/http';
 
+/** What a patient lookup (a scan, a search, a page of results) needs, up to choosing the patient. */
+export type LookupDeps = Pick<
+  AppDeps,
+  | 'store'
+  | 'http'
+  | 'dialogs'
+  | 'navigate'
+  | 'network'
+  | 'now'
+  | 'settings'
+  | 'refreshToken'
+  | 'bearer'
+  | 'patientChoice'
+>;
+
 /** The person and visit services' paths. Values typed by the user arrive already encoded. */
 export const LOOKUP_PATHS = {
   byVisit: (visitNumber: string) => `/personapi/v1.1/persons/visits/${visitNumber}`,

@@ -1,29 +1,15 @@
 import { buildPatientRecord, lookupSubject } from '../records/patientRecord';
 import { sentLog } from '../services/apiRequest';
 import { connectivityGuard } from '../services/connectivity';
-import type { AppDeps } from '../services/deps';
 import type { ChosenPatient } from '../services/patientChoice';
 import { logTime } from '../services/formats';
 import { pathSegment, type HttpResult } from '../services/http';
 import { scoped } from '../services/session';
 import { showStatusDialog } from '../services/statusDialogs';
-import { asList, LOOKUP_PATHS, lookupDeadline, lookupGet } from './lookupRequests';
+import { asList, LOOKUP_PATHS, lookupDeadline, lookupGet, type LookupDeps } from './lookupRequests';
 import { showNoVisitToday } from './noVisitToday';
 import { readStaffRefcode } from './staffRefcode';
 import { chooseVisit, visitNumberText } from './visitChoice';
-
-export type QrDeps = Pick<
-  AppDeps,
-  | 'store'
-  | 'http'
-  | 'dialogs'
-  | 'navigate'
-  | 'network'
-  | 'now'
-  | 'settings'
-  | 'refreshToken'
-  | 'patientChoice'
->;
 
 /** What the scan screen lends the lookup. */
 export interface QrScreen {
@@ -36,7 +22,7 @@ export interface QrScreen {
  * The scan screen's error dialog. "ตกลง" lets the scanner read again, except after
  * "no registration for today" (400), which goes home; "ลองอีกครั้ง" (401) also scans again.
  */
-export function showQrError(deps: QrDeps, status: number | undefined, screen: QrScreen): Promise<void> {
+export function showQrError(deps: LookupDeps, status: number | undefined, screen: QrScreen): Promise<void> {
   return showStatusDialog(deps, 'qr', status, {
     onOk: status === 400 ? () => deps.navigate('Landing') : screen.resume,
     onRetry: screen.resume,
@@ -47,7 +33,7 @@ export function showQrError(deps: QrDeps, status: number | undefined, screen: Qr
  * Today's visits failed after the profile opened: that profile has no visit to photograph
  * against, so the dialog's buttons take the staff member back to the scanner, reading again.
  */
-function showVisitsError(deps: QrDeps, status: number | undefined, screen: QrScreen): Promise<void> {
+function showVisitsError(deps: LookupDeps, status: number | undefined, screen: QrScreen): Promise<void> {
   const scanAgain = () => {
     deps.navigate('QrScaner');
     screen.resume();
@@ -65,7 +51,7 @@ function showVisitsError(deps: QrDeps, status: number | undefined, screen: QrScr
  * photograph is filed only against a visit that the platform confirmed.
  */
 export async function runQrLookup(
-  deps: QrDeps,
+  deps: LookupDeps,
   content: string,
   token: string,
   screen: QrScreen,
@@ -109,7 +95,7 @@ export async function runQrLookup(
 
 /** Today's visits of the scanned patient: the visit to file under, or why there is none. */
 async function storeVisitFound(
-  given: QrDeps,
+  given: LookupDeps,
   visits: Promise<HttpResult>,
   chosen: ChosenPatient,
   screen: QrScreen,

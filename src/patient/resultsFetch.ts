@@ -14,6 +14,7 @@ import {
   LOOKUP_PATHS,
   lookupDeadline,
   lookupHeaders,
+  type LookupDeps,
   NAME_PAGE_SIZE,
   pageOfPersons,
 } from './lookupRequests';
@@ -21,19 +22,6 @@ import { personName, showNoVisitToday } from './noVisitToday';
 import { SEARCH_KIND } from './searchQuery';
 import { readStaffRefcode } from './staffRefcode';
 import { chooseVisit, visitNumberText } from './visitChoice';
-
-export type ResultsDeps = Pick<
-  AppDeps,
-  | 'store'
-  | 'http'
-  | 'dialogs'
-  | 'navigate'
-  | 'network'
-  | 'now'
-  | 'settings'
-  | 'refreshToken'
-  | 'patientChoice'
->;
 
 export interface PageFetch {
   params: SearchParams;
@@ -81,7 +69,7 @@ export const isNameSearch = (params: SearchParams): boolean => looseEqual(params
  * several at a time, taking the answers in the list's order so that rows and dialogs
  * come in the server's order.
  */
-export async function fetchResultsPage(deps: ResultsDeps, fetch: PageFetch): Promise<FetchEnd> {
+export async function fetchResultsPage(deps: LookupDeps, fetch: PageFetch): Promise<FetchEnd> {
   const { params, page, signal } = fetch;
   // Dialogs stay unshown once the fetch has been stopped.
   const live = scoped(deps, () => !signal.aborted, ['dialogs']);
@@ -215,7 +203,7 @@ export interface ResultsEnd {
  * where the list goes on from.
  */
 export async function fetchResults(
-  deps: ResultsDeps,
+  deps: LookupDeps,
   fetch: Omit<PageFetch, 'rowsBefore' | 'rowsNow' | 'onReadAhead'> & { rowsNow(): number },
 ): Promise<ResultsEnd> {
   let page = fetch.page;

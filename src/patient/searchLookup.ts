@@ -1,11 +1,10 @@
 import { buildPatientRecord, lookupSubject } from '../records/patientRecord';
 import { text } from '../records/values';
 import { debugLog } from '../services/debugLog';
-import type { AppDeps } from '../services/deps';
 import { showStatusDialog } from '../services/statusDialogs';
 import { readBearer } from '../services/tokenService';
 import type { HttpResult } from '../services/http';
-import { asList, LOOKUP_PATHS, lookupDeadline, lookupGet } from './lookupRequests';
+import { asList, LOOKUP_PATHS, lookupDeadline, lookupGet, type LookupDeps } from './lookupRequests';
 import { showNoVisitToday } from './noVisitToday';
 import {
   classifyQuery,
@@ -19,19 +18,6 @@ import {
 } from './searchQuery';
 import { readStaffRefcode } from './staffRefcode';
 import { chooseVisit, visitNumberText } from './visitChoice';
-
-export type SearchDeps = Pick<
-  AppDeps,
-  | 'store'
-  | 'http'
-  | 'dialogs'
-  | 'navigate'
-  | 'network'
-  | 'now'
-  | 'settings'
-  | 'refreshToken'
-  | 'patientChoice'
->;
 
 export interface SearchScreen {
   setOverlay(visible: boolean): void;
@@ -53,7 +39,7 @@ const isAnswer = (result: HttpResult) => result.ok && result.status === 200;
  * The search screen's error dialog, after the network check. "ตกลง" stays on the search
  * with the typed text; "ลองอีกครั้ง" runs the same search again.
  */
-function showSearchError(deps: SearchDeps, status: number | undefined, retry: () => void): Promise<void> {
+function showSearchError(deps: LookupDeps, status: number | undefined, retry: () => void): Promise<void> {
   return showStatusDialog(deps, 'search', status, { onOk: () => deps.navigate('SearchID'), onRetry: retry });
 }
 
@@ -62,7 +48,7 @@ function showSearchError(deps: SearchDeps, status: number | undefined, retry: ()
  * profile, a mobile number or name opens the result list (which asks again itself).
  * Nothing typed, or a name of one letter, sends nothing and says what to type.
  */
-export async function runSearch(deps: SearchDeps, typed: string, screen: SearchScreen): Promise<void> {
+export async function runSearch(deps: LookupDeps, typed: string, screen: SearchScreen): Promise<void> {
   const again = () => void runSearch(deps, typed, screen);
   const query = searchQuery(typed);
   if (!isSendable(query)) {

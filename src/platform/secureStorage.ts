@@ -12,3 +12,11 @@ export const secureStorage: SecureStorage = {
   setItem: (key, value) => SecureStore.setItemAsync(key, value),
   removeItem: (key) => SecureStore.deleteItemAsync(key),
 };
+
+/**
+ * Calls `listener` with each key that something else than this app removed (null: every key).
+ * On a phone one app alone holds its keystore, so nothing does.
+ */
+export function onRemovedElsewhere(_listener: (key: string | null) => void): () => void {
+  return () => undefined;
+}

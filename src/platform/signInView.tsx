@@ -36,7 +36,7 @@ const REPORT_PAGE = `(function () {
 true;`;
 
 /** The page's report, or null for any other message. */
-export function pageSeenOf(data: string): 'password' | 'other' | null {
+function pageSeenOf(data: string): 'password' | 'other' | null {
   try {
     const message: unknown = JSON.parse(data);
     if (typeof message !== 'object' || message === null) return null;

@@ -98,13 +98,14 @@ export function recordForSerial(
 
 /** The update's body: the record as read, with only its `eid` replaced; members in this order. */
 export function equipmentUpdateBody(record: EquipmentRecord, eid: string) {
-  const held = (v: unknown) => (v === undefined ? null : v);
+  // A member the record lacks is sent as null, not left out.
+  const orNull = (v: unknown) => (v === undefined ? null : v);
   return {
     eid,
-    hospital: held(hospitalCodeOf(record)),
-    model: held(modelOf(record)),
-    name: held(typeOf(record)),
-    serial_number: held(record.serial_number),
-    status: held(record.status),
+    hospital: orNull(hospitalCodeOf(record)),
+    model: orNull(modelOf(record)),
+    name: orNull(typeOf(record)),
+    serial_number: orNull(record.serial_number),
+    status: orNull(record.status),
   };
 }

@@ -3,6 +3,7 @@ import { createContext, useContext, type ReactNode } from 'react';
 
 import type { NetworkQuery } from '../platform/network';
 import type { Dialogs } from './dialogs';
+import type { FreshBearer } from './freshBearer';
 import type { Http } from './http';
 import type { PatientChoice } from './patientChoice';
 import type { PendingAuthorizations } from './pendingAuthorizations';
@@ -24,6 +25,8 @@ export interface AppDeps {
   now: () => Date;
   settings: Settings;
   refreshToken: RefreshToken;
+  /** The bearer for what is sent outside `http`'s requests (pictures), renewed as theirs is. */
+  bearer: FreshBearer;
   /**
    * The sessions of this run. A screen's dependencies are those of the session it opened in,
    * so nothing it started acts once that session has ended.

@@ -72,3 +72,28 @@ export function createDialogQueue(): { dialogs: Dialogs; queue: DialogQueue } {
     },
   };
 }
+
+/**
+ * Dialogs that can take back at once every alert shown through them and not yet answered:
+ * for alerts that stop being true together, as a screen leaves or a photograph is filed.
+ */
+export function recallingDialogs(dialogs: Dialogs): { dialogs: Dialogs; recallAll(): void } {
+  // Taking back an answered one changes nothing: the host has closed it already.
+  const shown = new Set<AlertSpec>();
+  return {
+    dialogs: {
+      showAlert(alert) {
+        shown.add(alert);
+        dialogs.showAlert(alert);
+      },
+      withdraw(alert) {
+        shown.delete(alert);
+        dialogs.withdraw?.(alert);
+      },
+    },
+    recallAll() {
+      for (const alert of shown) dialogs.withdraw?.(alert);
+      shown.clear();
+    },
+  };
+}

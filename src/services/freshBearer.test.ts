@@ -1,6 +1,8 @@
 import { failed, fakeDeps, fakeHttp, fakeStore, flush, ok } from '../testing/fakes';
-import { withFreshBearer } from './freshBearer';
+import { createFreshBearer, withFreshBearer } from './freshBearer';
 import type { HttpResult, RequestSpec } from './http';
+import { showPicture, type PictureAttempt } from './pictureAuth';
+import { showStatusDialog, type StatusVariant } from './statusDialogs';
 import { createTokenService } from './tokenService';
 
 // fakeDeps' clock.
@@ -46,8 +48,8 @@ function setUp(
     return api(bearer, ++apiCalls);
   });
   const deps = fakeDeps({ store, http });
-  const tokens = createTokenService(deps);
-  return { log, deps, send: withFreshBearer(http, deps, tokens) };
+  const bearer = createFreshBearer(deps, createTokenService(deps));
+  return { log, deps, bearer, send: withFreshBearer(http, deps, bearer) };
 }
 
 const renewed = () => ok({ access_token: 'a-2', refresh_token: 'r-2', expires_in: 300 });
@@ -82,6 +84,13 @@ describe('a bearer kept fresh', () => {
     expect(await send(spec)).toMatchObject({ ok: true });
     expect(log).toEqual([`${spec.path} with Bearer a-1`, 'refresh', `${spec.path} with Bearer a-2`]);
     expect(deps.dialogs.shown).toEqual([]);
+  });
+
+  it('takes a 401 for a refusal where the caller accepts 4xx answers as results', async () => {
+    const { log, send } = setUp(onlyNew, renewed);
+    const WIDENED: RequestSpec = { ...LOOKUP, accept: [200, 499] };
+    expect(await send(WIDENED)).toMatchObject({ ok: true, status: 200 });
+    expect(log).toEqual([`${LOOKUP.path} with Bearer a-1`, 'refresh', `${LOOKUP.path} with Bearer a-2`]);
   });
 
   it('hands a second 401 to the caller, after one refresh and one more try', async () => {
@@ -145,5 +154,198 @@ describe('a bearer kept fresh', () => {
       status: 401,
     });
     expect(log).toEqual(['https://pictures.example/p.jpg with Bearer a-1']);
+  });
+});
+
+describe('a picture with a fresh bearer', () => {
+  const PICTURE = 'https://api.test/media/staff/3201.jpg';
+
+  /**
+   * Pictures through the same token service and server; each try is logged with the bearer
+   * it carried, and answered as `picture` says. `probe` stands for Android's image view,
+   * which fails without a status: the HTTP layer asks the same address again.
+   */
+  function pictures(
+    picture: (bearer: string | undefined) => number,
+    token: () => HttpResult,
+    android = false,
+  ) {
+    const { log, deps, bearer } = setUp(() => ok({}), token);
+    const attempt: PictureAttempt = async (headers) => {
+      log.push(`picture with ${headers?.Authorization ?? 'no bearer'}`);
+      const status = picture(headers?.Authorization);
+      return status === 200 ? { shown: true } : { shown: false, status: android ? undefined : status };
+    };
+    const statusOf = async (_address: string, headers: Record<string, string>) => {
+      log.push(`probe with ${headers.Authorization}`);
+      return picture(headers.Authorization);
+    };
+    const show = (address = PICTURE) =>
+      showPicture(
+        address,
+        {
+          bearer,
+          session: deps.session,
+          settings: deps.settings,
+          loopbackHttp: false,
+          ...(android ? { statusOf } : {}),
+        },
+        attempt,
+      );
+    return { log, deps, show };
+  }
+  const onlyNewPicture = (bearer: string | undefined) => (bearer === 'Bearer a-2' ? 200 : 401);
+
+  it('renews a bearer due for renewal before the picture is asked for', async () => {
+    const { log, deps, show } = pictures(onlyNewPicture, renewed);
+    await deps.store.set('tokenRenewAt', String(NOW));
+    expect(await show()).toBe(true);
+    expect(log).toEqual(['refresh', 'picture with Bearer a-2']);
+  });
+
+  it.each([
+    [
+      'in the browser, which sees the status',
+      false,
+      ['picture with Bearer a-1', 'refresh', 'picture with Bearer a-2'],
+    ],
+    [
+      'on Android, whose image view does not: the same request tells',
+      true,
+      ['picture with Bearer a-1', 'probe with Bearer a-1', 'refresh', 'picture with Bearer a-2'],
+    ],
+  ])('asks once more with the renewed bearer after a 401, %s', async (_case, android, expected) => {
+    const { log, deps, show } = pictures(onlyNewPicture, renewed, android);
+    expect(await show()).toBe(true);
+    expect(log).toEqual(expected);
+    expect(deps.dialogs.shown).toEqual([]);
+  });
+
+  it.each([
+    [
+      'a second 401, after one renewal',
+      () => 401,
+      renewed,
+      ['picture with Bearer a-1', 'refresh', 'picture with Bearer a-2'],
+    ],
+    ['a 404, with no renewal', () => 404, renewed, ['picture with Bearer a-1']],
+    ['a 401 whose renewal failed', onlyNewPicture, () => failed(503), ['picture with Bearer a-1', 'refresh']],
+  ])('stays grey on %s', async (_case, picture, token, expected) => {
+    const { log, deps, show } = pictures(picture, token);
+    expect(await show()).toBe(false);
+    expect(log).toEqual(expected);
+    expect(deps.dialogs.shown).toEqual([]);
+  });
+
+  it('on Android, stays grey without a renewal when the same request is not refused', async () => {
+    const { log, show } = pictures((bearer) => (bearer === 'Bearer a-1' ? 404 : 200), renewed, true);
+    expect(await show()).toBe(false);
+    expect(log).toEqual(['picture with Bearer a-1', 'probe with Bearer a-1']);
+  });
+
+  it("takes another request's renewal without a refresh of its own", async () => {
+    const { log, deps, show } = pictures((bearer) => {
+      if (bearer === 'Bearer a-1') void deps.store.set('myToken', 'Bearer a-2');
+      return onlyNewPicture(bearer);
+    }, renewed);
+    expect(await show()).toBe(true);
+    expect(log).toEqual(['picture with Bearer a-1', 'picture with Bearer a-2']);
+  });
+
+  it('sends no bearer, and renews nothing, for an address that may not carry it', async () => {
+    const { log, deps, show } = pictures(() => 401, renewed, true);
+    await deps.store.set('tokenRenewAt', String(NOW));
+    expect(await show('https://elsewhere.test/p.jpg')).toBe(false);
+    expect(log).toEqual(['picture with no bearer']);
+  });
+
+  it('asks for nothing once a refused renewal has ended the session', async () => {
+    const { log, deps, show } = pictures(onlyNewPicture, () => failed(400, { error: 'invalid_grant' }));
+    await deps.store.set('tokenRenewAt', String(NOW));
+    expect(await show()).toBe(false);
+    expect(log).toEqual(['refresh']);
+    expect(deps.dialogs.shown.map((d) => d.title)).toEqual(['ไม่สามารถขอโทเคนได้']);
+  });
+});
+
+describe("a renewal that fails after a 401 names the account server's failure", () => {
+  const B500 = 'เกิดข้อผิดพลาดภายในเซิร์ฟเวอร์';
+  const B503 = 'กำลังปรับปรุงเซิร์ฟเวอร์';
+  const B401 = 'ไม่ได้รับอนุญาต การเข้าถึงถูกปฏิเสธเนื่องจากการพิสูจน์ตัวตนที่ไม่ถูกต้อง';
+  const ERR = 'เกิดข้อผิดพลาด';
+
+  /** A request refused with 401, a renewal answered by `token`, then the caller's dialog. */
+  async function refusedThenShown(variant: StatusVariant, token: () => HttpResult, isConnected = true) {
+    const { log, deps, bearer, send } = setUp(onlyNew, token);
+    const result = await send(LOOKUP);
+    const statusDeps = { ...deps, bearer, network: async () => ({ type: 'wifi', isConnected }) };
+    await showStatusDialog(statusDeps, variant, result.status, {});
+    await flush();
+    return { deps, log, result };
+  }
+
+  it.each([
+    ['a 500', 'camera', () => failed(500), [ERR, `${B500} \n( code: 500 )`, ['ตกลง']]],
+    ['a 503', 'search', () => failed(503), [ERR, `${B503} \n( code: 503 )`, ['ตกลง']]],
+    [
+      'a 2xx page',
+      'camera',
+      (): HttpResult => ({ ok: false, problem: 'page', status: 200, data: '<html>' }),
+      ['error', '( code: 200 )', ['ตกลง']],
+    ],
+    [
+      "a proxy's 502 page",
+      'qr',
+      () => failed(502, '<html>Bad Gateway</html>'),
+      [ERR, 'กรุณาปิดแอพแล้ว เปิดใหม่( code: 502 )', ['ตกลง']],
+    ],
+    ['no answer', 'camera', () => failed(), ['error', '( code: - )', ['ตกลง']]],
+    [
+      'a slow answer',
+      'results',
+      (): HttpResult => ({ ok: false, problem: 'timeout' }),
+      ['error', '( code: - )', ['ตกลง']],
+    ],
+  ] as const)(
+    "shows the token request's own row for %s, and asks it nothing more",
+    async (_case, variant, token, [title, message, buttons]) => {
+      const { log, deps, result } = await refusedThenShown(variant, token);
+      // The caller still sees its request refused: it files or finds nothing.
+      expect(result).toMatchObject({ ok: false, status: 401 });
+      expect(deps.dialogs.shown.map((d) => [d.title, d.message, d.buttons.map((b) => b.text)])).toEqual([
+        [title, message, buttons],
+      ]);
+      expect(log.filter((line) => line === 'refresh')).toHaveLength(1);
+    },
+  );
+
+  it('says the phone is offline when the renewal got no answer without a connection', async () => {
+    const { deps } = await refusedThenShown('qr', () => failed(), false);
+    expect(deps.dialogs.shown.map((d) => d.title)).toEqual(['ไม่ได้เชื่อมต่ออินเทอร์เน็ต']);
+  });
+
+  it('keeps the 401 row for a bearer refused after a renewal that worked, the failure before it forgotten', async () => {
+    const tokenAnswers = [failed(500), renewed()];
+    let platform = onlyNew;
+    const { log, deps, bearer, send } = setUp(
+      (sent) => platform(sent),
+      () => tokenAnswers.shift()!,
+    );
+    const statusDeps = { ...deps, bearer };
+    await showStatusDialog(statusDeps, 'camera', (await send(LOOKUP)).status, {});
+    // The next press renews and goes; this time the platform refuses even the new bearer.
+    platform = () => failed(401);
+    await showStatusDialog(statusDeps, 'camera', (await send(LOOKUP)).status, {});
+    expect(deps.dialogs.shown.map((d) => d.message)).toEqual([
+      `${B500} \n( code: 500 )`,
+      `${B401} \n( code: 401 )`,
+    ]);
+    expect(log).toEqual([
+      `${LOOKUP.path} with Bearer a-1`,
+      'refresh',
+      `${LOOKUP.path} with Bearer a-1`,
+      'refresh',
+      `${LOOKUP.path} with Bearer a-2`,
+    ]);
   });
 });

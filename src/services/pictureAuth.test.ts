@@ -1,5 +1,5 @@
 import { testSettings } from '../testing/testSettings';
-import { allowsLoopbackHttp, mayCarryBearer, parseAddress, pictureHeaders } from './pictureAuth';
+import { allowsLoopbackHttp, mayCarryBearer, parseAddress } from './pictureAuth';
 
 const settings = { ...testSettings, PICTURE_ORIGINS: ['https://pictures.test', 'http://127.0.0.1:8800'] };
 const sandbox = {
@@ -43,15 +43,6 @@ describe('which picture addresses may receive the bearer text', () => {
     expect(allowsLoopbackHttp(testSettings, false)).toBe(false);
     expect(allowsLoopbackHttp(testSettings, true)).toBe(true);
     expect(allowsLoopbackHttp(sandbox, false)).toBe(true);
-  });
-
-  it('builds the header only with a bearer text and a trusted address', () => {
-    expect(pictureHeaders('https://api.test/p.jpg', 'Bearer abc', settings, false)).toEqual({
-      Authorization: 'Bearer abc',
-    });
-    expect(pictureHeaders('https://evil.test/p.jpg', 'Bearer abc', settings, false)).toBeUndefined();
-    expect(pictureHeaders('https://api.test/p.jpg', null, settings, false)).toBeUndefined();
-    expect(pictureHeaders('https://api.test/p.jpg', '', settings, false)).toBeUndefined();
   });
 
   it('normalises origins the way the settings are normalised', () => {

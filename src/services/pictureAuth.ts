@@ -1,4 +1,6 @@
 import { isLoopbackHost } from '../platform/addresses';
+import type { FreshBearer } from './freshBearer';
+import type { Sessions } from './session';
 import type { Settings } from './settingsSchema';
 
 export type PictureSettings = Pick<Settings, 'Teleconsult' | 'MainURL' | 'Account' | 'PICTURE_ORIGINS'>;
@@ -72,13 +74,46 @@ export function mayCarryBearer(address: string, settings: PictureSettings, loopb
   return loopbackHttp && isLoopbackHost(parsed.host);
 }
 
-/** The headers of a picture request: the bearer text only where the address may carry it. */
-export function pictureHeaders(
+/** One try at showing a picture with these headers: shown, or not, with the status when the loader knows it. */
+export type PictureAttempt = (
+  headers: Record<string, string> | undefined,
+) => Promise<{ shown: boolean; status?: number }>;
+
+export interface PictureDeps {
+  bearer: FreshBearer;
+  session: Pick<Sessions, 'current'>;
+  settings: PictureSettings;
+  loopbackHttp: boolean;
+  /**
+   * What the server answers the same request, for a loader that cannot tell why it failed
+   * (Android's image view reports no status).
+   */
+  statusOf?: (address: string, headers: Record<string, string>) => Promise<number | undefined>;
+}
+
+const carrying = (bearer: string | null) => (bearer ? { Authorization: bearer } : undefined);
+
+/**
+ * Shows a record's picture with the same renewal as the API requests: the bearer is renewed
+ * ahead when it runs out within moments, and a picture refused with 401 is asked for once
+ * more with the renewed one. Any other failure leaves it grey; nothing is shown or retried
+ * after its session. True when the picture is shown.
+ */
+export async function showPicture(
   address: string,
-  bearer: string | null | undefined,
-  settings: PictureSettings,
-  loopbackHttp: boolean,
-): Record<string, string> | undefined {
-  if (!bearer || !mayCarryBearer(address, settings, loopbackHttp)) return undefined;
-  return { Authorization: bearer };
+  deps: PictureDeps,
+  attempt: PictureAttempt,
+): Promise<boolean> {
+  if (!mayCarryBearer(address, deps.settings, deps.loopbackHttp)) return (await attempt(undefined)).shown;
+  const session = deps.session.current();
+  const sentWith = await deps.bearer.ahead(session);
+  if (!session.live()) return false;
+  const first = await attempt(carrying(sentWith));
+  if (first.shown) return true;
+  const status =
+    first.status ??
+    (sentWith && deps.statusOf ? await deps.statusOf(address, { Authorization: sentWith }) : undefined);
+  if (status !== 401 || !session.live()) return false;
+  const again = await deps.bearer.afterRefusal(sentWith, session);
+  return again !== null && session.live() && (await attempt(carrying(again))).shown;
 }

@@ -134,10 +134,16 @@ export function scoped<D extends Effects>(
  * session's dependencies, for what the end itself still does (the account server's sign-out,
  * the return to `Main`, which the caller then opens).
  */
-export async function endSession<D extends { store: LocalStore }>(deps: {
-  store: LocalStore;
-  session: Sessions<D>;
-}): Promise<D> {
+export async function endSession<D extends { store: LocalStore }>(
+  deps: { store: LocalStore; session: Sessions<D> },
+  where: 'here' | 'in another tab' = 'here',
+): Promise<D> {
+  if (where === 'in another tab') {
+    // That tab of the web build emptied the store they share, and keeps its own sign-out's
+    // marks there: only what this tab started is left to cut off.
+    deps.session.end();
+    return deps.session.deps();
+  }
   await deps.store.set(SIGN_OUT_PENDING, 'true');
   deps.session.end();
   const next = deps.session.deps();

@@ -3,6 +3,7 @@ import type { Navigate } from '../records/navigation';
 import { isOffline, offlineAlert, showOfflineAlert } from './connectivity';
 import type { AlertButton, AlertSpec, Dialogs } from './dialogs';
 import type { LocalStore } from './store';
+import type { HttpResult } from './http';
 import { COMMON_TEXTS } from './texts';
 
 export type StatusVariant = 'signin' | 'qr' | 'search' | 'results' | 'camera';
@@ -124,11 +125,17 @@ export function statusAlert(
   status: number | undefined,
   actions: StatusActions = {},
 ): AlertSpec {
-  const rules = STATUS_VARIANTS[variant];
-  const ok: AlertButton = { text: rules.ok, onPress: actions.onOk };
   if (variant === 'qr' && status === 400) {
+    const ok: AlertButton = { text: STATUS_VARIANTS.qr.ok, onPress: actions.onOk };
     return { title: NO_VISIT_TODAY.title, message: NO_VISIT_TODAY.message, buttons: [ok] };
   }
+  return codedAlert(variant, status, actions);
+}
+
+/** A status's coded row in a variant, or the fallback row: what a status says, whatever answered it. */
+function codedAlert(variant: StatusVariant, status: number | undefined, actions: StatusActions): AlertSpec {
+  const rules = STATUS_VARIANTS[variant];
+  const ok: AlertButton = { text: rules.ok, onPress: actions.onOk };
   const buttons = status !== undefined && status in rules.rows ? rules.rows[status as CodedRow] : undefined;
   if (!buttons) return fallbackAlert(variant, status, actions);
   return {
@@ -144,11 +151,16 @@ interface StatusDeps {
   network: NetworkQuery;
   store: LocalStore;
   refreshToken: RefreshToken;
+  /** Why a 401 could not be mended: the token endpoint's failed answer, if that is the cause. */
+  bearer: { renewalFailure(): HttpResult | null };
 }
 
 /**
  * Shows a variant's dialog for a failed request: the connectivity alert instead where the
  * variant checks the network first, and a token refresh started (not waited for) before a 401.
+ * A 401 that stands because the account server could not renew the bearer is that server's
+ * failure, not the staff member's sign-in: its own answer is shown, and nothing more is asked
+ * of it now (the next request renews again).
  */
 export async function showStatusDialog(
   deps: StatusDeps,
@@ -159,6 +171,11 @@ export async function showStatusDialog(
   const rules = STATUS_VARIANTS[variant];
   if (rules.networkFirst && (await isOffline(deps.network))) {
     showOfflineAlert(deps);
+    return;
+  }
+  const renewalFailure = status === 401 ? deps.bearer.renewalFailure() : null;
+  if (renewalFailure) {
+    await showTokenFailure(deps, variant, renewalFailure, actions);
     return;
   }
   if (status === 401 && rules.refreshOn401) {
@@ -183,4 +200,22 @@ export async function showRequestFailure(
     return;
   }
   deps.dialogs.showAlert(fallbackAlert(variant, status, { onOk }));
+}
+
+/**
+ * The token endpoint's failure to renew, in a variant's words: the row of its status, or the
+ * fallback row (a page, a status without a row). When nothing answered: the connectivity
+ * alert if the phone is offline, the fallback row with "-" otherwise.
+ */
+export async function showTokenFailure(
+  deps: Pick<StatusDeps, 'dialogs' | 'network'>,
+  variant: StatusVariant,
+  failure: HttpResult,
+  actions: StatusActions = {},
+): Promise<void> {
+  if (failure.status === undefined && (await isOffline(deps.network))) {
+    deps.dialogs.showAlert(offlineAlert(actions.onOk));
+    return;
+  }
+  deps.dialogs.showAlert(codedAlert(variant, failure.status, actions));
 }

@@ -92,7 +92,8 @@ describe('token refresh', () => {
     ['no answer, offline', failed(), false, 'qr', 'ไม่ได้เชื่อมต่ออินเทอร์เน็ต', 'กรุณาเชื่อมต่ออินเทอร์เน็ตและลองใหม่อีกครั้ง'],
     ['no answer, online', failed(), true, 'camera', 'error', '( code: - )'],
     ['no answer on the QR screen', failed(), true, 'qr', 'เกิดข้อผิดพลาด', 'กรุณาปิดแอพแล้ว เปิดใหม่( code: - )'],
-    ['a 503', failed(503), true, 'results', 'error', '( code: 503 )'],
+    // The token endpoint's own status row, as for any request.
+    ['a 503', failed(503), true, 'results', 'เกิดข้อผิดพลาด', 'กำลังปรับปรุงเซิร์ฟเวอร์ \n( code: 503 )'],
     [
       'a refusal of the request, not the grant',
       failed(400, {
@@ -108,9 +109,10 @@ describe('token refresh', () => {
       "a proxy's page with status 400",
       failed(400, '<html><body>Bad Request</body></html>'),
       true,
-      'camera',
-      'error',
-      '( code: 400 )',
+      // Not "no registration for today": that is the platform's word, not the account server's.
+      'qr',
+      'เกิดข้อผิดพลาด',
+      'กรุณาปิดแอพแล้ว เปิดใหม่( code: 400 )',
     ],
     [
       'an answer without an access token',

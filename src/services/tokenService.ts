@@ -1,8 +1,9 @@
 import { debugLog } from './debugLog';
 import type { AppDeps } from './deps';
+import type { RenewalOutcome } from './freshBearer';
 import type { HttpResult, RequestSpec } from './http';
 import { endSession, scoped, type Session } from './session';
-import { showRequestFailure, type StatusVariant } from './statusDialogs';
+import { showTokenFailure, type StatusVariant } from './statusDialogs';
 import { COMMON_TEXTS } from './texts';
 
 export const TOKEN_ALERT = {
@@ -88,13 +89,6 @@ export async function storeTokens(store: AppDeps['store'], tokens: Tokens, now: 
   if (tokens.refreshToken) await store.set('refresh_token', tokens.refreshToken);
 }
 
-/** Whether the stored access token is due for renewal; a token of unknown life is not. */
-export async function renewalDue(deps: Pick<AppDeps, 'store' | 'now'>): Promise<boolean> {
-  const stored = await deps.store.get('tokenRenewAt');
-  const at = stored === null ? NaN : Number(stored);
-  return Number.isFinite(at) && deps.now().getTime() >= at;
-}
-
 const errorOf = (data: unknown): unknown =>
   typeof data === 'object' && data !== null && !Array.isArray(data)
     ? (data as { error?: unknown }).error
@@ -116,7 +110,14 @@ export function refusesGrant(result: HttpResult): boolean {
   return (data === null || data === undefined || isJsonObject) && error === undefined;
 }
 
-type Outcome = 'renewed' | 'refused' | 'failed' | 'gone';
+type Outcome =
+  | { kind: 'renewed' | 'refused' | 'gone' }
+  /** Not renewed, with the token endpoint's answer when it was asked (none when nothing could be). */
+  | { kind: 'failed'; failure?: HttpResult };
+
+const RENEWED: Outcome = { kind: 'renewed' };
+const REFUSED: Outcome = { kind: 'refused' };
+const GONE: Outcome = { kind: 'gone' };
 
 export function createTokenService(deps: TokenDeps) {
   // A server that rotates refresh tokens refuses the second use of one (and may revoke the
@@ -147,9 +148,9 @@ export function createTokenService(deps: TokenDeps) {
       // Nothing to renew with: the server never gave a refresh token, or the session is over
       // already (another tab of the web build ended it). Asked by a screen after a 401, that
       // ends it here too; the HTTP layer's own renewal leaves that to the screen's dialog.
-      if (!report) return 'failed';
+      if (!report) return { kind: 'failed' };
       await endRefused();
-      return 'refused';
+      return REFUSED;
     }
     // The client authenticates once, by the Basic header, as in the code exchange.
     const result = await deps.http(
@@ -160,21 +161,21 @@ export function createTokenService(deps: TokenDeps) {
       ]),
     );
     // Signed out (or back at the start) meanwhile: this answer must not bring the session back.
-    if (!session.live()) return 'gone';
+    if (!session.live()) return GONE;
     const tokens = readTokens(result);
     if (tokens) {
       await storeTokens(scoped(deps, session.live).store, tokens, deps.now);
-      return session.live() ? 'renewed' : 'gone';
+      return session.live() ? RENEWED : GONE;
     }
     if (refusesGrant(result)) {
       await endRefused();
-      return 'refused';
+      return REFUSED;
     }
     debugLog('token refresh failed', result.ok ? 'no access token' : result.problem, result.status ?? '-');
     // No answer, or not a refusal: the refresh token may well still be good, so the session,
     // the screen and whatever the staff member holds on it stay.
-    if (report) await showRequestFailure(scoped(deps, session.live), report, result.status);
-    return 'failed';
+    if (report) await showTokenFailure(scoped(deps, session.live), report, result);
+    return { kind: 'failed', failure: result };
   }
 
   /** One refresh at a time; a refresh that joins one under way shares its outcome and shows nothing. */
@@ -205,16 +206,20 @@ export function createTokenService(deps: TokenDeps) {
     refreshToken: string | null,
     variant: StatusVariant = 'camera',
   ): Promise<boolean> {
-    return (await shared(() => Promise.resolve(refreshToken), variant)) === 'renewed';
+    return (await shared(() => Promise.resolve(refreshToken), variant)).kind === 'renewed';
   }
 
   /**
    * For the HTTP layer, with no dialog of its own: renews with the stored refresh token and
    * tells whether a request may go again with the new bearer. A refused grant ends the
-   * session as ever; any other failure leaves the caller's answer to speak for itself.
+   * session as ever; any other failure is handed back, for the caller's dialog to name.
    */
-  async function renew(): Promise<boolean> {
-    return (await shared(() => deps.store.get('refresh_token'), null)) === 'renewed';
+  async function renew(): Promise<RenewalOutcome> {
+    const outcome = await shared(() => deps.store.get('refresh_token'), null);
+    if (outcome.kind === 'renewed') return { renewed: true };
+    return outcome.kind === 'failed' && outcome.failure
+      ? { renewed: false, failure: outcome.failure }
+      : { renewed: false };
   }
 
   return { refresh_token, renew };

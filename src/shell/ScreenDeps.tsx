@@ -1,8 +1,8 @@
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { useEffect, useState, type ReactNode } from 'react';
 
-import type { AlertSpec, Dialogs } from '../services/dialogs';
 import { DepsProvider, useDeps, type AppDeps } from '../services/deps';
+import { recallingDialogs } from '../services/dialogs';
 import { scoped } from '../services/session';
 
 interface ScreenScope {
@@ -19,25 +19,13 @@ interface ScreenScope {
  */
 function screenScope(session: AppDeps, inStack: () => boolean): ScreenScope {
   let open = true;
-  // Taking back an answered one changes nothing: the host has closed it already.
-  const shown = new Set<AlertSpec>();
-  const remembering: Dialogs = {
-    showAlert(alert) {
-      shown.add(alert);
-      session.dialogs.showAlert(alert);
-    },
-    withdraw(alert) {
-      shown.delete(alert);
-      session.dialogs.withdraw?.(alert);
-    },
-  };
-  const deps = scoped({ ...session, dialogs: remembering }, () => open && inStack());
+  const recalling = recallingDialogs(session.dialogs);
+  const deps = scoped({ ...session, dialogs: recalling.dialogs }, () => open && inStack());
   return {
     deps,
     close() {
       open = false;
-      for (const alert of shown) session.dialogs.withdraw?.(alert);
-      shown.clear();
+      recalling.recallAll();
     },
   };
 }

@@ -1,11 +1,13 @@
 import { setPlatformLog } from '../platform/log';
 import { queryNetwork } from '../platform/network';
-import { secureStorage } from '../platform/secureStorage';
+import { onRemovedElsewhere, secureStorage } from '../platform/secureStorage';
+import { INITIAL_ROUTE } from '../records/routes';
 import { debugLog } from '../services/debugLog';
 import type { AppDeps } from '../services/deps';
 import { createDialogQueue } from '../services/dialogs';
-import { withFreshBearer } from '../services/freshBearer';
+import { createFreshBearer, withFreshBearer } from '../services/freshBearer';
 import { createHttp } from '../services/http';
+import { followEndElsewhere } from '../services/otherTabs';
 import { createPatientChoice } from '../services/patientChoice';
 import { createPendingAuthorizations } from '../services/pendingAuthorizations';
 import { createSessions, scoped } from '../services/session';
@@ -13,7 +15,7 @@ import { settings } from '../services/settings';
 import { localStore } from '../services/store';
 import { createTokenService } from '../services/tokenService';
 import { followVisit, visitCoverage } from '../services/visitCoverage';
-import { goBack, navigate } from './navigation';
+import { goBack, navigate, navigationRef } from './navigation';
 
 // The device wrappers' swallowed failures go to the same debug log as the app's.
 setPlatformLog(debugLog);
@@ -45,8 +47,9 @@ const tokens = createTokenService({
   now: () => new Date(),
 });
 
-// Requests to the API server renew the access token themselves when it runs out.
-const http = withFreshBearer(request, { store, now: () => new Date(), session: sessions }, tokens);
+// Requests to the API server, and pictures, renew the access token themselves when it runs out.
+const bearer = createFreshBearer({ store, now: () => new Date() }, tokens);
+const http = withFreshBearer(request, { session: sessions }, bearer);
 
 /**
  * The app's real dependencies, outside any session: the shell hands each screen those of the
@@ -63,9 +66,20 @@ export const appDeps: AppDeps = {
   now: () => new Date(),
   settings,
   refreshToken: tokens.refresh_token,
+  bearer,
   session: sessions,
   coverage: visitCoverage,
   patientChoice: createPatientChoice(),
   // In encrypted storage: a link that starts the app can still complete a sign-in it began.
   pendingAuthorizations: createPendingAuthorizations(secureStorage),
 };
+
+// Tabs of the web build share the store: a session another tab ended ends in this one too.
+onRemovedElsewhere(
+  (key) =>
+    void followEndElsewhere(
+      appDeps,
+      key,
+      () => navigationRef.isReady() && navigationRef.getCurrentRoute()?.name !== INITIAL_ROUTE,
+    ),
+);

@@ -10,7 +10,7 @@ const regionScreens = Object.fromEntries(REGION_ROUTES.map((route) => [route, re
   ScreenSource
 >;
 
-export const SCREEN_SOURCES: Record<RouteName, ScreenSource> = {
+const SCREEN_SOURCES: Record<RouteName, ScreenSource> = {
   Main: { component: MainScreen },
   // The sign-in screen stays in the start bundle on the web too (a second fetched file would
   // leave the export without its bundle loader), but its modules, the authorization request,

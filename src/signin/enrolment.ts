@@ -34,7 +34,7 @@ export interface Enrolment {
 
 export type EnrolmentDeps = Pick<
   AppDeps,
-  'http' | 'store' | 'navigate' | 'dialogs' | 'network' | 'refreshToken'
+  'http' | 'store' | 'navigate' | 'dialogs' | 'network' | 'refreshToken' | 'bearer'
 > & {
   setOverlay: (shown: boolean) => void;
 };

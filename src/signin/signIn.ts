@@ -101,6 +101,7 @@ export interface SignInDeps extends Pick<
   | 'navigate'
   | 'network'
   | 'refreshToken'
+  | 'bearer'
   | 'now'
   | 'settings'
   | 'pendingAuthorizations'
@@ -168,8 +169,8 @@ function showRefused(deps: Pick<SignInDeps, 'dialogs' | 'reloadPage'>, error: st
  * one shown has spent its `state`: when the staff member has read what went wrong (a page
  * that the account server answers at once must neither sign in behind the dialog nor
  * reload over and over), or at once when there is nothing to read, once in a row.
- * Its dependencies are its screen's, cut off with the session it began in. Never rejects; the overlay is down
- * whenever it returns.
+ * Its dependencies are its screen's, cut off with the session it began in. Never rejects;
+ * the overlay is down whenever it returns.
  */
 export async function handleRedirect(given: SignInDeps, link: string): Promise<SignInOutcome> {
   const { page } = given;

@@ -4,6 +4,7 @@ import type { Navigate } from '../records/navigation';
 import type { RouteName } from '../records/routes';
 import type { AppDeps } from '../services/deps';
 import type { AlertSpec, Dialogs } from '../services/dialogs';
+import { createFreshBearer } from '../services/freshBearer';
 import type { Http, HttpResult, RequestSpec } from '../services/http';
 import { createPatientChoice } from '../services/patientChoice';
 import { createPendingAuthorizations } from '../services/pendingAuthorizations';
@@ -175,17 +176,22 @@ export function fakeDeps<O extends Partial<AppDeps> & { networkState?: NetworkSt
   overrides: O = {} as O,
 ) {
   const { networkState = { type: 'wifi', isConnected: true }, ...rest } = overrides;
+  const ownStore = fakeStore();
+  const store: LocalStore = (rest as Partial<AppDeps>).store ?? ownStore;
+  const now = () => new Date(2026, 11, 22, 14, 30, 5);
   const session: Sessions<AppDeps> = createSessions((live): AppDeps => scoped(deps as AppDeps, live.live));
   const base = {
-    store: fakeStore(),
+    store: ownStore,
     http: fakeHttp(),
     dialogs: fakeDialogs(),
     navigate: fakeNavigate(),
     goBack: fakeGoBack(),
     network: async (): Promise<NetworkState> => networkState,
-    now: () => new Date(2026, 11, 22, 14, 30, 5),
+    now,
     settings: testSettings,
     refreshToken: fakeRefresh(),
+    // The stored bearer, with a renewal that never succeeds.
+    bearer: createFreshBearer({ store, now }, { renew: async () => ({ renewed: false }) }),
     session,
     coverage: createVisitCoverage(),
     patientChoice: createPatientChoice(),
