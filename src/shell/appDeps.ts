@@ -26,8 +26,15 @@ const store = followVisit(localStore, visitCoverage);
 /** The dialog presenter: flows show alerts on it, and the shell's DialogHost draws them. */
 export const { dialogs, queue: dialogQueue } = createDialogQueue();
 
-// The dialogs of an ended session belong to screens that are gone.
-const sessions = createSessions<AppDeps>((session) => scoped(appDeps, session.live), dialogQueue.clear);
+// The dialogs of an ended session belong to screens that are gone. Its requests ask for a
+// bearer in its own name: once it has ended, nothing goes out with the next staff member's.
+const sessions = createSessions<AppDeps>(
+  (session) => ({
+    ...scoped(appDeps, session.live),
+    http: withFreshBearer(request, { session: { current: () => session } }, bearer),
+  }),
+  dialogQueue.clear,
+);
 
 const request = createHttp({
   fetch: (...args) => fetch(...args),
