@@ -8,29 +8,16 @@ import { API_ORIGIN } from './support/addresses';
 import { shootAndSave } from './support/camera';
 import { dialog, expect, snap, storeOf, test } from './support/fixtures';
 import type { Filing, SandboxAdmin } from './support/sandboxAdmin';
+import { COMPLETE_VISIT as VISIT, lookUpCompletePatient, openCamera } from './support/patient';
 import { signInToHome } from './support/signIn';
 
-const VISIT = '51000101';
 const SAVED = 'บันทึกรูปภาพสำเร็จ';
 const CONFIRM = 'บันทึกรูปภาพหรือไม่';
 
 /** From the start screen to the patient profile of the seeded "complete" patient. */
 async function toPatientProfile(page: Page, sandbox: SandboxAdmin) {
-  const complete = (await sandbox.seed()).scenarios.find((s) => s.key === 'complete');
-  if (!complete?.idcard) throw new Error('no complete scenario in the seed');
   await signInToHome(page, sandbox);
-  await page.getByRole('link', { name: 'กรณีไม่มีคิวอาร์โค้ด คลิกที่นี่' }).click();
-  await page.getByLabel('ชื่อ, เลขบัตรประชาชน, เบอร์มือถือ, VN').fill(complete.idcard);
-  await page.getByRole('button', { name: 'ค้นหา', exact: true }).click();
-  await expect(page.getByText('ข้อมูลจากบัตรประชาชน')).toBeVisible();
-  await expect.poll(async () => (await storeOf(page)).myVN).toBe(VISIT);
-}
-
-/** The patient profile's photograph button, a camera type, then tiles down to the camera. */
-async function openCamera(page: Page, cameraType: string, tiles: string[]) {
-  await page.getByRole('button', { name: 'ถ่ายผิวหนัง' }).click();
-  await page.getByRole('button', { name: cameraType }).click();
-  for (const tile of tiles) await page.getByRole('button', { name: tile, exact: true }).click();
+  await lookUpCompletePatient(page, sandbox);
 }
 
 const successDialog = (page: Page) => page.getByRole('dialog', { name: SAVED });

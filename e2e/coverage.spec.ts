@@ -1,27 +1,15 @@
 import type { Page } from '@playwright/test';
 
-import { expect, snap, storeOf, test } from './support/fixtures';
-import type { SandboxAdmin } from './support/sandboxAdmin';
+import { expect, snap, test } from './support/fixtures';
+import { COMPLETE_VISIT as VISIT, lookUpCompletePatient } from './support/patient';
 import { signInToHome } from './support/signIn';
 
-const VISIT = '51000101';
 const SAVED = 'บันทึกรูปภาพสำเร็จ';
 const CONFIRM = 'บันทึกรูปภาพหรือไม่';
 const FILED = 'บันทึกแล้ว';
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const filedCount = (page: Page, count: number) => page.getByText(`บันทึกภาพของการตรวจครั้งนี้แล้ว ${count} ภาพ`);
-
-/** Home, then the seeded "complete" patient found by ID card: the patient profile. */
-async function lookUp(page: Page, sandbox: SandboxAdmin) {
-  const complete = (await sandbox.seed()).scenarios.find((s) => s.key === 'complete');
-  if (!complete?.idcard) throw new Error('no complete scenario in the seed');
-  await page.getByRole('link', { name: 'กรณีไม่มีคิวอาร์โค้ด คลิกที่นี่' }).click();
-  await page.getByLabel('ชื่อ, เลขบัตรประชาชน, เบอร์มือถือ, VN').fill(complete.idcard);
-  await button(page, 'ค้นหา').click();
-  await expect(page.getByText('ข้อมูลจากบัตรประชาชน')).toBeVisible();
-  await expect.poll(async () => (await storeOf(page)).myVN).toBe(VISIT);
-}
 
 /** Shoots, saves and closes the success dialog: back in the live camera. */
 async function file(page: Page) {
@@ -35,7 +23,7 @@ async function file(page: Page) {
 
 test('two filed views are marked on their tiles and counted on the profile', async ({ sandbox, page }) => {
   await signInToHome(page, sandbox);
-  await lookUp(page, sandbox);
+  await lookUpCompletePatient(page, sandbox);
   await expect(filedCount(page, 0)).toBeVisible();
 
   await button(page, 'ถ่ายผิวหนัง').click();
@@ -72,7 +60,7 @@ test('two filed views are marked on their tiles and counted on the profile', asy
   // The same visit looked up again keeps its marks and its count.
   await button(page, 'เมนู').click();
   await button(page, 'กลับไปยังหน้าหลัก').click();
-  await lookUp(page, sandbox);
+  await lookUpCompletePatient(page, sandbox);
   await expect(filedCount(page, 2)).toBeVisible();
   const accepted = await sandbox.filings({ vn: VISIT, accepted: true, kind: 'archive' });
   expect(accepted).toHaveLength(2);

@@ -6,8 +6,9 @@ import type { Page } from '@playwright/test';
 import { defocusLinear } from '../src/testing/photoPhone';
 import { skin } from '../src/testing/photoScenes';
 import type { Planes } from '../src/testing/photoFaults';
-import { expect, snap, storeOf, test } from './support/fixtures';
+import { expect, snap, test } from './support/fixtures';
 import type { SandboxAdmin } from './support/sandboxAdmin';
+import { lookUpCompletePatient, openCamera } from './support/patient';
 import { signInToHome } from './support/signIn';
 import { writeY4m } from './support/y4m';
 
@@ -43,16 +44,9 @@ test.beforeAll(() => {
 
 /** From the start screen to the whole-face camera of the seeded "complete" patient. */
 async function toWholeFaceCamera(page: Page, sandbox: SandboxAdmin) {
-  const complete = (await sandbox.seed()).scenarios.find((s) => s.key === 'complete');
-  if (!complete?.idcard) throw new Error('no complete scenario in the seed');
   await signInToHome(page, sandbox);
-  await page.getByRole('link', { name: 'กรณีไม่มีคิวอาร์โค้ด คลิกที่นี่' }).click();
-  await page.getByLabel('ชื่อ, เลขบัตรประชาชน, เบอร์มือถือ, VN').fill(complete.idcard);
-  await button(page, 'ค้นหา').click();
-  await expect.poll(async () => (await storeOf(page)).myVN).toBeTruthy();
-  await button(page, 'ถ่ายผิวหนัง').click();
-  await button(page, 'กล้องจากโทรศัพท์มือถือ').click();
-  for (const tile of ['ใบหน้า', 'ใบหน้าตรง', 'ภาพมุมกว้าง']) await button(page, tile).click();
+  await lookUpCompletePatient(page, sandbox);
+  await openCamera(page, 'กล้องจากโทรศัพท์มือถือ', ['ใบหน้า', 'ใบหน้าตรง', 'ภาพมุมกว้าง']);
   // The first frames may still be black on a busy machine, which would read as too dark.
   await expect(page.locator('#camera-surface video')).toHaveJSProperty('readyState', 4);
   await page.waitForTimeout(300);
