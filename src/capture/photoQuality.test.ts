@@ -157,6 +157,10 @@ describe('assessPhoto', () => {
     expect(smooth.sharpness).toBeGreaterThan(detailed.sharpness);
   });
 
+  it('catches a page shaken 11 px along a diagonal, whose strokes still cross it sharply', () => {
+    expect(assessPhoto(rgbaOf(shake(planesOf(load('print.jpg')), 11, 45)))).toMatchObject({ blurred: true });
+  });
+
   it('leaves the masking band out: its white would count as burnt out and its edges as detail', () => {
     const blurred = rgbaOf(defocus(scene, 3));
     const banded = withBand(blurred, 200, 80);
@@ -221,17 +225,20 @@ describe('assessPhoto', () => {
       grained([0, 110, 240]),
       { tooDark: false, tooBright: false },
     ],
-    // Bright paper keeps its black ink; a washed-out picture has no shadows left.
+    // A bright mean is no fault of a scene: only what burnt out is.
     [
       'white page with black ink',
       grained([240, 240, 236], { rgb: [20, 20, 20], share: 0.05 }),
       { tooDark: false, tooBright: false },
     ],
+    ['pale grey wood, low in contrast', grained([212, 206, 192]), { tooDark: false, tooBright: false }],
     [
-      'washed-out page',
-      grained([240, 240, 236], { rgb: [150, 150, 150], share: 0.05 }),
+      'page taken over, its paper burnt out',
+      grained([255, 255, 255], { rgb: [150, 150, 150], share: 0.05 }),
       { tooDark: false, tooBright: true },
     ],
+    // The same mean grey: white paper two stops under is dark, a deep red flower is not.
+    ['page two stops under', grained([88, 88, 86], { rgb: [10, 10, 10], share: 0.05 }), { tooDark: true }],
     // The same share burnt out: a sky burns out in one place, an over-exposed scene everywhere.
     ['grey scene burnt out in spots all over', burntOut('all over'), { tooDark: false, tooBright: true }],
     ['grey scene under a burnt-out sky', burntOut('along the top'), { tooDark: false, tooBright: false }],
@@ -287,17 +294,16 @@ describe('judge', () => {
     hot: 0,
     burntSpread: 0,
     skin: 0,
-    highlights: 180,
-    shadows: 60,
+    peak: 200,
   };
 
   // Measures of real photographs through the phone: a shake leaves little detail along
-  // itself, while text and grass-like textures run one way but keep their sharpness.
+  // itself, while text and a brick wall run one way but keep their sharpness.
   it.each([
-    ['a page shaken 15 px across', [0.527, 0.843, 0.843, 0.848], [0.838, 6.625, 6.796, 6.895], 'shake'],
-    ['grass shaken 13 px at 45°', [0.599, 0.633, 0.716, 0.536], [1.228, 1.17, 2.363, 0.394], 'shake'],
-    ['sharp lines of text', [0.43, 0.738, 0.806, 0.74], [1.537, 4.684, 4.139, 4.263], null],
-    ['a sharp brick wall', [0.557, 0.486, 0.538, 0.566], [5.72, 1.556, 6.655, 6.799], null],
+    ['a page shaken 15 px across', [0.674, 0.892, 0.895, 0.899], [0.838, 6.966, 7.092, 7.217], 'shake'],
+    ['a valley shaken 11 px at 135°', [0.759, 0.729, 0.622, 0.811], [0.57, 0.768, 0.544, 1.879], 'shake'],
+    ['sharp lines of text', [0.688, 0.903, 0.889, 0.887], [1.531, 2.909, 2.801, 3.094], null],
+    ['a sharp brick wall', [0.844, 0.804, 0.836, 0.846], [5.577, 1.536, 6.529, 6.574], null],
   ] as const)('tells a shake in %s by the detail left along it', (_name, loss, left, blur) => {
     const detail = { loss: [...loss], left: [...left], structure: 0.3, noise: 1 };
     expect(judge({ tones, detail })).toMatchObject({ blurred: blur !== null, blur });

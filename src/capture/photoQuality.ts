@@ -67,23 +67,29 @@ export interface PhotoAssessment {
 export const ANALYSIS_LONG_SIDE = 640;
 
 // How the thresholds were chosen: on the tuning group of the sets (the generated skin of
-// one group of seeds, scikit-image's photographs and half of the Debian wallpapers'), each
+// one group of seeds, scikit-image's photographs, the MATE and Lomiri wallpapers' and half
+// of the Plasma wallpapers' and of OpenCV's sample photographs), each
 // taken through a phone as src/testing/photoPhone.ts does it (the blur in linear light,
 // then the sensor's noise, the camera's JPEG, the stamp and the small copy) and read on
 // both paths: the browser's canvas and the phone's decoder. The other group of seeds and
-// the other wallpapers played no part; their rates are the ones reported. Where a fault
+// the other Plasma and OpenCV photographs played no part; their rates are the ones
+// reported. Where a fault
 // straddles a threshold, it lies nearer the faults, since a warning over a good photograph
 // costs a retake and a missed one only a remark from the reviewer.
 
 /**
- * The re-blur: a box of this many pixels along each direction. Small enough that a sharp
- * picture's finest detail is what it takes away; a blurred picture has none left to lose.
+ * The re-blur: a box of this many pixels along each direction. As wide as the smallest
+ * blur worth a retake, so that a soft photograph, whose edges still rise within a few
+ * pixels, loses most of its detail to it, while a blurred one has already lost what it
+ * would take: a narrower box ranked soft photographs among blurred ones (sets: at 2.5 % of
+ * the acceptable flagged, a box of 5 caught 84.5 % of the blurs, 7 86.4 %, 9 89.2 %, 11
+ * 88.8 %), and JPEG blocks and grain, a few pixels wide, count for less against it.
  */
-export const REBLUR_TAPS = 5;
+export const REBLUR_TAPS = 9;
 /** Below this sharpness the picture is blurred. */
-export const BLUR_SHARPNESS = 0.4;
+export const BLUR_SHARPNESS = 0.62;
 /** Below this sharpness a close-up of skin is blurred... */
-export const SKIN_BLUR_SHARPNESS = 0.6;
+export const SKIN_BLUR_SHARPNESS = 0.72;
 /** ...a picture being a close-up of skin when more than this share of it has a skin's colour. */
 export const SKIN_SHARE = 0.4;
 /** Below this evenness the blur runs one way: a shake. */
@@ -95,17 +101,16 @@ export const SHAKE_EVENNESS = 0.5;
  */
 export const SHAKE_NAMED = 0.8;
 /** A shake is still a fault above `BLUR_SHARPNESS` while the sharpest direction stays below this. */
-export const SHAKE_SHARPNESS = 0.6;
+export const SHAKE_SHARPNESS = 0.7;
 /**
  * Grain evens out what a shake takes from each direction, so a shake also shows in the
  * detail that is left: along the shake, under `STREAK_DETAIL` of what is left across it,
- * with the evenness under `STREAK_EVENNESS` and the sharpness under `STREAK_SHARPNESS`
- * (sets: text and brick, sharp, 0.26–0.35 | shaken real scenes missed by the evenness
- * alone ≤ 0.24). A scene whose texture runs one way (grass, text) keeps its sharpness.
+ * with the evenness under `STREAK_EVENNESS` and the sharpness under `STREAK_SHARPNESS`.
+ * A scene whose texture runs one way (grass, text, a stormy sky) keeps its sharpness.
  */
-export const STREAK_DETAIL = 0.25;
+export const STREAK_DETAIL = 0.3;
 export const STREAK_EVENNESS = 0.78;
-export const STREAK_SHARPNESS = 0.57;
+export const STREAK_SHARPNESS = 0.7;
 /**
  * A difference between neighbours counts as detail by what it has above this many times
  * the noise of a difference: below it, grain and the copy's rounding could have made it.
@@ -123,20 +128,26 @@ export const STRUCTURE_MARGIN = 4;
 /** Mean grey levels below this are dark... */
 export const DARK_BRIGHTNESS = 80;
 /**
- * ...unless the brightest percent still reaches this: a night scene with its lights is
- * dark but not under-exposed, while two stops under bring white itself down to 137.
+ * ...unless the brightest percent still reaches this in its brightest channel: a night
+ * scene with its lights, or a deep red flower, is dark in grey but not under-exposed,
+ * while two stops under bring white itself down to 137, and the sensor's grain and the
+ * camera's JPEG lift a channel's brightest percent a little above it (sets: two stops
+ * under ≤ 144 | acceptable pictures as dark ≥ 157).
  */
-export const DIM_HIGHLIGHTS = 140;
+export const DIM_PEAK = 150;
+/**
+ * A scene is held to a higher mean than skin: where white paper, a pale wall or a hazy sky
+ * no longer reaches `DIM_PEAK`, a mean under this is two stops under (sets: a page,
+ * a hazy bridge and two pale scenes two stops under, 81–91 | the moon, a grey scene with
+ * no white, half a stop under, 95). Skin has no white, and a phone meters it lower.
+ */
+export const SCENE_DARK_BRIGHTNESS = 93;
 /**
  * A close-up of skin is too bright above this mean grey, burnt out or not: a phone meters
  * skin of every tone to a middle grey, and half a stop over stays under it (sets: good
  * ≤ 162 | one and a half stops over ≥ 165), while a pale scene need not be skin's grey.
  */
 export const SKIN_BRIGHT_BRIGHTNESS = 164;
-/** Mean grey levels above this are bright... */
-export const BRIGHT_BRIGHTNESS = 180;
-/** ...when the darkest 2 % are lifted above this as well. */
-export const LIFTED_SHADOWS = 50;
 /** A grey level at or below this is crushed black. */
 export const CRUSHED_BLACK = 5;
 /** A grey level at or above this is burnt white. */
@@ -160,9 +171,10 @@ export const SCATTER_SPREAD = 0.56;
 export const SCATTER_BURNT = 0.06;
 /**
  * Skin burns out in its red first, long before its grey level is white: more than this
- * share with a channel at white, while the grey level is bright, is too bright.
+ * share with a channel at white, while the grey level is bright, is too bright (sets: a
+ * hazy bridge half a stop over 0.46).
  */
-export const HOT_SHARE = 0.45;
+export const HOT_SHARE = 0.5;
 export const HOT_BRIGHTNESS = 150;
 
 /** The grey image at the analysis size, with the rows left out. */
@@ -174,7 +186,7 @@ interface Grey {
   rows: Uint8Array;
 }
 
-/** What the exposure is judged on: grey levels, and channels only where one burns out. */
+/** What the exposure is judged on: grey levels, and channels where one burns out or stays bright. */
 export interface Tones {
   measured: number;
   mean: number;
@@ -188,11 +200,8 @@ export interface Tones {
   burntSpread: number;
   /** Share of the pixels of a skin's colour, of any tone. */
   skin: number;
-  /** Grey level the brightest 1 % reach. */
-  highlights: number;
-
-  /** Grey level the darkest 2 % stay above. */
-  shadows: number;
+  /** Level the brightest 1 % reach in their brightest channel: a saturated colour's, not its grey. */
+  peak: number;
 }
 
 /**
@@ -255,7 +264,7 @@ function measureAtAnalysisSize(image: PhotoImage, options: AssessOptions): { gre
     values = averaged;
   }
 
-  const levels = new Uint32Array(256);
+  const peaks = new Uint32Array(256);
   let crushed = 0;
   let burnt = 0;
   let hot = 0;
@@ -301,7 +310,7 @@ function measureAtAnalysisSize(image: PhotoImage, options: AssessOptions): { gre
           if (isSkin(cb, cr)) skin++;
         }
       }
-      levels[grey > 255 ? 255 : grey | 0]!++;
+      peaks[high > 255 ? 255 : high < 0 ? 0 : high | 0]!++;
       const tile = tileRow + ((x / SCATTER_TILE) | 0);
       tileCounts[tile]!++;
       if (grey >= SCATTER_WHITE) tileWhites[tile]!++;
@@ -328,9 +337,7 @@ function measureAtAnalysisSize(image: PhotoImage, options: AssessOptions): { gre
       hot: share(hot),
       burntSpread: tiles === 0 ? 0 : burntTiles / tiles,
       skin: share(skin),
-      highlights: measured === 0 ? 0 : percentile(levels, measured, 0.99),
-
-      shadows: measured === 0 ? 0 : percentile(levels, measured, 0.02),
+      peak: measured === 0 ? 0 : percentile(peaks, measured, 0.99),
     },
   };
 }
@@ -553,18 +560,17 @@ export function judge({ tones, detail }: PhotoMeasures): PhotoAssessment {
   const blurred = seen && judged && (sharpness < (closeUp ? SKIN_BLUR_SHARPNESS : BLUR_SHARPNESS) || shaken);
   const tooDark =
     seen &&
-    (tones.crushed > CRUSHED_SHARE || (tones.mean < DARK_BRIGHTNESS && tones.highlights < DIM_HIGHLIGHTS));
-  // A blur lifts the shadows too, mixing ink into paper: only burnt-out highlights say
-  // that a blurred picture is also too bright.
-  const liftedShadows = !blurred && tones.mean > BRIGHT_BRIGHTNESS && tones.shadows > LIFTED_SHADOWS;
+    (tones.crushed > CRUSHED_SHARE ||
+      (tones.mean < (closeUp ? DARK_BRIGHTNESS : SCENE_DARK_BRIGHTNESS) && tones.peak < DIM_PEAK));
+  // A bright mean alone is no fault outside skin: a page, pale wood and a hazy beach are
+  // bright and well exposed, and only what burnt out tells them from a scene taken over.
   const tooBright =
     seen &&
     !tooDark &&
     (tones.burnt > BURNT_SHARE ||
       (tones.hot > HOT_SHARE && tones.mean > HOT_BRIGHTNESS) ||
       (closeUp && tones.mean > SKIN_BRIGHT_BRIGHTNESS) ||
-      (tones.burntSpread > SCATTER_SPREAD && tones.burnt > SCATTER_BURNT) ||
-      liftedShadows);
+      (tones.burntSpread > SCATTER_SPREAD && tones.burnt > SCATTER_BURNT));
   return {
     sharpness,
     evenness,
