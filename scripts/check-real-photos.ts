@@ -161,8 +161,10 @@ export const SOURCES: Source[] = [
 /** The goal, on every held-out set, every tone and both paths. */
 export const FAULTS_FLAGGED = 0.9;
 export const GOOD_FLAGGED = 0.05;
-/** What the held-out group as a whole must keep on each path, short of the goal: it reaches
- * about 89 % and 8 % now, so a change that loses ground fails. */
+/**
+ * What the held-out group as a whole must keep on each path, short of the goal: it reaches
+ * about 89–91 % and 8 % now, so a change that loses ground fails.
+ */
 export const HELD_FAULTS_FLAGGED = 0.87;
 export const HELD_GOOD_FLAGGED = 0.1;
 

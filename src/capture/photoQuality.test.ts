@@ -301,7 +301,7 @@ describe('judge', () => {
   // itself, while text and a brick wall run one way but keep their sharpness.
   it.each([
     ['a page shaken 15 px across', [0.674, 0.892, 0.895, 0.899], [0.838, 6.966, 7.092, 7.217], 'shake'],
-    ['a valley shaken 11 px at 135°', [0.759, 0.729, 0.622, 0.811], [0.57, 0.768, 0.544, 1.879], 'shake'],
+    ['a landscape shaken 11 px at 135°', [0.759, 0.729, 0.622, 0.811], [0.57, 0.768, 0.544, 1.879], 'shake'],
     ['sharp lines of text', [0.688, 0.903, 0.889, 0.887], [1.531, 2.909, 2.801, 3.094], null],
     ['a sharp brick wall', [0.844, 0.804, 0.836, 0.846], [5.577, 1.536, 6.529, 6.574], null],
   ] as const)('tells a shake in %s by the detail left along it', (_name, loss, left, blur) => {

@@ -36,8 +36,8 @@ export type BlurKind = 'shake' | 'focus';
 export interface PhotoAssessment {
   /**
    * Share of the fine detail above the picture's noise that a small blur takes away, in
-   * the direction where it takes the least: about 0.8 for a sharp picture, 0.2 for a badly
-   * blurred one. 1 where there is too little detail to judge (a flat wall, pure grain):
+   * the direction where it takes the least: about 0.85 for a sharp picture, 0.3 for a
+   * badly blurred one. 1 where there is too little detail to judge (a flat wall, pure grain):
    * such a picture is never said to be blurred.
    */
   sharpness: number;
@@ -67,15 +67,14 @@ export interface PhotoAssessment {
 export const ANALYSIS_LONG_SIDE = 640;
 
 // How the thresholds were chosen: on the tuning group of the sets (the generated skin of
-// one group of seeds, scikit-image's photographs, the MATE and Lomiri wallpapers' and half
-// of the Plasma wallpapers' and of OpenCV's sample photographs), each
-// taken through a phone as src/testing/photoPhone.ts does it (the blur in linear light,
-// then the sensor's noise, the camera's JPEG, the stamp and the small copy) and read on
-// both paths: the browser's canvas and the phone's decoder. The other group of seeds and
-// the other Plasma and OpenCV photographs played no part; their rates are the ones
-// reported. Where a fault
-// straddles a threshold, it lies nearer the faults, since a warning over a good photograph
-// costs a retake and a missed one only a remark from the reviewer.
+// one group of seeds, scikit-image's photographs, the MATE and Lomiri wallpapers', and
+// half of the Plasma wallpapers' and of OpenCV's sample photographs), each taken through
+// a phone as src/testing/photoPhone.ts does it (the blur in linear light, then the
+// sensor's noise, the camera's JPEG, the stamp and the small copy) and read on both
+// paths: the browser's canvas and the phone's decoder. The other group of seeds and the
+// other Plasma and OpenCV photographs played no part; their rates are the ones reported.
+// Where a fault straddles a threshold, it lies nearer the faults, since a warning over a
+// good photograph costs a retake and a missed one only a remark from the reviewer.
 
 /**
  * The re-blur: a box of this many pixels along each direction. As wide as the smallest
