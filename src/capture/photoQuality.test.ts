@@ -237,7 +237,7 @@ describe('assessPhoto', () => {
       grained([255, 255, 255], { rgb: [150, 150, 150], share: 0.05 }),
       { tooDark: false, tooBright: true },
     ],
-    // The same mean grey: white paper two stops under is dark, a deep red flower is not.
+    // At the flowers' mean grey, white paper two stops under is dark: no channel stays bright.
     ['page two stops under', grained([88, 88, 86], { rgb: [10, 10, 10], share: 0.05 }), { tooDark: true }],
     // The same share burnt out: a sky burns out in one place, an over-exposed scene everywhere.
     ['grey scene burnt out in spots all over', burntOut('all over'), { tooDark: false, tooBright: true }],
