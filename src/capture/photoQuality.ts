@@ -71,8 +71,11 @@ export const ANALYSIS_LONG_SIDE = 640;
 // half of the Plasma wallpapers' and of OpenCV's sample photographs), each taken through
 // a phone as src/testing/photoPhone.ts does it (the blur in linear light, then the
 // sensor's noise, the camera's JPEG, the stamp and the small copy) and read on both
-// paths: the browser's canvas and the phone's decoder. The other group of seeds and the
-// other Plasma and OpenCV photographs played no part; their rates are the ones reported.
+// paths: the browser's canvas and the phone's decoder. They were checked again on those
+// with the other half and the samples of Palapeli, scikit-learn and Matplotlib: they
+// stand, since any move trades faults caught for acceptable pictures flagged about one
+// for one. The other group of seeds and GCompris's photographs played no part; their
+// rates are the ones reported.
 // Where a fault straddles a threshold, it lies nearer the faults, since a warning over a
 // good photograph costs a retake and a missed one only a remark from the reviewer.
 
