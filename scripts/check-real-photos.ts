@@ -5,14 +5,13 @@
  * rooms, landscapes), OpenCV's, scikit-learn's and Matplotlib's samples, the puzzles of
  * Palapeli and the photographs of GCompris's activities (animals, monuments, the sea
  * floor, musicians), and to generated close-ups of skin of the six tones, textured and
- * smooth, in bright and dim light (src/testing/photoScenes.ts). Each is taken through a phone
- * (src/testing/photoPhone.ts) as every kind of src/testing/photoKinds.ts, and read on both
- * paths: the browser's canvas and the phone's copy and decoder. The thresholds were chosen
- * on the tuning group; the held-out group (GCompris's photographs and one group of skin
- * seeds) played no part. The rates are printed per group,
- * per set, per kind and per path, and for skin per tone, each against the goal: at least
- * 90 % of the faulty pictures flagged for what is wrong, at most 5 % of the acceptable ones
- * flagged at all. The held-out real photographs do not all reach it yet, so the run fails
+ * smooth, in bright and dim light (src/testing/photoScenes.ts). Each is taken through a
+ * phone (src/testing/photoPhone.ts) as every kind of src/testing/photoKinds.ts, and read on
+ * both paths: the browser's canvas and the phone's copy and decoder. The thresholds were
+ * chosen on the tuning group; the held-out group (GCompris's photographs and one group of
+ * skin seeds) played no part. The rates are printed per group, per set, per kind and per
+ * path, and for skin per tone, each against the goal: at least 90 % of the faulty pictures
+ * flagged for what is wrong, at most 5 % of the acceptable ones flagged at all. The held-out real photographs do not all reach it yet, so the run fails
  * when the held-out group falls below the rates it reaches now on either path, or when a
  * skin tone, which reaches the goal, falls below it.
  *
