@@ -161,6 +161,8 @@ export const SOURCES: Source[] = [
     'squirrel_cls.jpg',
   ]),
   ...from(OPENCV_MATTING, 'opencv-doc', 'OpenCV samples', 'tuning', ['plant.jpg']),
+  // Apart from the list above only so that every photograph keeps its place, and with it
+  // the light and the seeds it has always been taken with.
   ...from(OPENCV, 'opencv-doc', 'OpenCV samples', 'tuning', [
     'aloeL.jpg',
     'baboon.jpg',
